@@ -1,0 +1,63 @@
+// The ERP server's reply envelope and the route helper every operation uses.
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { StandInState } from '../state'
+import type { LearnerFixture } from '../fixtures/learners'
+
+export interface ApiResponse { success: boolean; code: number; message: string; result: unknown }
+
+export const ok = (result: unknown = null, message = '操作成功!'): ApiResponse => ({ success: true, code: 200, message, result })
+export const refuse = (message: string, code = 500): ApiResponse => ({ success: false, code, message, result: null })
+export const expired = (): ApiResponse => ({ success: true, code: 401, message: 'Token失效，请重新登录', result: null })
+
+/** Thrown by a handler to answer a refusal. */
+export class Refusal extends Error {
+  constructor(message: string, readonly code = 500) { super(message) }
+}
+
+export interface ErpContext {
+  state: StandInState
+  /** The learner of the access token; undefined on a public operation without one. */
+  learner: LearnerFixture | undefined
+  /** Request fields: the query for GET/DELETE, the JSON body for POST/PUT. */
+  fields: Record<string, unknown>
+  query: Record<string, string>
+  body: unknown
+  request: FastifyRequest
+}
+
+export type ErpHandler = (ctx: ErpContext) => unknown | Promise<unknown>
+
+export interface ErpOperation {
+  method: 'GET' | 'POST' | 'DELETE' | 'PUT'
+  /** The raw path as the client sends it (double slashes and a trailing "?" included). */
+  path: string
+  /** Usable before log-in: no token needed. */
+  public?: boolean
+  handler: ErpHandler
+}
+
+export function issueToken(state: StandInState, learnerId: string): string {
+  const token = randomBytes(24).toString('hex')
+  state.tokens.set(token, learnerId)
+  return token
+}
+
+export function learnerOfToken(state: StandInState, token: string | undefined): LearnerFixture | undefined {
+  if (!token) return undefined
+  const id = state.tokens.get(token)
+  return id ? state.learners.find((l) => l.id === id) : undefined
+}
+
+/** Query fields of a raw URL, decoded once. */
+export function parseQuery(rawUrl: string): Record<string, string> {
+  const i = rawUrl.indexOf('?')
+  const out: Record<string, string> = {}
+  if (i < 0) return out
+  for (const [k, v] of new URLSearchParams(rawUrl.slice(i + 1))) out[k] = v
+  return out
+}
+
+export async function answer(reply: FastifyReply, body: ApiResponse): Promise<FastifyReply> {
+  return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body))
+}

@@ -1,0 +1,32 @@
+// Routes the memory platform's HTTP to in-process stand-ins (no ports), so page
+// and client tests talk to the same stand-in the browser tests use.
+import type { HttpRequest, HttpResponse } from '../src/platform/types'
+import type { MemoryPlatform } from '../src/platform/memory'
+import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
+import { createStandIn, RAW_URL_HEADER, type StandIn } from './server'
+
+export interface StandIns { prod: StandIn; test: StandIn }
+
+export async function createStandIns(): Promise<StandIns> {
+  return { prod: await createStandIn('prod'), test: await createStandIn('test') }
+}
+
+export function routeToStandIns(p: MemoryPlatform, s: StandIns): void {
+  p.http.handler = async (req: HttpRequest): Promise<HttpResponse> => {
+    const target = req.url.startsWith(STANDIN_TEST_ORIGIN) ? s.test : req.url.startsWith(STANDIN_PROD_ORIGIN) ? s.prod : undefined
+    if (!target) throw { statusCode: 0, errMsg: 'request:fail unknown host' }
+    if (target.state.switches.hang) throw { statusCode: -1, errMsg: 'request:fail timeout' }
+    const rawUrl = req.url.slice(STANDIN_PROD_ORIGIN.length)
+    const isBody = req.method === 'POST' || req.method === 'PUT'
+    const payload = !isBody || req.data === undefined ? undefined
+      : req.data instanceof Uint8Array ? Buffer.from(req.data) : JSON.stringify(req.data)
+    const res = await target.app.inject({
+      method: req.method, url: rawUrl,
+      headers: { ...(req.header ?? {}), [RAW_URL_HEADER]: rawUrl },
+      payload,
+    })
+    let data: unknown = res.body
+    try { data = JSON.parse(res.body) } catch { /* not JSON: hand the text on */ }
+    return { statusCode: res.statusCode, data, header: res.headers as Record<string, string> }
+  }
+}

@@ -1,0 +1,25 @@
+// `npm run build`: the question database, the app bundle, then the gzipped size
+// of what the entry page loads, checked against its budget.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { run } from './run'
+
+const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
+
+if (existsSync('scripts/build-db.ts')) run('npm', ['run', '--silent', 'build:db'])
+run('npx', ['vite', 'build', '--logLevel', 'warn'])
+
+const html = readFileSync('dist/index.html', 'utf8')
+const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const size = { js: 0, css: 0 }
+for (const ref of new Set(refs)) {
+  const kind = ref.endsWith('.css') ? 'css' : 'js'
+  size[kind] += gzipSync(readFileSync(join('dist', ref))).length
+}
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+console.log(`entry page, gzipped: JavaScript ${kb(size.js)} (budget ${kb(BUDGET.js)}), CSS ${kb(size.css)} (budget ${kb(BUDGET.css)})`)
+if (size.js > BUDGET.js || size.css > BUDGET.css) {
+  console.error('the entry page is over its size budget')
+  process.exit(1)
+}

@@ -1,0 +1,128 @@
+// The phone bridge: one interface per facility. The app reaches these only
+// through `platform` (src/platform/index.ts); tests install the memory build.
+
+/** Synchronous key-value storage holding JSON values. */
+export interface KeyValueStorage {
+  /** The stored value, or undefined when the key is absent or unreadable. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+  clear(): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ActionSheetOptions { itemList: string[]; title?: string }
+
+/** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
+export interface Ui {
+  /** Modal dialog; dialogs queue, so a second one waits until the first closes. */
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** A toast without icon. */
+  showToast(options: { title: string; duration?: number }): void
+  hideToast(): void
+  /** The one loading indicator of the app; `mask` blocks touches. */
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the tapped index, or -1 when cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+export type PlatformName = 'android' | 'ios' | 'web'
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  brand: string
+  model: string
+  system: string
+}
+export interface AppInfo { appId: string; appVersion: string; appVersionCode: number }
+export interface SystemFacility {
+  getSystemInfo(): SystemInfo
+  getAppInfo(): AppInfo
+  /** Leaves the app; a browser cannot, so there it does nothing and answers false. */
+  quit(): boolean
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header?: Record<string, string>
+  /** Sent as the JSON body for POST/PUT; ignored for GET/DELETE. */
+  data?: unknown
+  timeout?: number
+}
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else the body text. */
+  data: unknown
+  header: Record<string, string>
+}
+/** A request that got no reply: statusCode -1 on a time-out, 0 when the network failed. */
+export interface HttpFailure { statusCode: number; errMsg: string }
+export interface UploadRequest {
+  url: string
+  filePath: string
+  /** Form field of the file; the servers expect "file". */
+  name?: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+export interface UploadResponse { statusCode: number; data: string }
+export interface DownloadRequest {
+  url: string
+  /** A documents-folder path ("_doc/…") to write to; a temporary file when absent. */
+  filePath?: string
+  header?: Record<string, string>
+  timeout?: number
+}
+export interface DownloadResponse { statusCode: number; filePath: string }
+export interface HttpFacility {
+  /** Resolves with any HTTP reply; rejects with an HttpFailure when there is none. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+export interface FileInfo { size: number }
+/**
+ * Files. Paths: "_doc/…" is the documents folder (kept across runs),
+ * "static/…" the app package (read only), "temp/…" files made during this run
+ * (picked photos, downloads without a target).
+ */
+export interface FileFacility {
+  read(path: string): Promise<Uint8Array>
+  write(path: string, data: Uint8Array): Promise<void>
+  exists(path: string): Promise<boolean>
+  info(path: string): Promise<FileInfo | undefined>
+  copy(from: string, to: string): Promise<void>
+  rename(from: string, to: string): Promise<void>
+  remove(path: string): Promise<void>
+  /** An address an <img> or <video> can show the file from. */
+  displayUrl(path: string): Promise<string>
+  /** Keeps bytes made during this run and names them by a "temp/…" path. */
+  putTemp(data: Uint8Array, name: string): string
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  ui: Ui
+  system: SystemFacility
+  http: HttpFacility
+  files: FileFacility
+}

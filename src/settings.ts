@@ -1,0 +1,57 @@
+// Every address, id and key of the build. Each is a VITE_… variable with a
+// default; the defaults point at the stand-in servers on loopback (see README),
+// a real build sets the variables. Keys that ship inside the app live here only.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+const pick = (name: string, fallback: string): string => {
+  const v = env[name]
+  return v !== undefined && v !== '' ? v : fallback
+}
+
+/** Stand-in ports: one for the production set, one for the test set. */
+export const STANDIN_PROD_ORIGIN = 'http://127.0.0.1:8601'
+export const STANDIN_TEST_ORIGIN = 'http://127.0.0.1:8602'
+
+export const settings = {
+  // ERP server: scheme and host of each set (the test set is plain HTTP by a numeric address).
+  erpProdOrigin: pick('VITE_ERP_PROD_ORIGIN', STANDIN_PROD_ORIGIN),
+  erpTestOrigin: pick('VITE_ERP_TEST_ORIGIN', STANDIN_TEST_ORIGIN),
+  /** Second host of the production server that objection photos always go to. */
+  erpObjectionUploadOrigin: pick('VITE_ERP_OBJECTION_ORIGIN', STANDIN_PROD_ORIGIN),
+
+  // Training platform: the five service bases of each set.
+  trainProd: {
+    main: pick('VITE_TRAIN_PROD_MAIN', `${STANDIN_PROD_ORIGIN}/tp/trdevrest/`),
+    face: pick('VITE_TRAIN_PROD_FACE', `${STANDIN_PROD_ORIGIN}/tp/facerest/`),
+    hours: pick('VITE_TRAIN_PROD_HOURS', `${STANDIN_PROD_ORIGIN}/tp/classhourrest/`),
+    ordering: pick('VITE_TRAIN_PROD_ORDERING', `${STANDIN_PROD_ORIGIN}/tp/DriverTrainApp/`),
+    question: pick('VITE_TRAIN_PROD_QUESTION', `${STANDIN_PROD_ORIGIN}/tp/questionrest/`),
+  },
+  trainTest: {
+    main: pick('VITE_TRAIN_TEST_MAIN', `${STANDIN_TEST_ORIGIN}/tp/trdevrest/`),
+    face: pick('VITE_TRAIN_TEST_FACE', `${STANDIN_TEST_ORIGIN}/tp/facerest/`),
+    hours: pick('VITE_TRAIN_TEST_HOURS', `${STANDIN_TEST_ORIGIN}/tp/classhourrest/`),
+    ordering: pick('VITE_TRAIN_TEST_ORDERING', `${STANDIN_TEST_ORIGIN}/tp/DriverTrainApp/`),
+    question: pick('VITE_TRAIN_TEST_QUESTION', `${STANDIN_TEST_ORIGIN}/tp/questionrest/`),
+  },
+
+  // App identity.
+  appId: pick('VITE_APP_ID', 'APP_MUYUAN01'),
+  appVersion: pick('VITE_APP_VERSION', '1.3.3'),
+  appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '134')),
+  /** Platform the web build reports: "web", or "android"/"ios" to preview those paths. */
+  platform: pick('VITE_PLATFORM', 'web'),
+  edition1AppIds: [pick('VITE_EDITION1_APP_ID_A', 'APP_MUYUAN01'), pick('VITE_EDITION1_APP_ID_B', 'APP_MUYUAN02')],
+  developmentAppId: pick('VITE_DEV_BASE_APP_ID', 'APP_DEVBASE'),
+  edition2AppId: pick('VITE_EDITION2_APP_ID', 'APP_LANFAN01'),
+
+  // Outside pages.
+  userAgreementUrl: pick('VITE_USER_AGREEMENT_URL', `${STANDIN_PROD_ORIGIN}/legal/agreement.html`),
+  privacyPolicyUrl1: pick('VITE_PRIVACY_POLICY_URL_1', `${STANDIN_PROD_ORIGIN}/legal/privacy1.html`),
+  privacyPolicyUrl2: pick('VITE_PRIVACY_POLICY_URL_2', `${STANDIN_PROD_ORIGIN}/legal/privacy2.html`),
+  appDownloadUrl: pick('VITE_APP_DOWNLOAD_URL', `${STANDIN_PROD_ORIGIN}/download.html`),
+
+  // Map web service (reverse geocoding).
+  mapServiceUrl: pick('VITE_MAP_SERVICE_URL', `${STANDIN_PROD_ORIGIN}/map/ws/geocoder/v1/`),
+  mapServiceKey: pick('VITE_MAP_SERVICE_KEY', 'STANDIN-MAP-KEY'),
+}
+export type Settings = typeof settings
