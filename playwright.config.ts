@@ -5,7 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 5199)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
   workers: 1,
   reporter: [['list']],

@@ -13,10 +13,11 @@ export async function createStandIns(): Promise<StandIns> {
 
 export function routeToStandIns(p: MemoryPlatform, s: StandIns): void {
   p.http.handler = async (req: HttpRequest): Promise<HttpResponse> => {
-    const target = req.url.startsWith(STANDIN_TEST_ORIGIN) ? s.test : req.url.startsWith(STANDIN_PROD_ORIGIN) ? s.prod : undefined
-    if (!target) throw { statusCode: 0, errMsg: 'request:fail unknown host' }
+    const origin = [STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN].find((o) => req.url.startsWith(`${o}/`))
+    const target = origin === STANDIN_TEST_ORIGIN ? s.test : origin === STANDIN_PROD_ORIGIN ? s.prod : undefined
+    if (!origin || !target) throw { statusCode: 0, errMsg: 'request:fail unknown host' }
     if (target.state.switches.hang) throw { statusCode: -1, errMsg: 'request:fail timeout' }
-    const rawUrl = req.url.slice(STANDIN_PROD_ORIGIN.length)
+    const rawUrl = req.url.slice(origin.length)
     const isBody = req.method === 'POST' || req.method === 'PUT'
     const payload = !isBody || req.data === undefined ? undefined
       : req.data instanceof Uint8Array ? Buffer.from(req.data) : JSON.stringify(req.data)

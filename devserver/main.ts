@@ -11,7 +11,7 @@ const appPort = Number(process.env.PORT ?? 5173)
 const portOf = (origin: string) => Number(new URL(origin).port)
 
 async function main(): Promise<void> {
-  const dist = resolve('dist')
+  const dist = resolve(process.env.OUT_DIR ?? 'dist')
   if (!existsSync(resolve(dist, 'index.html'))) {
     console.error('dist/ is missing: run `npm run build` first (npm start does it for you).')
     process.exit(1)

@@ -8,14 +8,15 @@ import { run } from './run'
 const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
 
 if (existsSync('scripts/build-db.ts')) run('npm', ['run', '--silent', 'build:db'])
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
+const outDir = process.env.OUT_DIR ?? 'dist'
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
 
-const html = readFileSync('dist/index.html', 'utf8')
+const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
 const size = { js: 0, css: 0 }
 for (const ref of new Set(refs)) {
   const kind = ref.endsWith('.css') ? 'css' : 'js'
-  size[kind] += gzipSync(readFileSync(join('dist', ref))).length
+  size[kind] += gzipSync(readFileSync(join(outDir, ref))).length
 }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.log(`entry page, gzipped: JavaScript ${kb(size.js)} (budget ${kb(BUDGET.js)}), CSS ${kb(size.css)} (budget ${kb(BUDGET.css)})`)

@@ -1,15 +1,19 @@
 // Every address, id and key of the build. Each is a VITE_… variable with a
 // default; the defaults point at the stand-in servers on loopback (see README),
 // a real build sets the variables. Keys that ship inside the app live here only.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+const env: Record<string, string | undefined> = {
+  // The stand-in servers run under Node and read the same names from the process.
+  ...((globalThis as { process?: { env: Record<string, string> } }).process?.env ?? {}),
+  ...((import.meta as { env?: Record<string, string> }).env ?? {}),
+}
 const pick = (name: string, fallback: string): string => {
   const v = env[name]
   return v !== undefined && v !== '' ? v : fallback
 }
 
 /** Stand-in ports: one for the production set, one for the test set. */
-export const STANDIN_PROD_ORIGIN = 'http://127.0.0.1:8601'
-export const STANDIN_TEST_ORIGIN = 'http://127.0.0.1:8602'
+export const STANDIN_PROD_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_PROD_PORT', '8601')}`
+export const STANDIN_TEST_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_TEST_PORT', '8602')}`
 
 export const settings = {
   // ERP server: scheme and host of each set (the test set is plain HTTP by a numeric address).
