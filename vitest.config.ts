@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // Vant's components import their CSS; Node cannot load it, the Vite pipeline can.
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -4,8 +4,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ErpOperation } from './erp/envelope'
-import { erpOperations } from './erp/operations'
+import { erpOperations, erpRoutes } from './erp/operations'
 import { createState, defaultSwitches, resetState, type StandInState } from './state'
+import { trainStandIn } from './train'
 
 /** Set by the in-process adapter: the URL exactly as the client built it (inject drops a bare "?"). */
 export const RAW_URL_HEADER = 'x-standin-raw-url'
@@ -21,13 +22,18 @@ const modules: StandInModule[] = []
 export function registerStandInModule(m: StandInModule): void {
   modules.push(m)
 }
+// Through a closure, so the import cycle with ./train never meets it half-loaded.
+registerStandInModule((app, state) => trainStandIn(app, state))
+// The ERP server's files: upload store, static-file prefix, PDF viewer page.
+for (const m of erpRoutes) registerStandInModule(m)
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function createStandIn(set: 'prod' | 'test' = 'prod', operations: ErpOperation[] = erpOperations): Promise<StandIn> {
   const state = createState(set)
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], allowedHeaders: '*' })
+  // Allowed headers reflect the preflight's: a "*" would not cover Authorization.
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] })
 
   // Bodies: JSON when it parses, else kept raw (uploads, odd clients).
   app.removeAllContentTypeParsers()

@@ -37,6 +37,14 @@ export const settings = {
     ordering: pick('VITE_TRAIN_TEST_ORDERING', `${STANDIN_TEST_ORIGIN}/tp/DriverTrainApp/`),
     question: pick('VITE_TRAIN_TEST_QUESTION', `${STANDIN_TEST_ORIGIN}/tp/questionrest/`),
   },
+  // Training platform: the caller's fixed values, the same in both sets; never logged or shown.
+  /** 20 Base64url characters, sent after "Bearer ". */
+  trainCallerToken: pick('VITE_TRAIN_CALLER_TOKEN', 'Qm7xK2pL9vR4tW8yZ3bN'),
+  trainCallerId: pick('VITE_TRAIN_CALLER_ID', 'pen_jnrsz'),
+  /** 32 lower-case hexadecimal digits. */
+  trainServiceCheckCode: pick('VITE_TRAIN_SERVICE_CHECK_CODE', '6f1d3b8a2c4e9f07b5a1d2c3e4f50617'),
+  trainLicenceKey: pick('VITE_TRAIN_LICENCE_KEY', 'STANDINLICENCEKEY0001'),
+  trainOrderingAppId: pick('VITE_TRAIN_ORDERING_APP_ID', 'KQAPP'),
 
   // App identity.
   appId: pick('VITE_APP_ID', 'APP_MUYUAN01'),
@@ -57,5 +65,8 @@ export const settings = {
   // Map web service (reverse geocoding).
   mapServiceUrl: pick('VITE_MAP_SERVICE_URL', `${STANDIN_PROD_ORIGIN}/map/ws/geocoder/v1/`),
   mapServiceKey: pick('VITE_MAP_SERVICE_KEY', 'STANDIN-MAP-KEY'),
+
+  /** AES key (16 ASCII characters) of the training platform's log-in and session token; a real build sets it. */
+  trainCipherKey: pick('VITE_TRAIN_CIPHER_KEY', 'QmTrainPlatKey16'),
 }
 export type Settings = typeof settings

@@ -28,6 +28,9 @@ export interface ErpContext {
 
 export type ErpHandler = (ctx: ErpContext) => unknown | Promise<unknown>
 
+/** Handlers of one area, keyed by operation name; merged into the operation list. */
+export type ErpHandlerMap = Partial<Record<string, ErpHandler>>
+
 export interface ErpOperation {
   method: 'GET' | 'POST' | 'DELETE' | 'PUT'
   /** The raw path as the client sends it (double slashes and a trailing "?" included). */

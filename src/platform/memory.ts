@@ -6,13 +6,20 @@ import type {
   HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, Ui, UploadRequest,
   UploadResponse,
 } from './types'
+import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
+import { MemoryLocation } from './location'
+import { MemoryPhone } from './phone'
+import { MemoryImage } from './image'
+import { MemoryHost } from './host'
+import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
   get(key: string): unknown {
     const text = this.map.get(key)
     if (text === undefined) return undefined
-    try { return JSON.parse(text) } catch { return undefined }
+    // As in the browser: a value set by hand that is not JSON reads as its text.
+    try { return JSON.parse(text) } catch { return text }
   }
   set(key: string, value: unknown): void {
     this.map.set(key, JSON.stringify(value === undefined ? null : value))
@@ -22,10 +29,8 @@ export class MemoryStorage implements KeyValueStorage {
   clear(): void { this.map.clear() }
 }
 
-export interface ShownModal extends ModalOptions {
-  /** Closes the dialog as the learner would. */
-  close(result: Partial<ModalResult> & { confirm: boolean }): void
-}
+/** A dialog waiting or on screen; `close` answers it as the learner would. */
+export type ShownModal = QueuedModal
 
 /** Records everything shown; the open dialog is answered by `modalAnswer` or by hand. */
 export class MemoryUi implements Ui {
@@ -34,34 +39,33 @@ export class MemoryUi implements Ui {
   actionSheets: string[][] = []
   loadingVisible = false
   loadingShows = 0
+  /** Title and mask of the loading indicator while it is visible. */
+  loadingOptions: { title?: string; mask?: boolean } | null = null
+  private readonly dialogs = new DialogQueue<ShownModal>((entry) => {
+    // Answered when it comes on screen, so scripted answers keep the queue's order.
+    const answer = this.modalAnswer
+    if (answer) queueMicrotask(() => entry.close({ confirm: answer(entry) }))
+  })
   /** Dialogs waiting to be closed, oldest first; only the first is on screen. */
-  queue: ShownModal[] = []
-  /** When set, every dialog is answered at once (on a microtask) with it. */
+  readonly queue: ShownModal[] = this.dialogs.entries
+  /** When set, every dialog is answered (on a microtask) with it as it comes on screen. */
   modalAnswer: ((m: ModalOptions) => boolean) | null = null
   actionSheetAnswer: (items: string[]) => number = () => -1
 
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.modals.push(options)
-    return new Promise((resolve) => {
-      const entry: ShownModal = {
-        ...options,
-        close: ({ confirm }) => {
-          const i = this.queue.indexOf(entry)
-          if (i >= 0) this.queue.splice(i, 1)
-          resolve({ confirm, cancel: !confirm })
-        },
-      }
-      this.queue.push(entry)
-      const answer = this.modalAnswer
-      if (answer) queueMicrotask(() => entry.close({ confirm: answer(options) }))
-    })
+    return queueModal(this.dialogs, options)
   }
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
   showToast(options: { title: string }): void { this.toasts.push(options.title) }
   hideToast(): void {}
-  showLoading(): void { this.loadingVisible = true; this.loadingShows++ }
-  hideLoading(): void { this.loadingVisible = false }
+  showLoading(options: { title?: string; mask?: boolean } = {}): void {
+    this.loadingVisible = true
+    this.loadingShows++
+    this.loadingOptions = { ...options }
+  }
+  hideLoading(): void { this.loadingVisible = false; this.loadingOptions = null }
   showActionSheet(options: { itemList: string[] }): Promise<number> {
     this.actionSheets.push(options.itemList)
     return Promise.resolve(this.actionSheetAnswer(options.itemList))
@@ -81,7 +85,9 @@ export class MemoryHttp implements HttpFacility {
   }
   async upload(req: UploadRequest): Promise<UploadResponse> {
     this.uploads.push(req)
-    const bytes = await this.files.read(req.filePath)
+    const bytes = await this.files.read(req.filePath).catch(() => {
+      throw { statusCode: 0, errMsg: 'uploadFile:fail file not found' } satisfies HttpFailure
+    })
     const boundary = '----memoryform'
     const field = req.name ?? 'file'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${req.filePath.split('/').pop()}"\r\nContent-Type: application/octet-stream\r\n\r\n`
@@ -97,10 +103,18 @@ export class MemoryHttp implements HttpFacility {
   async download(req: DownloadRequest): Promise<DownloadResponse> {
     const res = await this.handler({ url: req.url, method: 'GET', header: req.header, data: undefined })
     const bytes = res.data instanceof Uint8Array ? res.data : new TextEncoder().encode(typeof res.data === 'string' ? res.data : JSON.stringify(res.data))
-    const filePath = req.filePath ?? this.files.putTemp(bytes, req.url.split('/').pop() || 'download')
-    if (req.filePath) await this.files.write(req.filePath, bytes)
-    return { statusCode: res.statusCode, filePath }
+    // As in the browser: only a 200 reply fills the target file.
+    if (req.filePath && res.statusCode === 200) {
+      await this.files.write(req.filePath, bytes)
+      return { statusCode: res.statusCode, filePath: req.filePath }
+    }
+    return { statusCode: res.statusCode, filePath: this.files.putTemp(bytes, downloadName(req.url)) }
   }
+}
+
+/** The last path segment of an address, without its query, for naming a temporary file. */
+export function downloadName(url: string): string {
+  return url.split(/[?#]/)[0].split('/').pop() || 'download'
 }
 
 function concat(...parts: Uint8Array[]): Uint8Array {
@@ -135,7 +149,10 @@ export class MemoryFiles implements FileFacility {
     this.map.set(to, d)
     this.map.delete(from)
   }
-  async remove(path: string): Promise<void> { this.map.delete(path) }
+  async remove(path: string): Promise<void> {
+    if (path.startsWith('static/')) throw new Error('the package folder is read only')
+    this.map.delete(path)
+  }
   async displayUrl(path: string): Promise<string> { return `memory://${path}` }
   putTemp(data: Uint8Array, name: string): string {
     const path = `temp/${++this.seq}-${name}`
@@ -149,6 +166,11 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryUi
   http: MemoryHttp
   files: MemoryFiles
+  location: MemoryLocation
+  phone: MemoryPhone
+  image: MemoryImage
+  host: MemoryHost
+  sqlite: MemorySqlite
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -168,6 +190,11 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     ui: new MemoryUi(),
     http: new MemoryHttp(files),
     files,
+    location: new MemoryLocation(),
+    phone: new MemoryPhone(),
+    image: new MemoryImage(files),
+    host: new MemoryHost(),
+    sqlite: createMemorySqlite(files),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -1,6 +1,16 @@
 // The phone bridge: one interface per facility. The app reaches these only
 // through `platform` (src/platform/index.ts); tests install the memory build.
 
+import type { LocationFacility } from './location'
+import type { PhoneFacility } from './phone'
+import type { ImageFacility } from './image'
+import type { HostFacility } from './host'
+import type { SqliteFacility } from './sqlite/types'
+export type { HostFacility } from './host'
+export type { GeoPosition, LocationFacility, LocationFailure } from './location'
+export type { PhoneFacility } from './phone'
+export type { CompressImageRequest, ImageFacility } from './image'
+
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
   /** The stored value, or undefined when the key is absent or unreadable. */
@@ -12,10 +22,14 @@ export interface KeyValueStorage {
 }
 
 export interface ModalOptions {
+  /** The app's dialogs pass "提示"; none when absent. */
   title?: string
   content?: string
+  /** A cancel button beside the confirm button; absent or false gives one button. */
   showCancel?: boolean
+  /** Default "确定". */
   confirmText?: string
+  /** Default "取消". */
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
@@ -25,10 +39,13 @@ export interface ActionSheetOptions { itemList: string[]; title?: string }
 export interface Ui {
   /** Modal dialog; dialogs queue, so a second one waits until the first closes. */
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** A toast without icon. */
-  showToast(options: { title: string; duration?: number }): void
+  /** A toast without icon, for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile. */
+  showToast(options: { title: string; duration?: number; mask?: boolean }): void
   hideToast(): void
-  /** The one loading indicator of the app; `mask` blocks touches. */
+  /**
+   * The one loading indicator of the app, apart from toasts (showing or hiding
+   * a toast leaves it alone); `mask` blocks touches, without it touches go through.
+   */
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   /** Resolves with the tapped index, or -1 when cancelled. */
@@ -91,6 +108,10 @@ export interface DownloadRequest {
   header?: Record<string, string>
   timeout?: number
 }
+/**
+ * The reply's HTTP status and where its body went: the target file only on 200
+ * (an error page must not pass for a cached file), else a temporary file.
+ */
 export interface DownloadResponse { statusCode: number; filePath: string }
 export interface HttpFacility {
   /** Resolves with any HTTP reply; rejects with an HttpFailure when there is none. */
@@ -125,4 +146,9 @@ export interface Platform {
   system: SystemFacility
   http: HttpFacility
   files: FileFacility
+  location: LocationFacility
+  phone: PhoneFacility
+  image: ImageFacility
+  host: HostFacility
+  sqlite: SqliteFacility
 }

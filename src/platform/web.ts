@@ -1,7 +1,32 @@
-// Browser implementation of the platform (filled in facility by facility).
+// The browser platform, one facility per file under web/ (or beside it):
+// a new facility is one line here.
 import type { Platform } from './types'
-import { createMemoryPlatform } from './memory'
+import { createWebHost } from './host'
+import { createWebImage } from './image'
+import { createWebLocation } from './location'
+import { createWebPhone } from './phone'
+import { createWebFiles } from './web/files'
+import { createWebHttp } from './web/http'
+import { createWebStorage } from './web/storage'
+import { createWebSystem } from './web/system'
+import { exposeForBrowserTests } from './web/testHook'
+import { createWebUi } from './web/ui'
+import { createWebSqlite } from './sqlite/web'
 
 export function createWebPlatform(): Platform {
-  return createMemoryPlatform()
+  const files = createWebFiles()
+  const platform: Platform = {
+    storage: createWebStorage(),
+    ui: createWebUi(),
+    system: createWebSystem(),
+    http: createWebHttp(files),
+    files,
+    location: createWebLocation(),
+    phone: createWebPhone(),
+    image: createWebImage(files),
+    host: createWebHost(),
+    sqlite: createWebSqlite(),
+  }
+  exposeForBrowserTests(platform)
+  return platform
 }

@@ -1,0 +1,101 @@
+// The app account: log-in (registering an unknown phone), SMS codes.
+import { FIXTURE_SMS_CODE, type LearnerFixture } from '../../fixtures/learners'
+import type { StandInState } from '../../state'
+import { issueToken, ok, Refusal, type ErpHandler, type ErpHandlerMap } from '../envelope'
+import { areaOf, text } from './area'
+
+const PHONE = /^1[3-9]\d{9}$/
+const ID_CARD = /^\d{17}[\dX]$/
+
+interface AccountArea {
+  /** Phones an SMS code was sent to, in order. */
+  smsSent: string[]
+  /** Phones whose code was checked successfully. */
+  verified: Set<string>
+  /** Phones a WeChat consent has handed over; only these may log in by type "2". */
+  wechatPhones: Set<string>
+  nextId: number
+}
+
+export const accountArea = (state: StandInState): AccountArea =>
+  areaOf(state, 'erp.account', () => ({ smsSent: [], verified: new Set(), wechatPhones: new Set(), nextId: 1 }))
+
+const byPhone = (state: StandInState, phone: string) => state.learners.find((l) => l.phone === phone)
+
+function byAccount(state: StandInState, account: string): LearnerFixture | undefined {
+  if (PHONE.test(account)) return byPhone(state, account)
+  const id = account.toUpperCase()
+  if (!ID_CARD.test(id)) return undefined
+  return state.learners.find((l) => text(l.profile.idcard).toUpperCase() === id)
+}
+
+function register(state: StandInState, phone: string): LearnerFixture {
+  const id = `stu-new-${accountArea(state).nextId++}`
+  const learner: LearnerFixture = {
+    id,
+    phone,
+    password: '',
+    profile: {
+      id, username: phone, phone, studentName: '', idcard: '', stunum: '', traintype: '', inscode: '',
+      schCode: '', sex: '', pageFlag: 1, isBinding: 0, isSignup: '0', schoolName: '', applydate: '',
+      coachnum: '', coachName: '', coachPhone: '', contractCount: 0,
+    },
+  }
+  state.learners.push(learner)
+  return learner
+}
+
+const loggedIn = (state: StandInState, learner: LearnerFixture) =>
+  ({ token: issueToken(state, learner.id), userInfo: structuredClone(learner.profile) })
+
+function phoneOf(fields: Record<string, unknown>): string {
+  const phone = text(fields.phone).trim()
+  if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码')
+  return phone
+}
+
+const sendSmsCode: ErpHandler = ({ state, fields }) => {
+  accountArea(state).smsSent.push(phoneOf(fields))
+  return ok(null, '短信发送成功')
+}
+
+export const accountHandlers: ErpHandlerMap = {
+  registerOrLogin: ({ state, fields }) => {
+    const type = text(fields.type)
+    if (type === '1') {
+      const phone = phoneOf(fields)
+      if (text(fields.code) !== FIXTURE_SMS_CODE) throw new Refusal('验证码错误')
+      return ok(loggedIn(state, byPhone(state, phone) ?? register(state, phone)), '登录成功')
+    }
+    if (type === '3') {
+      const learner = byAccount(state, text(fields.phone).trim())
+      if (!learner || !learner.password || learner.password !== text(fields.password)) throw new Refusal('账号或密码错误')
+      return ok(loggedIn(state, learner), '登录成功')
+    }
+    if (type === '2') {
+      const phone = phoneOf(fields)
+      if (!accountArea(state).wechatPhones.has(phone)) throw new Refusal('微信授权已失效，请重新授权')
+      return ok(loggedIn(state, byPhone(state, phone) ?? register(state, phone)), '登录成功')
+    }
+    throw new Refusal('不支持的登录方式')
+  },
+
+  getSmsCode: sendSmsCode,
+  // The same code service, asked from the hours-data authorisation page.
+  getPhoneCode: sendSmsCode,
+
+  verificationCode: ({ state, fields }) => {
+    const phone = phoneOf(fields)
+    if (text(fields.code) !== FIXTURE_SMS_CODE) throw new Refusal('验证码错误')
+    accountArea(state).verified.add(phone)
+    return ok(null, '验证成功')
+  },
+
+  // The consent code stands for the fixture learner's phone.
+  wxQueryByPhone: ({ state, fields }) => {
+    if (!text(fields.code)) return { errcode: 40029, errmsg: 'invalid code' }
+    const phone = state.learners[0]?.phone ?? ''
+    accountArea(state).wechatPhones.add(phone)
+    return { errcode: 0, phone_info: { phoneNumber: phone } }
+  },
+}

@@ -1,0 +1,170 @@
+// The stand-in training platform: its five services under /tp/, the caller
+// checks, the session token, and the operations the app calls. The learner is
+// the one of the session token, never of a field the client sends.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { settings } from '../../src/settings'
+import { trainOperations, type TrainOperation } from '../../src/common/apiTrain/operations'
+import type { TrainService } from '../../src/common/apiTrain/types'
+import { parseQuery } from '../erp/envelope'
+import { localDateTime, openSignIn, quotaGoods } from '../fixtures/train'
+import { RAW_URL_HEADER } from '../server'
+import type { StandInState } from '../state'
+import { platformNow, takeForcedCode, trainArea, type ForcedCode, type TrainArea } from './area'
+import { decipher } from './cipher'
+
+const SERVICE_OF_SEGMENT: Record<string, TrainService> = {
+  trdevrest: 'main', facerest: 'face', classhourrest: 'hours', DriverTrainApp: 'ordering', questionrest: 'question',
+}
+/** A session token older or newer than this is refused. */
+export const TOKEN_MAX_SKEW_MS = 5 * 60000
+export const EXPIRED_DESC = '登录已失效，请重新登录'
+export const CALLER_REFUSED = -98
+
+type Fields = Record<string, unknown>
+interface Ctx { area: TrainArea; state: StandInState; learnerId: string; fields: Fields }
+type Handler = (ctx: Ctx) => Reply
+/** `code`/`desc`/`data`; the ordering service wraps it into `output`. */
+interface Reply { code: number; desc: string; data?: unknown }
+
+const ok = (data: unknown = {}): Reply => ({ code: 1, desc: '成功', data })
+const fail = (code: number, desc: string): Reply => ({ code, desc })
+
+const handlers: Partial<Record<string, Handler>> = {
+  getConfigListApi: ({ area, fields }) =>
+    fields.CFG_NAME_EN === 'THEORY_CONFIGURE' ? ok(area.config) : fail(0, '未找到该配置'),
+  getCurrentTime: ({ area }) => {
+    const now = platformNow(area)
+    const date = localDateTime(now)
+    return ok({ date, currentDate: date.slice(0, 10), currentTime: date.slice(11), currentTimeMillis: now })
+  },
+  querySignApi: ({ area, learnerId }) => ok(area.signIns[learnerId] ?? {}),
+  getProInfoApi: ({ fields }) => {
+    if (fields.GOODS_ID !== quotaGoods.GOODS_ID) return fail(-1, '商品不存在')
+    const { GOODS_NAME, GOODS_PRICE, PROJECT_CODE } = quotaGoods
+    return ok([{ GOODS_NAME, GOODS_PRICE, PROJECT_CODE }])
+  },
+  getGETORDERNUMAPPApi: ({ area }) => {
+    const now = platformNow(area)
+    return ok([{ Order_Id: `KQ${now}${randomBytes(2).toString('hex')}`, Create_Date: localDateTime(now) }])
+  },
+}
+
+function callerRefusal(req: FastifyRequest): string | undefined {
+  const h = req.headers
+  if (h.authorization !== `Bearer ${settings.trainCallerToken}`) return '调用方令牌无效'
+  if (h.usercode !== settings.trainCallerId) return '调用方编号无效'
+  if (h.servicecheckcode !== settings.trainServiceCheckCode) return '服务校验码无效'
+  if (h.devicetype !== '1') return '设备类型无效'
+  return undefined
+}
+
+/** The learner of a session token "token###YYYYMMDDhhmmss", or undefined when it is bad, unknown or stale. */
+export function learnerOfSessionToken(area: TrainArea, sessionToken: unknown): string | undefined {
+  if (typeof sessionToken !== 'string' || sessionToken === '') return undefined
+  const plain = decipher(sessionToken, settings.trainCipherKey)
+  const m = plain ? /^(.+)###(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(plain) : null
+  if (!m) return undefined
+  const learnerId = area.tokens.get(m[1])
+  if (!learnerId) return undefined
+  const [y, mo, d, h, mi, s] = m.slice(2).map(Number)
+  const at = new Date(y, mo - 1, d, h, mi, s).getTime()
+  return Math.abs(platformNow(area) - at) <= TOKEN_MAX_SKEW_MS ? learnerId : undefined
+}
+
+/** The student-record log-in: `USERCODE` is the learner's ID number enciphered under the platform key. */
+function stuInfoAuth(state: StandInState, area: TrainArea, fields: Fields): Reply {
+  const idcard = typeof fields.USERCODE === 'string' ? decipher(fields.USERCODE, settings.trainCipherKey) : undefined
+  if (!idcard) return fail(0, '学员证件信息有误')
+  const learner = state.learners.find((l) => String(l.profile.idcard ?? '').toUpperCase() === idcard.toUpperCase())
+  const student = learner && area.students[learner.id]
+  if (!learner || !student) return fail(-4, '未查询到学员信息，请先注册')
+  const token = randomBytes(16).toString('hex')
+  area.tokens.set(token, learner.id)
+  return ok([{ ...student, APPAUTHTOKEN: token }])
+}
+
+/** The request's fields as the envelope of its operation sends them. */
+function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string, string>): Fields | undefined {
+  if (op.method === 'POST') return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body as Fields : {}
+  if (op.envelope === 'requestEncodedData') {
+    try {
+      const inner = JSON.parse(query.data ?? '')
+      return inner && typeof inner === 'object' ? inner : undefined
+    } catch { return undefined }
+  }
+  if (op.envelope === 'requestOrdering') {
+    const { _format_: _f, _license_key_: _l, _app_id_: _a, ...rest } = query
+    return rest
+  }
+  return query
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function trainStandIn(app: FastifyInstance, state: StandInState): void {
+  const byKey = new Map<string, TrainOperation>()
+  for (const op of trainOperations) byKey.set(`${op.service} ${op.method} ${op.path.replace(/\?$/, '')}`, op)
+
+  // Test switches: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, config }.
+  app.post('/__control/train', async (req) => {
+    const area = trainArea(state)
+    const b = (req.body ?? {}) as {
+      nextCode?: Partial<Record<TrainService, ForcedCode | null>>; signOpen?: boolean; clockOffsetMs?: number
+      config?: Record<string, unknown>; learnerId?: string
+    }
+    for (const [service, forced] of Object.entries(b.nextCode ?? {}) as Array<[TrainService, ForcedCode | null]>) {
+      if (forced) area.nextCode[service] = forced
+      else delete area.nextCode[service]
+    }
+    if (typeof b.clockOffsetMs === 'number') area.clockOffsetMs = b.clockOffsetMs
+    if (b.config) Object.assign(area.config, b.config)
+    const learnerId = b.learnerId ?? state.learners[0]?.id
+    if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
+    if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
+    return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns }
+  })
+
+  app.all('/tp/*', async (req, reply) => {
+    const rawUrl = (req.headers[RAW_URL_HEADER] as string | undefined) ?? req.raw.url ?? req.url
+    state.requests.push({ method: req.method, rawUrl, body: req.body, headers: req.headers })
+    const sw = state.switches
+    if (sw.delayMs) await sleep(sw.delayMs)
+    if (sw.hang) return new Promise(() => {})
+    if (sw.nonJson) return reply.code(502).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
+
+    const m = /^\/tp\/([^/?]+)\/([^?]*)/.exec(rawUrl)
+    const service = m ? SERVICE_OF_SEGMENT[m[1]] : undefined
+    const op = service && byKey.get(`${service} ${req.method} ${m![2]}`)
+    const send = (r: Reply) => {
+      const body = service === 'ordering'
+        ? { output: { head: { retCode: r.code === 1 ? 0 : r.code, retDesc: r.desc }, body: { array0: { rowSet: { row: Array.isArray(r.data) ? r.data : [] } } } } }
+        : r
+      return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body))
+    }
+    if (!service || !op) return reply.code(404).header('content-type', 'application/json; charset=utf-8')
+      .send(JSON.stringify(fail(-404, `no such operation: ${req.method} ${rawUrl.split('?')[0]}`)))
+
+    const callerProblem = callerRefusal(req)
+    if (callerProblem) return send(fail(CALLER_REFUSED, callerProblem))
+    const query = parseQuery(rawUrl)
+    if (service === 'ordering' && (query._license_key_ !== settings.trainLicenceKey || query._app_id_ !== settings.trainOrderingAppId)) {
+      return send(fail(CALLER_REFUSED, '应用授权无效'))
+    }
+    const area = trainArea(state)
+    const forced = takeForcedCode(area, service)
+    if (forced) return send(fail(forced.code, forced.desc ?? (forced.code === -97 || forced.code === -99 ? EXPIRED_DESC : '操作失败')))
+
+    const fields = fieldsOf(op, req, query)
+    if (!fields) return send(fail(0, '参数格式有误'))
+    // The chain starts with no platform token: the student-record log-in needs none.
+    if (op.name === 'stuInfoAuthApi') return send(stuInfoAuth(state, area, fields))
+    const learnerId = learnerOfSessionToken(area, req.headers.appauthtoken)
+    if (!learnerId) return send(fail(-97, EXPIRED_DESC))
+    const student = area.students[learnerId]
+    const claimed = fields.APPLY_ID ?? fields.STU_ID
+    if (claimed !== undefined && String(claimed) !== student.APPLY_ID) return send(fail(0, '学员信息不匹配'))
+    const handler = handlers[op.name]
+    return send(handler ? handler({ area, state, learnerId, fields }) : ok(service === 'ordering' ? [] : {}))
+  })
+}

@@ -1,0 +1,242 @@
+// The ERP server client: the server sets, the two request wrappers, the
+// log-in-expired dialog, the photo uploads and one method per operation.
+import { platform } from '@/platform'
+import type { HttpFailure, HttpMethod } from '@/platform/types'
+import { settings } from '@/settings'
+import { log } from '@/common/log'
+import { erpBases, isTestChoice, type ErpBases } from './bases'
+import { ERP_BASE_PATHS, erpCatalogue, type ErpMethod, type ErpOperationName, type ErpWrapper } from './catalogue'
+import { toQueryString } from './query'
+import type { ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const LOGIN_EXPIRED_TEXT = '登录失效,请重新登录'
+export const TIMEOUT_TEXT = '连接超时,请稍后再试'
+export const RELOGIN_ROUTE = '/pages/login/login?pageType=1'
+const UPLOAD_HOLD_MS = 1000
+const SIGNATURE_UPLOAD_HOLD_MS = 100
+
+/** What the client needs of the session and the router; handed in so the client runs alone under tests. */
+export interface SessionHooks {
+  /** Pushes the log-in page. */
+  openLogin(url: string): void
+  /** Ends the session on the phone. */
+  quitLogin(): void
+}
+
+export type UploadFailureReason = 'failed' | 'not-json' | 'refused' | 'expired' | 'no-path'
+
+/** A photo upload that did not store a file. */
+export class UploadError extends Error {
+  constructor(readonly reason: UploadFailureReason, message: string) {
+    super(message)
+    this.name = 'UploadError'
+  }
+}
+
+export type ErpClient = Record<ErpOperationName, ApiOperation> & {
+  readonly APP_UPLOAD_IMG_URL: string
+  readonly APP_IMG_PREFIX_URL: string
+  setServeAddress(test: boolean): void
+  getAppIMGPREFIXUrl(): string
+  getAppUploadUrl(): string
+  getAppPdfPrefixUrl(): string
+  getAppVIDEOPREFIXUrl(): string
+  /** Static-file prefix of the host that objection photos go to. */
+  getObjectionIMGPREFIXUrl(): string
+  toQueryString: typeof toQueryString
+  sendRequest(address: string, options: ApiRequestOptions, method: ErpMethod): void
+  sendEnvelopeRequest(address: string, options: ApiRequestOptions, method: ErpMethod): void
+  showLoginExpired(): void
+  /** Resolves with the whole reply 1000 ms after it arrived. */
+  uploadFilePromise(filePath: string): Promise<UploadReply>
+  /** Resolves with the stored path alone, 100 ms after the reply (the contract signature). */
+  uploadSignaturePromise(filePath: string): Promise<string>
+  /** As `uploadFilePromise`, but always to the objection host, whatever set is chosen. */
+  uploadObjectionFilePromise(filePath: string): Promise<UploadReply>
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+function readEnvelope(data: unknown): ApiResponse | null {
+  let body = data
+  if (typeof body === 'string') {
+    try { body = JSON.parse(body) } catch { return null }
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  return body as ApiResponse
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+function failureOf(err: unknown): HttpFailure {
+  if (err && typeof err === 'object' && typeof (err as HttpFailure).statusCode === 'number') return err as HttpFailure
+  return { statusCode: 0, errMsg: err instanceof Error ? err.message : textOf(err) }
+}
+
+function labelOf(options: ApiRequestOptions): string {
+  const label = options.data?.serviceName
+  return typeof label === 'string' && label !== '' ? label : ''
+}
+
+/** Runs a page callback; a fault in it is the page's, never the request's. */
+function run(label: string, fn: (() => void) | undefined): void {
+  if (!fn) return
+  try { fn() } catch (e) { log.error('[erp] callback failed', label, e) }
+}
+
+export function createErpClient(hooks: SessionHooks): ErpClient {
+  let atLoad: ErpBases | null = null
+  let current: ErpBases | null = null
+  let loginExpiredOpen = false
+
+  // Loaded on first use: the stored choice is read once, after the platform is up.
+  function bases(): ErpBases {
+    if (!current) {
+      current = atLoad = erpBases(isTestChoice(platform.storage.get('CONFIG_LMQ')) ? settings.erpTestOrigin : settings.erpProdOrigin)
+    }
+    return current
+  }
+  const loaded = (): ErpBases => { bases(); return atLoad as ErpBases }
+
+  function setServeAddress(test: boolean): void {
+    bases()
+    current = erpBases(test ? settings.erpTestOrigin : settings.erpProdOrigin)
+  }
+
+  const token = (): string => {
+    const t = platform.storage.get('LOGIN_TOKEN')
+    return typeof t === 'string' ? t : ''
+  }
+
+  const showTip = (content: string): void => {
+    void platform.ui.showModal({ title: '提示', content, showCancel: false })
+  }
+
+  function showLoginExpired(): void {
+    if (loginExpiredOpen) return
+    loginExpiredOpen = true
+    void platform.ui.showModal({ title: '提示', content: LOGIN_EXPIRED_TEXT, showCancel: false }).then((r) => {
+      loginExpiredOpen = false
+      if (!r.confirm) return
+      hooks.openLogin(RELOGIN_ROUTE)
+      hooks.quitLogin()
+    })
+  }
+
+  function send(address: string, options: ApiRequestOptions, method: ErpMethod, wrapper: ErpWrapper): void {
+    const data = options.data ?? {}
+    const standard = wrapper === 'standard'
+    const keepIndicator = standard && options.hideLoading === true
+    const url = method === 'POST' ? address : address + toQueryString(data)
+    const label = labelOf(options)
+    if (data.isShowLoading !== '0' && !keepIndicator) platform.ui.showLoading({ mask: false })
+    if (label) log.info('[erp]', label)
+    const fail = (value: ApiFailure): void => run(label, options.fail && (() => options.fail!(value)))
+
+    const onReply = (body: unknown): void => {
+      if (!keepIndicator) platform.ui.hideLoading()
+      const env = readEnvelope(body)
+      if (!env || env.success !== true) {
+        showTip(textOf(env?.message))
+        fail(-1)
+        return
+      }
+      const code = Number(env.code)
+      if (code === 200) {
+        run(label, () => options.success(standard ? env.result : env))
+      } else if (code === 401) {
+        // An expired log-in did no work: the caller hears of it as a failure.
+        showLoginExpired()
+        fail(standard ? -1 : env)
+      } else {
+        showTip(textOf(env.message))
+        fail(standard ? -1 : env)
+      }
+    }
+
+    const onFailure = (err: unknown): void => {
+      platform.ui.hideLoading()
+      const failure = failureOf(err)
+      if (label) log.warn('[erp] no reply', label, failure.statusCode)
+      if (failure.statusCode === -1) showTip(TIMEOUT_TEXT)
+      fail(failure)
+    }
+
+    platform.http
+      .request({
+        url,
+        method: method as HttpMethod,
+        header: {
+          'Content-Type': 'application/json',
+          'Accept-Charset': 'utf-8',
+          'Cache-Control': 'no-cache',
+          'X-Access-Token': token(),
+        },
+        data: method === 'POST' ? data : undefined,
+        timeout: REQUEST_TIMEOUT_MS,
+      })
+      .then((res) => onReply(res.data), onFailure)
+      .finally(() => run(label, options.complete))
+  }
+
+  async function upload(url: string, filePath: string): Promise<UploadReply> {
+    let data: string
+    try {
+      const res = await platform.http.upload({
+        url, filePath, name: 'file', header: { 'X-Access-Token': token() }, timeout: REQUEST_TIMEOUT_MS,
+      })
+      data = res.data
+    } catch (e) {
+      log.warn('[erp] upload: no reply')
+      throw new UploadError('failed', failureOf(e).errMsg || 'upload failed')
+    }
+    const reply = readEnvelope(data) as UploadReply | null
+    if (!reply) throw new UploadError('not-json', 'the upload reply is not JSON')
+    if (reply.success === false) throw new UploadError('refused', textOf(reply.message))
+    // An expired token stores nothing, though its message is not empty.
+    if (Number(reply.code) === 401) throw new UploadError('expired', LOGIN_EXPIRED_TEXT)
+    if (typeof reply.message !== 'string' || reply.message === '') throw new UploadError('no-path', 'the upload reply names no file')
+    return reply
+  }
+
+  const objectionOrigin = (): string => settings.erpObjectionUploadOrigin
+
+  const operations = Object.fromEntries(
+    erpCatalogue.map((e) => [
+      e.name,
+      (options: ApiRequestOptions) => send(bases()[e.base] + e.path, options, e.method, e.wrapper),
+    ]),
+  ) as Record<ErpOperationName, ApiOperation>
+
+  return {
+    ...operations,
+    get APP_UPLOAD_IMG_URL() { return loaded().APP_UPLOAD_IMG_URL },
+    get APP_IMG_PREFIX_URL() { return loaded().APP_IMG_PREFIX_URL },
+    setServeAddress,
+    getAppIMGPREFIXUrl: () => bases().APP_IMG_PREFIX_URL,
+    getAppUploadUrl: () => bases().APP_UPLOAD_IMG_URL,
+    getAppPdfPrefixUrl: () => bases().APP_PDF_PREFIX_URL,
+    getAppVIDEOPREFIXUrl: () => bases().APP_VIDEO_PREFIX_URL,
+    getObjectionIMGPREFIXUrl: () => objectionOrigin() + ERP_BASE_PATHS.APP_IMG_PREFIX_URL,
+    toQueryString,
+    sendRequest: (address, options, method) => send(address, options, method, 'standard'),
+    sendEnvelopeRequest: (address, options, method) => send(address, options, method, 'envelope'),
+    showLoginExpired,
+    uploadFilePromise: async (filePath) => {
+      const reply = await upload(bases().APP_UPLOAD_IMG_URL, filePath)
+      await sleep(UPLOAD_HOLD_MS)
+      return reply
+    },
+    uploadSignaturePromise: async (filePath) => {
+      const reply = await upload(bases().APP_UPLOAD_IMG_URL, filePath)
+      await sleep(SIGNATURE_UPLOAD_HOLD_MS)
+      return reply.message
+    },
+    uploadObjectionFilePromise: async (filePath) => {
+      const reply = await upload(objectionOrigin() + ERP_BASE_PATHS.APP_UPLOAD_IMG_URL, filePath)
+      await sleep(UPLOAD_HOLD_MS)
+      return reply
+    },
+  }
+}

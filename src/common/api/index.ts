@@ -1,0 +1,17 @@
+// `$api`: the app's one ERP client, wired to the router and the session.
+import { navigateTo, redirectTo } from '@/runtime'
+import { quitLogin } from '@/common/constant'
+import { createErpClient } from './client'
+
+export const api = createErpClient({
+  // A full page stack refuses a push; the learner must still reach the log-in page.
+  openLogin: (url) => navigateTo({ url, fail: () => redirectTo({ url }) }),
+  quitLogin: () => quitLogin(),
+})
+export default api
+
+export { createErpClient, UploadError, type ErpClient, type SessionHooks, type UploadFailureReason } from './client'
+export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpBaseName } from './catalogue'
+export { erpBases, isTestChoice, type ErpBases } from './bases'
+export { toQueryString } from './query'
+export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'

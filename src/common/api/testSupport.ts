@@ -1,0 +1,64 @@
+// Shared by the client's tests: a fresh memory platform routed to in-process
+// stand-ins, a client with recorded session hooks, and a call that waits for
+// the request to end.
+import { vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { createStandIns, routeToStandIns, type StandIns } from '../../../devserver/inject'
+import { resetState } from '../../../devserver/state'
+import { issueToken } from '../../../devserver/erp/envelope'
+import { createErpClient, type ErpClient } from './client'
+import type { ApiData, ApiOperation, ApiRequestOptions } from './types'
+
+export interface Harness {
+  p: MemoryPlatform
+  s: StandIns
+  client: ErpClient
+  hooks: { openLogin: ReturnType<typeof vi.fn>; quitLogin: ReturnType<typeof vi.fn> }
+  /** Stores a valid access token of the fixture learner, as a log-in would. */
+  logIn(): string
+}
+
+let standIns: StandIns | null = null
+
+/** `stored` is the server choice to find in storage when the client loads. */
+export async function harness(stored?: unknown): Promise<Harness> {
+  standIns ??= await createStandIns()
+  resetState(standIns.prod.state)
+  resetState(standIns.test.state)
+  const p = createMemoryPlatform()
+  installPlatform(p)
+  if (stored !== undefined) p.storage.set('CONFIG_LMQ', stored)
+  routeToStandIns(p, standIns)
+  const hooks = { openLogin: vi.fn(), quitLogin: vi.fn() }
+  const s = standIns
+  return {
+    p, s, hooks,
+    client: createErpClient(hooks),
+    logIn: () => {
+      const token = issueToken(s.prod.state, 'stu-0001')
+      s.test.state.tokens.set(token, 'stu-0001')
+      p.storage.set('LOGIN_TOKEN', token)
+      return token
+    },
+  }
+}
+
+export type Outcome =
+  | { callback: 'success'; value: unknown }
+  | { callback: 'fail'; value: unknown }
+  | { callback: 'none'; value?: undefined }
+
+/** Calls an operation and resolves, once `complete` has run, with the callback that ran. */
+export function call(op: ApiOperation, data: ApiData = {}, more: Partial<ApiRequestOptions> = {}): Promise<Outcome> {
+  return new Promise((resolve) => {
+    let outcome: Outcome = { callback: 'none' }
+    op({
+      ...more,
+      data,
+      success: (value) => { outcome = { callback: 'success', value } },
+      fail: (value) => { outcome = { callback: 'fail', value } },
+      complete: () => resolve(outcome),
+    })
+  })
+}

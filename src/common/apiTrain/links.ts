@@ -1,0 +1,18 @@
+// The client's links to the rest of the app: the training-side session object,
+// the session end, the routes, the cipher and the stored server choice.
+import { constantT } from '@/common/constantTrain'
+import { quitLogin } from '@/common/constant'
+import { aesEncrypt } from '@/common/util/aes'
+import { navigateTo, reLaunch, redirectTo } from '@/runtime'
+import { platform } from '@/platform'
+import { isTestServerChoice, type TrainClientLinks } from './client'
+
+export const appLinks: TrainClientLinks = {
+  session: constantT,
+  quitLogin: () => quitLogin(),
+  // A full page stack refuses a push; the learner must still reach the log-in page.
+  navigateTo: ({ url }) => { void navigateTo({ url, fail: () => { void redirectTo({ url }) } }) },
+  reLaunch: ({ url }) => { void reLaunch({ url }) },
+  aesEncrypt,
+  storedServerIsTest: () => isTestServerChoice(platform.storage.get('CONFIG_LMQ')),
+}

@@ -1,0 +1,149 @@
+// `$constant`: the session object with the brand edition, the current city,
+// the logged-in learner and the learner's key data; and the session's start,
+// refresh and end.
+import { platform } from '@/platform'
+import { log } from '@/common/log'
+import { endTrainSession } from '@/common/constantTrain'
+import { editionForAppId } from './editions'
+import { endStoredSession, isLoggedIn, readSession, writeSession } from './sessionKeys'
+import { profileQuery } from './profileQuery'
+import type { SessionObject, StudentProfile, UserKey } from './types'
+
+export type * from './types'
+export { editionForAppId } from './editions'
+export type { BrandEdition } from './editions'
+export { SESSION_KEYS, getLoginToken, isLoggedIn, readSession, removeSession, writeSession } from './sessionKeys'
+export type { SessionKey, SessionValues } from './sessionKeys'
+export { setProfileQuery } from './profileQuery'
+export type { QueryMyInfo, QueryMyInfoOptions } from './profileQuery'
+
+const userKey: UserKey = { idcard: null, studentName: null, stunum: null, traintype: null }
+const USER_KEY_FIELDS = Object.keys(userKey) as Array<keyof UserKey>
+
+const asRecord = (v: unknown): StudentProfile | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as StudentProfile) : null
+
+/** Copies the four key fields of a profile into the one shared `UserKey`. */
+export function setUserKey(record: unknown): void {
+  const r = asRecord(record) ?? {}
+  for (const f of USER_KEY_FIELDS) {
+    const v = r[f]
+    userKey[f] = v === undefined || v === null ? null : String(v)
+  }
+}
+
+/** The shared record itself, so a holder sees every later change. */
+export function getUserKey(): UserKey {
+  return userKey
+}
+
+const fixedFields = () => ({
+  userLoginedData: '' as const,
+  userId: '',
+  lastUpdateTimeQuestionPool: '2023-08-02 17:25:00',
+  setUserKey,
+  getUserKey,
+})
+
+/** `$constant`. Its edition fields are filled by `initConstant` at start. */
+export const constant: SessionObject = {
+  appMark: undefined,
+  appName: undefined,
+  select_city_info: editionForAppId('').defaultCity,
+  ...fixedFields(),
+}
+
+/**
+ * App start: picks the edition from the app id and puts every field in its start
+ * state. The app entry calls it once, after the platform is installed.
+ */
+export function initConstant(): void {
+  const edition = editionForAppId(platform.system.getAppInfo().appId)
+  delete constant.face_verification
+  Object.assign(constant, {
+    appMark: edition.appMark,
+    appName: edition.appName,
+    select_city_info: edition.defaultCity,
+    ...fixedFields(),
+  })
+  setUserKey(null)
+}
+
+// Every end of a session starts a new generation, so a reply that was asked for
+// by an earlier session can tell that it came too late.
+let sessionGeneration = 0
+const quitListeners = new Set<() => void>()
+
+/**
+ * Registers what other code must forget when the session ends
+ * (the training client's platform token). Returns the unregistration.
+ */
+export function onQuitLogin(fn: () => void): () => void {
+  quitListeners.add(fn)
+  return () => { quitListeners.delete(fn) }
+}
+
+/** Ends the session on the phone; opens nothing and shows nothing. */
+export function quitLogin(): void {
+  sessionGeneration++
+  endTrainSession()
+  constant.userLoginedData = ''
+  endStoredSession()
+  // The key data goes too: the next learner of this run must not inherit an ID number.
+  setUserKey(null)
+  for (const fn of [...quitListeners]) {
+    try { fn() } catch (e) { log.error('quitLogin listener failed', e) }
+  }
+}
+
+/**
+ * How a tab uses the profile it reads:
+ * - 'home': merge into the stored profile, then set the key data only when the result has an ID number;
+ * - 'exam': set the key data from every result, then merge;
+ * - 'mine': set the key data from every non-empty result, no merge.
+ */
+export type RefreshMode = 'home' | 'exam' | 'mine'
+
+/** The rejection when the session ended while the profile was on its way. */
+export const STALE_PROFILE = { errMsg: 'refreshStudentProfile:fail session ended' } as const
+
+function mergeStoredProfile(result: StudentProfile): StudentProfile {
+  const stored = readSession('LOGIN_USERINFO')
+  const merged: StudentProfile = { ...(stored ? stored : {}), ...result }
+  writeSession('LOGIN_USERINFO', merged)
+  constant.userLoginedData = merged
+  return merged
+}
+
+/**
+ * Reads the learner's profile from the server and applies it in the tab's form.
+ * Resolves with the server's result; rejects with the wrapper's failure (already
+ * told to the learner), or with STALE_PROFILE when the learner logged out meanwhile.
+ */
+export function refreshStudentProfile(mode: RefreshMode = 'home'): Promise<StudentProfile | null> {
+  const generation = sessionGeneration
+  return new Promise((resolve, reject) => {
+    profileQuery()({
+      data: {},
+      success(raw) {
+        if (generation !== sessionGeneration || !isLoggedIn()) {
+          log.info('profile reply after log-out dropped')
+          reject(STALE_PROFILE)
+          return
+        }
+        const result = asRecord(raw)
+        if (result) {
+          if (mode === 'exam') setUserKey(result)
+          if (mode === 'mine') {
+            if (Object.keys(result).length > 0) setUserKey(result)
+          } else {
+            mergeStoredProfile(result)
+          }
+          if (mode === 'home' && result.idcard) setUserKey(result)
+        }
+        resolve(result)
+      },
+      fail(e) { reject(e) },
+    })
+  })
+}

@@ -1,0 +1,14 @@
+/**
+ * A record of a text "name=value&name=value". A value is everything after the
+ * first "=" of its pair, so values that hold "=" (a WeChat Pay package
+ * "Sign=WXPay", Base64 padding) stay whole; a pair without "=" gives a field
+ * without value. Nothing is URL-decoded.
+ */
+export function getUrl2JsonParam(text: string): Record<string, string | undefined> {
+  const pairs = String(text ?? '').split('&').filter((p) => p !== '').map((pair): [string, string | undefined] => {
+    const at = pair.indexOf('=')
+    return at < 0 ? [pair, undefined] : [pair.slice(0, at), pair.slice(at + 1)]
+  })
+  // fromEntries defines own fields, so a name like "__proto__" stays a plain field.
+  return Object.fromEntries(pairs)
+}

@@ -1,0 +1,139 @@
+// First use of the question database and its update from the question service,
+// as the exam tab runs them (and, without the update, the enrolled learner's home).
+import { api } from '@/common/api'
+import type { ApiRequestOptions } from '@/common/api'
+import { constant } from '@/common/constant'
+import { log } from '@/common/log'
+import { formatDate } from '@/common/utils/date'
+import { platform } from '@/platform'
+import type { KeyValueStorage, Ui } from '@/platform/types'
+import { queSqlite as defaultQueSqlite, type QueSqlite } from './sqliteQuestion'
+import type { ServerQuestionRow } from './types'
+
+/** Storage key: when the last confirmed update was applied on this phone ("YYYY-MM-DD HH:MM:SS", local time). */
+export const LAST_UPDATE_KEY = 'LastUpdateTimeQuestionPool'
+export const UPDATE_PROMPT = '题库有新内容,是否更新?'
+/** How long after the writes the page's figures are counted again. */
+export const RECOUNT_DELAY_MS = 500
+
+export interface QuestionPoolDeps {
+  queSqlite: QueSqlite
+  getQuestionApi: (options: ApiRequestOptions<unknown>) => void
+  storage: () => KeyValueStorage
+  ui: () => Ui
+  now: () => Date
+  /** The time up to which the shipped bank is current. */
+  shippedBaseline: () => string
+  later: (ms: number, fn: () => void) => void
+}
+
+export interface UpdateOutcome {
+  written: number
+  /** Rows refused for good (a key that is no bank column, no id). */
+  refused: number
+  /** Rows the engine or the storage could not write; they are offered again. */
+  failed: number
+  baselineStored: boolean
+}
+
+export interface PageHooks {
+  /** The page's recount of its figures. */
+  recount: () => void
+}
+
+export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
+  const deps: QuestionPoolDeps = {
+    queSqlite: defaultQueSqlite,
+    getQuestionApi: (o) => api.getQuestionApi(o),
+    storage: () => platform.storage,
+    ui: () => platform.ui,
+    now: () => new Date(),
+    shippedBaseline: () => constant.lastUpdateTimeQuestionPool,
+    later: (ms, fn) => { setTimeout(fn, ms) },
+    ...overrides,
+  }
+  const db = () => deps.queSqlite
+  let checking: Promise<UpdateOutcome | null> | null = null
+
+  function baseline(): string {
+    const stored = deps.storage().get(LAST_UPDATE_KEY)
+    return typeof stored === 'string' && stored !== '' ? stored : deps.shippedBaseline()
+  }
+
+  function fetchChanges(updateTime: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      deps.getQuestionApi({
+        data: { update_time: updateTime },
+        success: (result) => resolve(result),
+        // The request wrapper has told the learner already.
+        fail: () => resolve(null),
+      })
+    })
+  }
+
+  /**
+   * Writes the confirmed rows. Each row is its own statement; the new baseline
+   * (the phone's clock when the learner confirmed) is stored once they are all
+   * done, unless a row failed in the engine or the storage: then the old
+   * baseline stays and the same rows are offered again.
+   */
+  async function toUpdateQuestionPool(rows: readonly ServerQuestionRow[], page: PageHooks): Promise<UpdateOutcome> {
+    const confirmedAt = formatDate(deps.now(), 'yy-mm-dd hh:mm:ss')
+    const outcomes = await Promise.all(rows.map((row) => db().poolUpdate(row)))
+    const outcome: UpdateOutcome = { written: 0, refused: 0, failed: 0, baselineStored: false }
+    outcomes.forEach((o, i) => {
+      if (o.ok) { outcome.written++; return }
+      const id = (rows[i] as { id?: unknown } | null)?.id
+      if (o.error.code === 'refused') {
+        outcome.refused++
+        log.warn(`question update: row ${JSON.stringify(id ?? null)} refused:`, o.error.message)
+      } else {
+        outcome.failed++
+        log.error(`question update: row ${JSON.stringify(id ?? null)} not written:`, o.error.message)
+      }
+    })
+    log.info(`question update: ${outcome.written} written, ${outcome.refused} refused, ${outcome.failed} failed`)
+    if (outcome.failed === 0) {
+      deps.storage().set(LAST_UPDATE_KEY, confirmedAt)
+      outcome.baselineStored = true
+    } else {
+      log.warn('question update: the baseline stays, the rows will be offered again')
+    }
+    deps.later(RECOUNT_DELAY_MS, () => { if (db().isOpen()) page.recount() })
+    return outcome
+  }
+
+  /** Asks the question service for rows changed since the baseline and offers them to the learner. */
+  function CheckQuestionPollUpdate(page: PageHooks): Promise<UpdateOutcome | null> {
+    checking ??= (async () => {
+      const rows = await fetchChanges(baseline())
+      // A reply that is not a list of rows (a 401 hands null on) is nothing new.
+      if (!Array.isArray(rows) || rows.length === 0) return null
+      const { confirm } = await deps.ui().showModal({ content: UPDATE_PROMPT, showCancel: true })
+      if (!confirm) return null
+      return toUpdateQuestionPool(rows as ServerQuestionRow[], page)
+    })().finally(() => { checking = null })
+    return checking
+  }
+
+  /**
+   * First use: one shared check, copy and open for all pages; then the page's
+   * recount and, for the exam tab, the update check (which does not wait for the counts).
+   * Resolves false when the database could not be made ready (already logged and, where it matters, told).
+   */
+  async function initQuestionSqlite(page: PageHooks & { checkUpdate?: boolean }): Promise<boolean> {
+    try {
+      await db().prepare()
+    } catch {
+      return false
+    }
+    page.recount()
+    if (page.checkUpdate !== false) void CheckQuestionPollUpdate(page)
+    return true
+  }
+
+  return { initQuestionSqlite, CheckQuestionPollUpdate, toUpdateQuestionPool, baseline }
+}
+
+export type QuestionPool = ReturnType<typeof createQuestionPool>
+export const questionPool: QuestionPool = createQuestionPool()

@@ -1,0 +1,435 @@
+// `$queSqlite`: the only way into the question database. Each operation is one
+// fixed statement (or a lookup and one statement); every outside value goes in
+// as a bound parameter, and table and column names come only from ./schema.
+import { log } from '@/common/log'
+import { platform } from '@/platform'
+import type { Ui } from '@/platform/types'
+import { SqliteError, type SqliteFacility, type SqliteMode, type SqlRow, type SqlValue } from '@/platform/sqlite/types'
+import { BANK_COLUMNS, CREATABLE_TABLES, TABLES, type BankColumn } from './schema'
+import {
+  QuestionDbError, type Callbacks, type CountKind, type CountResult, type ExamRecordRow, type FilterValue,
+  type PracticeFilter, type QuestionRecord, type QuestionRow, type ServerQuestionRow,
+} from './types'
+
+export const dbName = 'question'
+export const dbPath = '_doc/question.db'
+export const dbTable2 = TABLES.record
+/** The database shipped in the app package, the source of every working copy. */
+export const shippedDbPath = 'static/db/question.db'
+
+export const MESSAGES = {
+  busy: '题库已在本应用的另一个窗口中打开,本窗口不能练习,也不会记录答题。请关闭其他窗口后刷新本页。',
+  unreadable: '题库文件无法打开,已有的答题记录未被改动。请稍后重新打开应用再试。',
+  snapshot: '当前浏览器不支持文件存储,答题记录改存于浏览器数据库中',
+}
+
+export interface QueSqliteDeps {
+  sqlite: () => SqliteFacility
+  ui: () => Ui
+  /** The phone's clock; "today" is the local day of this clock. */
+  now: () => Date
+}
+
+const defaultDeps: QueSqliteDeps = {
+  sqlite: () => platform.sqlite,
+  ui: () => platform.ui,
+  now: () => new Date(),
+}
+
+/** Run state per engine, so a fresh platform (a test, a restart) starts fresh. */
+interface RunState {
+  opening: Promise<void> | null
+  preparing: Promise<void> | null
+  lane: Promise<unknown>
+  told: Set<string>
+  mode: SqliteMode | undefined
+}
+
+const BANK_SET: ReadonlySet<string> = new Set(BANK_COLUMNS)
+
+const QUESTION_COLUMNS = [
+  'id', 'district', 'pointid', 'question', 'qptionstype', 'questiontype', 'pictureurl', 'pictureid', 'answer',
+  'analysis', 'optiona', 'optionb', 'optionc', 'optiond', 'optione', 'optionf', 'optiong', 'questionno',
+  'subject', 'perdritype',
+] satisfies BankColumn[]
+const JOINED = `${TABLES.bank} b LEFT JOIN ${TABLES.record} r ON r.id = CAST(b.id AS TEXT)`
+const SELECT_QUESTIONS = `SELECT ${QUESTION_COLUMNS.map((c) => `b.${c}`).join(', ')}, r.mistakes, r.havedone, r.collect FROM ${JOINED}`
+const inList = (column: string) => `instr(',' || trim(${column}) || ',', ',' || ? || ',') > 0`
+
+const isAbsent = (v: unknown): v is null | undefined => v === undefined || v === null
+/** Not given: absent, empty text or the number 0. */
+const isUnset = (v: unknown) => isAbsent(v) || v === '' || v === 0 || v === false
+
+function bind(v: unknown, key: string): SqlValue {
+  if (isAbsent(v)) return null
+  if (typeof v === 'string' || typeof v === 'number') return v
+  if (typeof v === 'boolean') return v ? 1 : 0
+  throw new QuestionDbError('invalid', `filter "${key}" is not a plain value`)
+}
+
+class Where {
+  readonly parts: string[] = []
+  readonly params: SqlValue[] = []
+  add(sql: string, ...values: SqlValue[]): this {
+    this.parts.push(sql)
+    this.params.push(...values)
+    return this
+  }
+  get sql(): string { return this.parts.length ? ` WHERE ${this.parts.join(' AND ')}` : '' }
+}
+
+function wrap(e: unknown): QuestionDbError {
+  if (e instanceof QuestionDbError) return e
+  if (e instanceof SqliteError && e.code === 'busy') return new QuestionDbError('busy', e.message, e)
+  return new QuestionDbError('engine', e instanceof Error ? e.message : String(e), e)
+}
+
+/** Settles callbacks and a promise of the outcome that never rejects, so a caller using only callbacks has no stray rejection. */
+async function settle<T>(work: Promise<T>, cb: Callbacks<T> = {}): Promise<{ ok: true; result: T } | { ok: false; error: QuestionDbError }> {
+  try {
+    const result = await work
+    cb.success?.(result)
+    return { ok: true, result }
+  } catch (e) {
+    const error = wrap(e)
+    cb.fail?.(error)
+    return { ok: false, error }
+  }
+}
+
+export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
+  const deps: QueSqliteDeps = { ...defaultDeps, ...overrides }
+  const states = new WeakMap<SqliteFacility, RunState>()
+  const engine = () => deps.sqlite()
+  const state = (): RunState => {
+    const e = engine()
+    let s = states.get(e)
+    if (!s) {
+      s = { opening: null, preparing: null, lane: Promise.resolve(), told: new Set(), mode: undefined }
+      states.set(e, s)
+    }
+    return s
+  }
+
+  /** One statement at a time, in the order asked: a lookup and its write never interleave with another's. */
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const s = state()
+    const run = s.lane.then(task, task)
+    s.lane = run.catch(() => {})
+    return run
+  }
+  const select = (sql: string, params: SqlValue[] = []) =>
+    engine().select(dbName, sql, params).catch((e: unknown) => { throw wrap(e) })
+  const execute = (sql: string, params: SqlValue[] = []) =>
+    engine().execute(dbName, sql, params).catch((e: unknown) => { throw wrap(e) })
+
+  /** Tells the learner once per run. */
+  function tell(key: keyof typeof MESSAGES, how: 'modal' | 'toast'): void {
+    const s = state()
+    if (s.told.has(key)) return
+    s.told.add(key)
+    if (how === 'toast') deps.ui().showToast({ title: MESSAGES[key], duration: 3000 })
+    else void deps.ui().showModal({ title: '提示', content: MESSAGES[key], showCancel: false })
+  }
+
+  /** "Today" as the phone's local day: the offset modifier and the current UTC time for SQLite's date(). */
+  function today(): { offset: string; now: string } {
+    const d = deps.now()
+    const minutes = -d.getTimezoneOffset()
+    return { offset: `${minutes >= 0 ? '+' : ''}${minutes} minutes`, now: d.toISOString().slice(0, 19).replace('T', ' ') }
+  }
+  const createdToday = (where: Where) => {
+    const t = today()
+    where.add('date(r.created_at, ?) = date(?, ?)', t.offset, t.now, t.offset)
+  }
+
+  /** The narrowing of special practice (mode 1) and of the question count. */
+  function narrow(where: Where, f: PracticeFilter): void {
+    if (!isUnset(f.qptionstype)) where.add('b.qptionstype = ?', bind(f.qptionstype, 'qptionstype'))
+    if (!isAbsent(f.questiontype)) where.add('b.questiontype = ?', bind(f.questiontype, 'questiontype'))
+    if (!isAbsent(f.pointid)) where.add(inList('b.pointid'), bind(f.pointid, 'pointid'))
+    if (!isAbsent(f.chapterid)) where.add(inList('b.chapterid'), bind(f.chapterid, 'chapterid'))
+    if (!isAbsent(f.district)) where.add('b.district = ?', bind(f.district, 'district'))
+  }
+  const ofSubject = (f: PracticeFilter) =>
+    new Where().add('b.subject = ?', bind(f.subject, 'subject')).add('b.perdritype = ?', bind(f.perdritype, 'perdritype'))
+
+  const rawOps = {
+    /** The record rows of one question id. */
+    isHaveQuestion(id: QuestionRecord['id']): Promise<SqlRow[]> {
+      return select(`SELECT * FROM ${TABLES.record} WHERE id = ?`, [String(id)])
+    },
+    async updateQuestionInfo(record: QuestionRecord): Promise<{ changes: number }> {
+      if (isAbsent(record?.id) || record.id === '') throw new QuestionDbError('invalid', '错误更新')
+      const sets = ['havedone = 1']
+      const params: SqlValue[] = []
+      if (!isAbsent(record.collect)) { sets.push('collect = ?'); params.push(bind(record.collect, 'collect')) }
+      if (!isAbsent(record.mistakes)) { sets.push('mistakes = ?'); params.push(bind(record.mistakes, 'mistakes')) }
+      return execute(`UPDATE ${TABLES.record} SET ${sets.join(', ')} WHERE id = ?`, [...params, String(record.id)])
+    },
+    insertQuestionData(record: QuestionRecord): Promise<{ changes: number }> {
+      return execute(
+        `INSERT INTO ${TABLES.record} (id, havedone, mistakes, collect, isvalid, answer) VALUES (?, ?, ?, ?, 1, '')`,
+        [String(record.id), bind(record.havedone ?? 1, 'havedone'), bind(record.mistakes ?? 0, 'mistakes'), bind(record.collect ?? 0, 'collect')],
+      )
+    },
+    /** Insert-or-replace into the bank; the column names must be bank columns. */
+    async insertOrReplaceData(table: string, values: readonly unknown[], columns?: readonly string[]): Promise<{ changes: number }> {
+      if (!table || !values?.length) throw new QuestionDbError('invalid', '错误添加')
+      if (table !== TABLES.bank) throw new QuestionDbError('invalid', `table "${table}" cannot be written here`)
+      const cols = columns ?? BANK_COLUMNS.slice(0, values.length)
+      const unknown = cols.find((c) => !BANK_SET.has(c))
+      if (unknown !== undefined) throw new QuestionDbError('refused', `unknown column in an update row: ${JSON.stringify(unknown)}`)
+      if (cols.length !== values.length) throw new QuestionDbError('invalid', '错误添加')
+      const params = values.map((v) => (isAbsent(v) || v === '' ? null : typeof v === 'object' ? JSON.stringify(v) : String(v)))
+      return execute(
+        `INSERT OR REPLACE INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        params,
+      )
+    },
+  }
+
+  const service = {
+    dbName,
+    dbPath,
+    dbTable2,
+    ...rawOps,
+
+    isOpen(): boolean {
+      return engine().isOpen(dbName, dbPath)
+    },
+
+    /** Opens the working copy; any number of callers share one open. */
+    openSqlite(): Promise<void> {
+      const s = state()
+      if (service.isOpen()) return Promise.resolve()
+      s.opening ??= engine().open(dbName, dbPath).then(
+        (info) => {
+          s.mode = info.mode
+          if (info.mode === 'snapshot') {
+            log.warn('question database: no file access in this browser, keeping it in IndexedDB')
+            tell('snapshot', 'toast')
+          }
+        },
+        (e: unknown) => { s.opening = null; throw wrap(e) },
+      )
+      return s.opening
+    },
+
+    /** `success` when the working copy is there with content; `fail` with code `missing` or `unreadable`. */
+    checkSavedFileInfo(cb: Callbacks<{ size: number }> = {}) {
+      return settle((async () => {
+        let info: { size: number } | undefined
+        try {
+          info = await engine().fileInfo(dbPath)
+        } catch (e) {
+          throw wrap(e).code === 'busy' ? wrap(e) : new QuestionDbError('unreadable', `the working copy could not be looked up: ${wrap(e).message}`, e)
+        }
+        if (!info || info.size <= 0) throw new QuestionDbError('missing', 'no working copy')
+        return info
+      })(), cb)
+    },
+
+    /** Copies the shipped database into the documents folder; never over a working copy with content. */
+    copyQuestionDB(cb: Callbacks<void> = {}) {
+      return settle(engine().installPackaged(shippedDbPath, dbPath), cb)
+    },
+
+    /** Creates one of the service's own tables, with its fixed definition, unless it exists. */
+    async createTable(table: string): Promise<void> {
+      const ddl = Object.hasOwn(CREATABLE_TABLES, table) ? CREATABLE_TABLES[table] : undefined
+      if (!ddl) throw new QuestionDbError('invalid', `table "${table}" is not one the app creates`)
+      await enqueue(async () => { for (const sql of ddl) await execute(sql) })
+    },
+
+    /**
+     * First use, shared by every page that asks: look for the working copy, copy
+     * the shipped file only when there is none (or an empty one), open it and make
+     * sure the record table is there.
+     */
+    prepare(): Promise<void> {
+      const s = state()
+      if (service.isOpen()) return Promise.resolve()
+      s.preparing ??= (async () => {
+        const found = await service.checkSavedFileInfo()
+        if (!found.ok && found.error.code !== 'missing') throw found.error
+        if (!found.ok) {
+          const copied = await service.copyQuestionDB()
+          if (!copied.ok) throw copied.error
+        }
+        try {
+          await service.openSqlite()
+        } catch (e) {
+          const err = wrap(e)
+          throw err.code === 'busy' ? err : new QuestionDbError('unreadable', `the working copy could not be opened: ${err.message}`, e)
+        }
+        // Also on a present copy: a run that stopped between copy and creation left none.
+        await service.createTable(TABLES.record)
+      })().catch((e: unknown) => {
+        s.preparing = null
+        const err = wrap(e)
+        if (err.code === 'busy') {
+          log.warn('question database: held by another window of the app')
+          tell('busy', 'modal')
+        } else if (err.code === 'unreadable') {
+          log.error('question database: the working copy is there but cannot be used; it is left as it is:', err.message)
+          tell('unreadable', 'modal')
+        } else {
+          log.error('question database: first use failed:', err.message)
+        }
+        throw err
+      })
+      return s.preparing
+    },
+
+    /** Where the records live in this run, once open. */
+    storageMode(): SqliteMode | undefined {
+      return state().mode
+    },
+
+    /** The questions of one practice mode, with the learner's record flags. */
+    selectExerciseData(filter: PracticeFilter): Promise<QuestionRow[]> {
+      return enqueue(async () => {
+        const f = filter ?? {}
+        const where = ofSubject(f)
+        let tail = ''
+        switch (Number(f.exerciseType)) {
+          case 5: tail = ' ORDER BY random() LIMIT 100'; break
+          case 8: tail = ' ORDER BY b.id ASC'; break
+          case 1: narrow(where, f); break
+          case 3:
+          case 7: {
+            where.add(Number(f.exerciseType) === 3 ? 'r.mistakes = 1' : 'r.collect = 1')
+            if (!isAbsent(f.pointid)) where.add(inList('b.pointid'), bind(f.pointid, 'pointid'))
+            if (!isUnset(f.today)) createdToday(where)
+            break
+          }
+          default:
+            throw new QuestionDbError('invalid', `practice mode ${JSON.stringify(f.exerciseType)} is not served by the local database`)
+        }
+        return (await select(`${SELECT_QUESTIONS}${where.sql}${tail}`, where.params)) as unknown as QuestionRow[]
+      })
+    },
+
+    /** Records an answer or a star; the outcome goes only to the log. */
+    commitQuestionRecord(record: QuestionRecord): Promise<void> {
+      return enqueue(async () => {
+        if (isAbsent(record?.id) || record.id === '') {
+          log.warn('question record without an id, not stored')
+          return
+        }
+        let rows: SqlRow[] = []
+        try { rows = await rawOps.isHaveQuestion(record.id) } catch (e) { log.warn('question record lookup failed:', wrap(e).message) }
+        if (rows.length > 0) await rawOps.updateQuestionInfo(record)
+        else await rawOps.insertQuestionData(record)
+      }).catch((e: unknown) => { log.error('question record not stored:', wrap(e).message) })
+    },
+
+    /** kind 0 questions, 1 questions with their records, 2 mock exams; answered as `[{ count }]`. */
+    getDataCount(kind: CountKind | number, filter: PracticeFilter): Promise<CountResult> {
+      return enqueue(async () => {
+        const f = filter ?? {}
+        let sql: string
+        let where: Where
+        switch (kind) {
+          case 0:
+            where = ofSubject(f)
+            narrow(where, f)
+            sql = `SELECT count(*) AS count FROM ${TABLES.bank} b`
+            break
+          case 1:
+            where = ofSubject(f)
+            for (const flag of ['mistakes', 'havedone', 'collect'] as const) {
+              if (!isUnset(f[flag])) where.add(`r.${flag} = ?`, bind(f[flag], flag))
+            }
+            if (!isUnset(f.today)) createdToday(where)
+            if (!isAbsent(f.pointid)) where.add(inList('b.pointid'), bind(f.pointid, 'pointid'))
+            sql = `SELECT count(*) AS count FROM ${JOINED}`
+            break
+          case 2:
+            where = new Where().add('subject = ?', bind(f.subject, 'subject')).add('perdritype = ?', bind(f.perdritype, 'perdritype'))
+            if (!isAbsent(f.qualified) && f.qualified !== '') where.add('qualified = ?', bind(f.qualified, 'qualified'))
+            sql = `SELECT count(*) AS count FROM ${TABLES.exam}`
+            break
+          default:
+            throw new QuestionDbError('invalid', `count kind ${JSON.stringify(kind)} is unknown`)
+        }
+        const rows = await select(`${sql}${where.sql}`, where.params)
+        return [{ count: Number(rows[0]?.count ?? 0) }] as CountResult
+      })
+    },
+
+    getPointList(subject: FilterValue): Promise<SqlRow[]> {
+      return enqueue(() => select(`SELECT * FROM ${TABLES.points} WHERE subject = ?`, [bind(subject, 'subject')]))
+    },
+    getChapterList(subject: FilterValue): Promise<SqlRow[]> {
+      return enqueue(() => select(`SELECT * FROM ${TABLES.chapters} WHERE subject = ?`, [bind(subject, 'subject')]))
+    },
+    getDistrict(name: FilterValue): Promise<SqlRow[]> {
+      return enqueue(() => select(`SELECT * FROM ${TABLES.districts} WHERE name = ?`, [bind(name, 'name')]))
+    },
+
+    /** Mock-exam results of a subject and class, newest first. */
+    getExamRecordList(q: { subject: FilterValue; perdritype: FilterValue; limit?: number | null }): Promise<ExamRecordRow[]> {
+      return enqueue(async () => {
+        const params: SqlValue[] = [bind(q.subject, 'subject'), bind(q.perdritype, 'perdritype')]
+        let limit = ''
+        if (!isAbsent(q.limit)) {
+          if (!Number.isInteger(q.limit) || q.limit < 0) throw new QuestionDbError('invalid', 'limit must be a whole number')
+          limit = ' LIMIT ?'
+          params.push(q.limit)
+        }
+        return (await select(
+          `SELECT * FROM ${TABLES.exam} WHERE subject = ? AND perdritype = ? ORDER BY created_at DESC, id DESC${limit}`, params,
+        )) as ExamRecordRow[]
+      })
+    },
+
+    pushExamRecord(r: { subject: FilterValue; perdritype: FilterValue; score: FilterValue; qualified: FilterValue }): Promise<void> {
+      const qualified = r.qualified === true || r.qualified === 1 || r.qualified === '1' ? 1 : 0
+      return enqueue(async () => {
+        await execute(
+          `INSERT INTO ${TABLES.exam} (subject, perdritype, score, qualified) VALUES (?, ?, ?, ?)`,
+          [bind(r.subject, 'subject'), bind(r.perdritype, 'perdritype'), bind(r.score, 'score'), qualified],
+        )
+      })
+    },
+
+    /** Clears the learner's mistakes or favourites of one subject and class; the records stay. */
+    deleteExerciseRecord(q: { subject: FilterValue; perdritype: FilterValue; mistakes?: unknown; collect?: unknown }): Promise<void> {
+      return enqueue(async () => {
+        const hasM = q && 'mistakes' in q
+        const hasC = q && 'collect' in q
+        if (hasM === hasC) throw new QuestionDbError('invalid', 'name one of mistakes or collect')
+        const flag = hasM ? 'mistakes' : 'collect'
+        await execute(
+          `UPDATE ${TABLES.record} SET ${flag} = 0 WHERE ${flag} = 1 AND id IN (SELECT CAST(id AS TEXT) FROM ${TABLES.bank} WHERE subject = ? AND perdritype = ?)`,
+          [bind(q.subject, 'subject'), bind(q.perdritype, 'perdritype')],
+        )
+      })
+    },
+
+    /**
+     * Writes one question row from the server. A row with a key that is not a
+     * bank column, or without an id, is refused (`refused`) and nothing is written.
+     */
+    poolUpdate(row: ServerQuestionRow, success?: (r: { changes: number }) => void, fail?: (e: QuestionDbError) => void) {
+      const work = enqueue(async () => {
+        if (row === null || typeof row !== 'object' || Array.isArray(row)) throw new QuestionDbError('refused', 'an update row is not a record')
+        const keys = Object.keys(row)
+        const unknown = keys.find((k) => !BANK_SET.has(k))
+        if (unknown !== undefined) throw new QuestionDbError('refused', `unknown column in an update row: ${JSON.stringify(unknown)}`)
+        if (isAbsent(row.id) || row.id === '') throw new QuestionDbError('refused', 'an update row without an id')
+        return rawOps.insertOrReplaceData(TABLES.bank, keys.map((k) => row[k]), keys)
+      })
+      return settle(work, { success, fail: fail as ((e: unknown) => void) | undefined })
+    },
+  }
+  return service
+}
+
+export type QueSqlite = ReturnType<typeof createQueSqlite>
+
+/** `$queSqlite`, the service installed on every page. */
+export const queSqlite: QueSqlite = createQueSqlite()
+export default queSqlite

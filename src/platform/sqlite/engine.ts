@@ -1,0 +1,96 @@
+// Statement helpers over the SQLite WebAssembly engine, shared by the browser
+// worker and the in-memory build, so both run the very same engine code.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { SqliteError, type SqlRow, type SqlValue } from './types'
+
+export type Engine = Sqlite3Static
+
+let loading: Promise<Engine> | null = null
+
+/** Loads the engine once; the module is fetched only when a database is first used. */
+export function loadEngine(): Promise<Engine> {
+  loading ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default()).catch((e: unknown) => {
+    loading = null
+    throw new SqliteError('unavailable', `the database engine could not start: ${describe(e)}`)
+  })
+  return loading
+}
+
+export function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+function bindable(params: readonly SqlValue[]): (string | number | bigint | null | Uint8Array)[] {
+  return params.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v === undefined ? null : v))
+}
+
+export function run(db: Database, sql: string, params: readonly SqlValue[] = []): { changes: number } {
+  try {
+    db.exec({ sql, bind: params.length ? bindable(params) : undefined })
+    return { changes: Number(db.changes()) }
+  } catch (e) {
+    throw new SqliteError('engine', describe(e))
+  }
+}
+
+export function all(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  try {
+    const rows = db.selectObjects(sql, params.length ? bindable(params) : undefined)
+    return rows.map((r) => ({ ...r }))
+  } catch (e) {
+    throw new SqliteError('engine', describe(e))
+  }
+}
+
+/** Fails with `invalid-file` unless the database's first page reads as SQLite. */
+export function verify(db: Database): void {
+  try {
+    db.selectValue('SELECT count(*) FROM sqlite_master')
+  } catch (e) {
+    throw new SqliteError('invalid-file', describe(e))
+  }
+}
+
+/** A memory database holding a copy of `image` (an empty one when there is none). */
+export function openImage(sqlite3: Engine, image: Uint8Array | undefined): Database {
+  const db = new sqlite3.oo1.DB(':memory:')
+  if (!image || image.length === 0) return db
+  const { capi, wasm } = sqlite3
+  const p = wasm.allocFromTypedArray(image)
+  const rc = capi.sqlite3_deserialize(
+    db.pointer!, 'main', p, image.length, image.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  )
+  if (rc !== 0) {
+    db.close()
+    throw new SqliteError('invalid-file', `the database image could not be loaded (code ${rc})`)
+  }
+  try {
+    verify(db)
+  } catch (e) {
+    db.close()
+    throw e
+  }
+  return db
+}
+
+export function exportImage(sqlite3: Engine, db: Database): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db)
+}
+
+/** Copies every page of `from` into `to` in one transaction of `to`: all or nothing. */
+export function copyDatabase(sqlite3: Engine, from: Database, to: Database): void {
+  const { capi } = sqlite3
+  const b = capi.sqlite3_backup_init(to.pointer!, 'main', from.pointer!, 'main')
+  if (!b) throw new SqliteError('storage', `the database could not be copied: ${capi.sqlite3_errmsg(to.pointer!)}`)
+  const rc = capi.sqlite3_backup_step(b, -1)
+  const fin = capi.sqlite3_backup_finish(b)
+  if (rc !== capi.SQLITE_DONE || fin !== 0) throw new SqliteError('storage', `the database copy failed (code ${rc}/${fin})`)
+}
+
+/** Size in bytes of an open database. */
+export function sizeOf(db: Database): number {
+  const pages = Number(db.selectValue('PRAGMA page_count'))
+  const pageSize = Number(db.selectValue('PRAGMA page_size'))
+  return pages * pageSize
+}

@@ -1,0 +1,62 @@
+// The SQLite engine of the phone bridge. Databases are opened by a name and a
+// documents-folder path ("_doc/…"); statements take their values only as a
+// parameter array.
+
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array
+export type SqlRow = Record<string, unknown>
+
+/**
+ * Where committed data lives:
+ * - `durable`: a file in the browser's private file system; a commit is on disk when it returns;
+ * - `snapshot`: the browser lacks that file access; the engine runs in memory and
+ *   saves an image of the database to IndexedDB after every write;
+ * - `memory`: memory only (tests, Node).
+ */
+export type SqliteMode = 'durable' | 'snapshot' | 'memory'
+
+export type SqliteErrorCode =
+  /** Another window of the app holds the database. */
+  | 'busy'
+  /** The engine cannot run here at all. */
+  | 'unavailable'
+  | 'not-open'
+  /** A database file is already there and is not replaced. */
+  | 'exists'
+  /** The packaged file could not be read. */
+  | 'not-found'
+  /** The file is not an SQLite database (or is damaged). */
+  | 'invalid-file'
+  /** The statement or the engine failed. */
+  | 'engine'
+  /** Reading or writing the stored file failed. */
+  | 'storage'
+
+export class SqliteError extends Error {
+  constructor(readonly code: SqliteErrorCode, message: string) {
+    super(message)
+    this.name = 'SqliteError'
+  }
+}
+
+export interface SqliteOpenInfo { mode: SqliteMode }
+export interface SqliteFileInfo { size: number }
+
+export interface SqliteFacility {
+  /** Opens (or creates) the database file at `path` under `name`; opening an open name again does nothing. */
+  open(name: string, path: string): Promise<SqliteOpenInfo>
+  close(name: string): Promise<void>
+  /** Answered at once: true while `name` is open on `path`. */
+  isOpen(name: string, path: string): boolean
+  /** Runs one statement that returns no rows; `changes` is the number of rows it changed. */
+  execute(name: string, sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>
+  /** Runs one query and returns its rows as plain records. */
+  select(name: string, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+  /** Size of the database file at `path`; undefined when there is none. Rejects when the lookup itself fails. */
+  fileInfo(path: string): Promise<SqliteFileInfo | undefined>
+  /**
+   * Installs a database file shipped in the app package (`static/…`) at `path`.
+   * Only when nothing (or an empty file) is there: a file with content is never
+   * replaced (`exists`). The file appears under its name only once complete.
+   */
+  installPackaged(packagePath: string, path: string): Promise<void>
+}

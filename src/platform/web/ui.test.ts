@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeToast } from 'vant'
+import { createWebUi, type WebUi } from './ui'
+
+const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
+
+/** Waits until `find` gives something (Vue renders and Vant animates asynchronously). */
+async function waitFor<T>(find: () => T | null | undefined | false, ms = 2000): Promise<T> {
+  const end = Date.now() + ms
+  for (;;) {
+    const found = find()
+    if (found) return found
+    if (Date.now() > end) throw new Error('timed out waiting for the screen')
+    await settle(10)
+  }
+}
+
+const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+  .filter((d) => d.style.display !== 'none')
+const dialogText = () => visibleDialogs().map((d) => d.querySelector('.van-dialog__message')?.textContent ?? '')
+const button = (cls: string) => visibleDialogs()[0]?.querySelector<HTMLButtonElement>(cls) ?? null
+const loadingBox = () => document.querySelector<HTMLElement>('.app-loading')
+
+let ui: WebUi
+afterEach(() => {
+  closeToast(true)
+  ui?.root?.remove()
+  document.body.innerHTML = ''
+})
+
+describe('web dialogs', () => {
+  it('shows two dialogs in a row one after the other, in order', async () => {
+    ui = createWebUi()
+    const first = ui.showModal({ title: '提示', content: '第一条' })
+    const second = ui.showModal({ title: '提示', content: '第二条', showCancel: true })
+    await waitFor(() => dialogText().length === 1)
+    expect(dialogText()).toEqual(['第一条'])
+    expect(button('.van-dialog__cancel')).toBeNull()
+
+    ;(await waitFor(() => button('.van-dialog__confirm'))).click()
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await waitFor(() => dialogText()[0] === '第二条')
+    expect(visibleDialogs()[0].querySelector('.van-dialog__header')?.textContent).toBe('提示')
+
+    ;(await waitFor(() => button('.van-dialog__cancel'))).click()
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    await waitFor(() => dialogText().length === 0)
+  })
+
+  it('labels the buttons with the caller\'s texts, else 确定 and 取消', async () => {
+    ui = createWebUi()
+    void ui.showModal({ content: 'x', showCancel: true, confirmText: '去登录', cancelText: '算了' })
+    const confirm = await waitFor(() => button('.van-dialog__confirm'))
+    expect(confirm.textContent).toBe('去登录')
+    expect(button('.van-dialog__cancel')?.textContent).toBe('算了')
+    confirm.click()
+    void ui.showModal({ content: 'y', showCancel: true })
+    await waitFor(() => dialogText()[0] === 'y')
+    expect(button('.van-dialog__confirm')?.textContent).toBe('确定')
+    expect(button('.van-dialog__cancel')?.textContent).toBe('取消')
+  })
+
+  it('lives on the body, outside the page tree', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    ui = createWebUi()
+    void ui.showModal({ content: 'z' })
+    await waitFor(() => dialogText().length === 1)
+    expect(document.getElementById('app')!.querySelector('.van-dialog')).toBeNull()
+    expect(ui.root?.parentElement).toBe(document.body)
+  })
+})
+
+describe('web action sheet', () => {
+  const items = () => [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
+
+  it('answers the tapped index, and -1 when cancelled', async () => {
+    ui = createWebUi()
+    const tapped = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    const cancelled = ui.showActionSheet({ itemList: ['a', 'b'] })
+    ;(await waitFor(() => items()[1]))?.click()
+    expect(await tapped).toBe(1)
+    ;(await waitFor(() => document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')
+      && items()[0]?.textContent === 'a' && document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')))!.click()
+    expect(await cancelled).toBe(-1)
+  })
+})
+
+describe('web loading indicator', () => {
+  it('stays up while a toast shows and hides, and goes only with hideLoading', async () => {
+    ui = createWebUi()
+    ui.showLoading()
+    ui.showToast({ title: '已保存' })
+    await waitFor(() => document.querySelector('.van-toast'))
+    ui.hideToast()
+    await settle()
+    expect(loadingBox()).not.toBeNull()
+    ui.hideLoading()
+    await waitFor(() => loadingBox() === null)
+  })
+
+  it('shows a toast without icon, blocking touches only with a mask', async () => {
+    ui = createWebUi()
+    ui.showToast({ title: '请输入手机号' })
+    const toast = await waitFor(() => document.querySelector('.van-toast'))
+    expect(toast.textContent).toBe('请输入手机号')
+    expect(toast.querySelector('.van-icon, .van-loading')).toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    ui.showToast({ title: '提交中', mask: true })
+    await waitFor(() => document.body.classList.contains('van-toast--unclickable'))
+  })
+
+  it.each([
+    [undefined, 'none'],
+    [false, 'none'],
+    [true, 'auto'],
+  ])('with mask %s takes touches by pointer-events %s (they pass only without a mask)', async (mask, events) => {
+    ui = createWebUi()
+    ui.showLoading({ title: '加载中', mask })
+    const box = await waitFor(() => loadingBox())
+    expect(box.style.pointerEvents).toBe(events)
+    expect(box.textContent).toBe('加载中')
+  })
+})

@@ -1,0 +1,360 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type Runtime } from '.'
+import { mountRuntime } from './testing'
+
+let p: MemoryPlatform
+let runtime: Runtime
+let el: HTMLElement
+let log: string[]
+
+beforeEach(() => {
+  p = createMemoryPlatform()
+  installPlatform(p)
+  log = []
+})
+afterEach(() => runtime?.unmount())
+
+/** A page that writes each hook it gets into `log` as "name:hook". */
+function hookPage(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    data: () => ({ query: {} as Record<string, string>, count: 0 }),
+    onLoad(this: { query: Record<string, string> }, q: Record<string, string>) { this.query = q; log.push(`${name}:onLoad`) },
+    onShow() { log.push(`${name}:onShow`) },
+    onHide() { log.push(`${name}:onHide`) },
+    onReady() { log.push(`${name}:onReady`) },
+    onUnload() { log.push(`${name}:onUnload`) },
+    onNavigationBarButtonTap(this: { count: number }) { this.count++ },
+    ...extra,
+    render() { return h('div', { class: 'test-page' }, `${name} ${(this as { count: number }).count}`) },
+  })
+}
+
+const HOME = '/pages/drivingSchool/queryDrivingSchoolPage'
+const HOURS = '/pages/home/homePage'
+const EXAM = '/pages/train/train'
+const pages = {
+  '/pages/advertisement': hookPage('ad'),
+  '/pages/index': hookPage('index'),
+  [HOME]: hookPage('home'),
+  [HOURS]: hookPage('hours'),
+  [EXAM]: hookPage('exam'),
+  '/pages/mine/minePage': hookPage('mine'),
+  '/pages/login/login': hookPage('login'),
+  '/pages/demo/demo': hookPage('demo'),
+  '/pages/drivingSchool/schoolDetail': hookPage('detail'),
+  '/pages/details/objectionAdd': hookPage('objection'),
+  '/pages/drivingSchool/applyPopup': hookPage('popup'),
+}
+
+async function start(options: Parameters<typeof mountRuntime>[0] = {}) {
+  ;({ runtime, el } = await mountRuntime({ pages, ...options }))
+}
+const routes = () => getCurrentPages().map((pg) => pg.route)
+async function go(op: Promise<void>) {
+  await op
+  await runtime.idle()
+}
+async function attempt(op: (cb: { fail: (e: { errMsg: string }) => void; success: () => void }) => Promise<void>) {
+  let result = 'pending'
+  await op({ fail: (e) => { result = e.errMsg }, success: () => { result = 'ok' } })
+  await runtime.idle()
+  return result
+}
+
+describe('page stack', () => {
+  it('refuses an eleventh page and leaves the ten open pages as they are', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    for (let i = 0; i < 9; i++) await go(navigateTo({ url: buildRoute('/pages/demo/demo', { n: i }) }))
+    const before = getCurrentPages().map((pg) => pg.id)
+    expect(before).toHaveLength(10)
+
+    const result = await attempt((cb) => navigateTo({ url: '/pages/demo/demo?n=10', ...cb }))
+
+    expect(result).toMatch(/^navigateTo:fail .*full/)
+    expect(getCurrentPages().map((pg) => pg.id)).toEqual(before)
+    expect(el.querySelectorAll('.test-page')).toHaveLength(10)
+  })
+
+  it.each([
+    ['redirectTo replaces the top page', (rt: Runtime) => rt.redirectTo({ url: '/pages/demo/demo' }), ['pages/drivingSchool/queryDrivingSchoolPage', 'pages/login/login', 'pages/demo/demo']],
+    ['navigateBack(2) closes two pages', (rt: Runtime) => rt.navigateBack({ delta: 2 }), ['pages/drivingSchool/queryDrivingSchoolPage']],
+    ['navigateBack(9) stops at the first page', (rt: Runtime) => rt.navigateBack({ delta: 9 }), ['pages/drivingSchool/queryDrivingSchoolPage']],
+    ['switchTab closes the pages above and shows the tab', (rt: Runtime) => rt.switchTab({ url: EXAM }), ['pages/train/train']],
+    ['reLaunch leaves only the new page', (rt: Runtime) => rt.reLaunch({ url: '/pages/login/login' }), ['pages/login/login']],
+  ])('%s', async (_label, op, expected) => {
+    await start()
+    await go(reLaunch({ url: HOME }))
+    await go(navigateTo({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: '/pages/drivingSchool/schoolDetail' }))
+    await go(op(runtime))
+    expect(routes()).toEqual(expected)
+    // Only the pages of the stack (and live tabs) are still mounted.
+    expect(getCurrentPages().every((pg) => pg.$vm && !pg.unloaded)).toBe(true)
+  })
+
+  it('runs the hooks in order: hide below, load, show and ready on top; unload and show on return', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    log = []
+    await go(navigateTo({ url: '/pages/demo/demo' }))
+    expect(log).toEqual(['login:onHide', 'demo:onLoad', 'demo:onShow', 'demo:onReady'])
+    log = []
+    await go(navigateBack())
+    expect(log).toEqual(['demo:onUnload', 'login:onShow'])
+  })
+
+  it('keeps the page below mounted and hidden, and a page can call the one beneath it', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: '/pages/demo/demo' }))
+    const [below, topPage] = getCurrentPages()
+    below.$vm.count = 5
+    await runtime.idle()
+    const frames = [...el.querySelectorAll<HTMLElement>('.rt-page')]
+    expect(frames.map((f) => f.style.display)).toEqual(['none', ''])
+    expect(frames[0].textContent).toContain('login 5')
+    expect(topPage.route).toBe('pages/demo/demo')
+  })
+
+  it('lets a transparent page lie over a visible page below', async () => {
+    await start()
+    await go(reLaunch({ url: HOME }))
+    await go(navigateTo({ url: '/pages/drivingSchool/applyPopup' }))
+    const frames = [...el.querySelectorAll<HTMLElement>('.rt-page')]
+    expect(frames.map((f) => f.style.display)).toEqual(['', ''])
+    expect(frames[1].style.background).toBe('transparent')
+  })
+
+  it('refuses to push a tab page and to switch to a page that is not a tab', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    expect(await attempt((cb) => navigateTo({ url: HOME, ...cb }))).toMatch(/^navigateTo:fail .*switchTab/)
+    expect(await attempt((cb) => switchTab({ url: '/pages/demo/demo', ...cb }))).toMatch(/^switchTab:fail .*not a tab/)
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('routes', () => {
+  it.each([
+    ['drivingSchool/queryDrivingSchoolPage', '/pages/index', 'pages/drivingSchool/queryDrivingSchoolPage'],
+    ['../details/objectionAdd', '/pages/drivingSchool/schoolDetail', 'pages/details/objectionAdd'],
+  ])('opens the relative route %s from %s', async (url, from, expected) => {
+    await start()
+    await go(reLaunch({ url: from }))
+    await go(reLaunch({ url }))
+    expect(routes()).toEqual([expected])
+  })
+
+  it('opens the home tab from the entry page through the dispatcher', async () => {
+    const Ad = defineComponent({ onLoad() { reLaunch({ url: '/pages/index' }) }, render: () => h('div') })
+    const Index = defineComponent({ onLoad() { reLaunch({ url: 'drivingSchool/queryDrivingSchoolPage' }) }, render: () => h('div') })
+    ;({ runtime, el } = await mountRuntime({ pages: { ...pages, '/pages/advertisement': Ad, '/pages/index': Index }, entry: undefined }))
+    await runtime.idle()
+    expect(routes()).toEqual(['pages/drivingSchool/queryDrivingSchoolPage'])
+    expect(p.host.shownRoutes).toEqual(['/pages/advertisement', '/pages/index', HOME])
+  })
+
+  it('hands onLoad each value exactly as the opener put it in the record', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    const item = JSON.stringify({ name: 'A&B=C 100% #1 福州驾校', list: [1, 2] })
+    const proInfo = encodeURIComponent(JSON.stringify({ price: '100%&' }))
+    await go(navigateTo({ url: buildRoute('/pages/demo/demo', { item, proInfo, n: 3 }) }))
+    const top = getCurrentPages()[1]
+    expect(top.$vm.query).toEqual({ item, proInfo, n: '3' })
+    expect(top.options).toEqual({ item, proInfo, n: '3' })
+    expect(JSON.parse(decodeURIComponent(top.$vm.query.proInfo))).toEqual({ price: '100%&' })
+    // The address shows the route path only, never a record.
+    expect(p.host.shownRoutes.at(-1)).toBe('/pages/demo/demo')
+  })
+
+  it('opens a raw outside route split at "&" and decoded tolerantly', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/demo/demo?a=1&b=%E7%A6%8F%E5%B7%9E&c=50%&d=x=y' }))
+    expect(getCurrentPages()[0].$vm.query).toEqual({ a: '1', b: '福州', c: '50%', d: 'x=y' })
+  })
+
+  it.each([
+    ['a route outside the table', '/pages/login/register'],
+    ['a route of the table whose page is not built yet', '/pages/mine/settingPage'],
+  ])('fails plainly on %s and keeps the stack', async (_label, url) => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    const result = await attempt((cb) => navigateTo({ url, ...cb }))
+    expect(result).toBe(`navigateTo:fail page "${url}" is not found`)
+    expect(p.ui.toasts).toEqual(['页面不存在'])
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(runtime.isKnownRoute('/pages/login/register')).toBe(false)
+    expect(runtime.isKnownRoute('/pages/mine/settingPage?x=1')).toBe(true)
+  })
+})
+
+describe('back', () => {
+  it('keeps the page when its back handler refuses, and tells the handler who asked', async () => {
+    const froms: string[] = []
+    const Guarded = hookPage('guarded', { onBackPress(e: { from: string }) { froms.push(e.from); return true } })
+    await start({ pages: { ...pages, '/pages/demo/demo': Guarded } })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: '/pages/demo/demo' }))
+
+    p.host.pressBackKey()
+    await runtime.idle()
+    const result = await attempt((cb) => navigateBack({ ...cb }))
+
+    expect(froms).toEqual(['backbutton', 'navigateBack'])
+    expect(result).toMatch(/^navigateBack:fail .*refused/)
+    expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
+  })
+
+  it('goes back one page on the back key and on the title-bar arrow', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: '/pages/demo/demo' }))
+    await go(navigateTo({ url: '/pages/drivingSchool/schoolDetail' }))
+    p.host.pressBackKey()
+    await runtime.idle()
+    expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
+    el.querySelectorAll<HTMLElement>('.rt-page')[1].querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    await runtime.idle()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(el.querySelector('.van-nav-bar__left')).toBeNull()
+  })
+
+  it.each([HOME, '/pages/advertisement'])('leaves the app on the back key on %s', async (url) => {
+    await start()
+    await go(reLaunch({ url }))
+    p.host.pressBackKey()
+    await runtime.idle()
+    expect(p.quitCalls).toBe(1)
+    expect(routes()).toEqual([url.slice(1)])
+  })
+})
+
+describe('tab pages', () => {
+  it('keeps a tab page alive across switchTab until the next reLaunch', async () => {
+    await start()
+    await go(reLaunch({ url: HOME }))
+    const home = getCurrentPages()[0].$vm
+    home.count = 7
+    await go(navigateTo({ url: '/pages/login/login' }))
+    await go(switchTab({ url: EXAM }))
+    await go(switchTab({ url: HOME }))
+    expect(getCurrentPages()[0].$vm).toBe(home)
+    expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:onLoad', 'home:onShow', 'home:onReady', 'home:onHide', 'home:onShow'])
+    expect(log).toContain('login:onUnload')
+
+    await go(reLaunch({ url: HOME }))
+    expect(log.filter((l) => l === 'home:onUnload' || l === 'exam:onUnload')).toEqual(['home:onUnload', 'exam:onUnload'])
+    expect(getCurrentPages()[0].$vm).not.toBe(home)
+    expect(getCurrentPages()[0].$vm.count).toBe(0)
+  })
+
+  it('shows the tab bar on tab pages only and switches tabs by it', async () => {
+    await start()
+    await go(reLaunch({ url: HOME }))
+    const items = () => [...el.querySelectorAll<HTMLElement>('.van-tabbar-item')]
+    expect(items().map((i) => i.textContent?.trim())).toEqual(['首页', '学时', '考试', '我的'])
+    items()[2].click()
+    await runtime.idle()
+    expect(routes()).toEqual(['pages/train/train'])
+    expect(el.querySelector('.van-tabbar-item--active')?.textContent?.trim()).toBe('考试')
+    await go(reLaunch({ url: '/pages/login/login' }))
+    expect(el.querySelector('.van-tabbar')).toBeNull()
+  })
+})
+
+describe('page facilities', () => {
+  it('clears a page timer when its page unloads, and keeps it while the page is only hidden', async () => {
+    vi.useFakeTimers()
+    try {
+      const fired: string[] = []
+      const Timed = hookPage('timed', {
+        onLoad(this: { $setTimeout: (f: () => void, ms: number) => void; $setInterval: (f: () => void, ms: number) => void }) {
+          this.$setTimeout(() => fired.push('timeout'), 1000)
+          this.$setInterval(() => fired.push('tick'), 400)
+        },
+      })
+      await start({ pages: { ...pages, '/pages/demo/demo': Timed } })
+      await go(reLaunch({ url: '/pages/login/login' }))
+      await go(navigateTo({ url: '/pages/demo/demo' }))
+      await go(navigateTo({ url: '/pages/drivingSchool/schoolDetail' }))
+      vi.advanceTimersByTime(500)
+      expect(fired).toEqual(['tick'])
+      await go(navigateBack({ delta: 2 }))
+      vi.advanceTimersByTime(5000)
+      expect(fired).toEqual(['tick'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('sends the title-bar button tap to the page', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    const button = el.querySelector<HTMLElement>('.van-nav-bar__right')!
+    expect(button.textContent).toContain('账号密码')
+    button.click()
+    button.click()
+    await runtime.idle()
+    expect(getCurrentPages()[0].$vm.count).toBe(2)
+  })
+
+  it('reaches onPullDownRefresh only on pages flagged for it and stops the indicator on request', async () => {
+    const Pulled = hookPage('exam', { onPullDownRefresh() { log.push('exam:onPullDownRefresh') } })
+    await start({ pages: { ...pages, [EXAM]: Pulled } })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    expect(el.querySelector('.van-pull-refresh')).toBeNull()
+    await go(reLaunch({ url: EXAM }))
+    const page = getCurrentPages()[0]
+    expect(el.querySelector('.van-pull-refresh')).not.toBeNull()
+    page.state.refreshing = true
+    runtime.stopPullDownRefresh()
+    expect(page.state.refreshing).toBe(false)
+  })
+
+  it('sends app-wide events to every listener, once-listeners once', async () => {
+    const got: string[] = []
+    const a = (v: string) => got.push(`a${v}`)
+    $on('flag', a)
+    $once('flag', (v: string) => got.push(`once${v}`))
+    $emit('flag', '1')
+    $emit('flag', '2')
+    $off('flag', a)
+    $emit('flag', '3')
+    expect(got).toEqual(['a1', 'once1', 'a2'])
+  })
+
+  it('tells the app and the top page when the app goes to the background and back', async () => {
+    const app: string[] = []
+    await start({ app: { onShow: () => app.push('show'), onHide: () => app.push('hide'), onLaunch: () => app.push('launch') } })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    log = []
+    p.host.setVisible(false)
+    p.host.setVisible(true)
+    expect(app).toEqual(['launch', 'show', 'hide', 'show'])
+    expect(log).toEqual(['login:onHide', 'login:onShow'])
+  })
+
+  it('sets the title of the top page', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    runtime.setNavigationBarTitle({ title: '验证' })
+    await runtime.idle()
+    expect(el.querySelector('.van-nav-bar__title')?.textContent).toBe('验证')
+  })
+})
+
+describe('mounting a page in a test', () => {
+  it('opens one page with its query and hands back its instance', async () => {
+    const { openPage } = await import('./testing')
+    const opened = await openPage(buildRoute('/pages/login/login', { pageType: 1 }), { pages })
+    runtime = opened.runtime
+    expect(opened.page.route).toBe('pages/login/login')
+    expect(opened.vm.query).toEqual({ pageType: '1' })
+    expect(opened.el.textContent).toContain('login 0')
+  })
+})

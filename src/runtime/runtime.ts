@@ -1,0 +1,383 @@
+// The page runtime: the stack of open pages, the four tab pages, the operations
+// that open and close pages, the back key, and the start of the app.
+import { createApp, markRaw, nextTick, reactive, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
+import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/app.config'
+import { log } from '@/common/log'
+import { platform } from '@/platform'
+import { callHook, installHookMerging } from './hooks'
+import { builtPages, pagesResolver } from './pages'
+import { privacyPromptDue, rememberPrivacyAccepted } from './privacy'
+import { parseRoute, resolvePath, type PageQuery } from './route'
+import { clearPageTimers, installPageTimers } from './timers'
+import type { BackOptions, PageComponent, PageRecord, PageResolver, RouteCallbacks, RouteFailure, UrlOptions } from './types'
+import Shell from './Shell.vue'
+
+/** More pages than this cannot be open at once. */
+export const MAX_PAGES = 10
+
+export interface AppHooks {
+  onLaunch?(options: { path: string; query: PageQuery }): void
+  onShow?(): void
+  onHide?(): void
+}
+
+export interface RuntimeOptions {
+  config?: AppConfig
+  /** Page components (or loaders) by route path, in place of the built page files; for tests. */
+  pages?: Record<string, PageComponent | (() => Promise<unknown>)>
+  /** Or a resolver of its own. */
+  resolvePage?: PageResolver
+  /** Values put on every page and component (`this.$api` …) before the app mounts. */
+  globals?: Record<string, unknown>
+  /** Anything else to do to the Vue app before it mounts (components, plugins). */
+  install?: (app: App) => void
+  /** The app hooks. */
+  app?: AppHooks
+  /** Whether the first-start privacy prompt may be shown (it only ever is on Android). Default true. */
+  privacyPrompt?: boolean
+  /** The first page; default the entry page. false opens none (a test opens its own). */
+  entry?: string | false
+}
+
+export interface Runtime {
+  /** The Vue app, once mounted. */
+  readonly app: App | null
+  mount(target: string | Element): Promise<void>
+  unmount(): void
+  navigateTo(o: UrlOptions): Promise<void>
+  redirectTo(o: UrlOptions): Promise<void>
+  reLaunch(o: UrlOptions): Promise<void>
+  switchTab(o: UrlOptions): Promise<void>
+  navigateBack(o?: BackOptions): Promise<void>
+  getCurrentPages(): PageRecord[]
+  stopPullDownRefresh(): void
+  setNavigationBarTitle(o: { title: string }): void
+  pageScrollTo(o: { scrollTop: number }): void
+  /** Whether a route names a page of the table (resolved against the top page). */
+  isKnownRoute(url: string): boolean
+  /** A press of the back key, as the phone (or the title bar's arrow) gives it. */
+  backKey(): Promise<void>
+  /** Resolves once every navigation asked for so far, and those they asked for, is done. */
+  idle(): Promise<void>
+}
+
+/** What the shell's components see. */
+export interface RuntimeView {
+  readonly config: AppConfig
+  readonly stack: PageRecord[]
+  readonly tabs: Map<string, PageRecord>
+  readonly state: { phase: 'starting' | 'privacy' | 'running' | 'closed'; failure: string }
+  backKey(): Promise<void>
+  switchTab(o: UrlOptions): Promise<void>
+  answerPrivacy(accepted: boolean): void
+}
+export const RUNTIME_KEY: InjectionKey<RuntimeView> = Symbol('runtime')
+
+class RouteError extends Error {
+  constructor(message: string, readonly notFound = false) { super(message) }
+}
+
+interface Target { path: string; query: PageQuery; config: RouteRecord }
+
+let active: Runtime | null = null
+/** The runtime the app (or the running test) uses. */
+export function activeRuntime(): Runtime | null { return active }
+
+let seq = 0
+
+export function createRuntime(options: RuntimeOptions = {}): Runtime {
+  const config = options.config ?? defaultConfig
+  const routes = new Map(config.routes.map((r) => [r.path, r]))
+  const resolver = options.resolvePage ?? (options.pages ? pagesResolver(options.pages) : builtPages)
+  const stack = shallowReactive<PageRecord[]>([])
+  const tabs = shallowReactive(new Map<string, PageRecord>())
+  const state = reactive({ phase: 'starting' as RuntimeView['state']['phase'], failure: '' })
+  let app: App | null = null
+  let queue: Promise<void> = Promise.resolve()
+  let privacyAnswered: ((accepted: boolean) => void) | null = null
+  const unsubscribe: Array<() => void> = []
+
+  const top = (): PageRecord | undefined => stack[stack.length - 1]
+
+  function target(url: string): Target | RouteError {
+    if (typeof url !== 'string' || !url) return new RouteError('no url given')
+    const { path: raw, query } = parseRoute(url)
+    const path = resolvePath(raw, top()?.route)
+    const route = routes.get(path)
+    return route ? { path, query, config: route } : new RouteError(`page "${path}" is not found`, true)
+  }
+
+  async function load(path: string): Promise<Component> {
+    let component: PageComponent | undefined
+    try {
+      component = await resolver(path)
+    } catch (e) {
+      log.error('page failed to load:', path, e)
+      throw new RouteError(`page "${path}" failed to load`, true)
+    }
+    if (!component) throw new RouteError(`page "${path}" is not found`, true)
+    return markRaw(component as object) as Component
+  }
+
+  function record(t: Target, component: Component): PageRecord {
+    return markRaw({
+      id: ++seq,
+      route: t.path.slice(1),
+      path: t.path,
+      options: t.query,
+      config: t.config,
+      component,
+      $vm: null,
+      state: reactive({ title: t.config.title, refreshing: false, loaded: false }),
+      timers: new Set(),
+      unloaded: false,
+      scrollTop: 0,
+    }) as PageRecord
+  }
+
+  const hide = (p: PageRecord) => { callHook(p, 'onHide') }
+  const show = (p: PageRecord) => { callHook(p, 'onShow') }
+  function unload(p: PageRecord): void {
+    if (p.unloaded) return
+    callHook(p, 'onUnload')
+    p.unloaded = true
+    clearPageTimers(p)
+    if (tabs.get(p.path) === p) tabs.delete(p.path)
+  }
+
+  /** Lets the shell render the new stack (mounting a new page runs its onLoad, onShow, onReady). */
+  async function settle(): Promise<void> {
+    await nextTick()
+    const t = top()
+    if (t) platform.host.showRoute(t.path)
+  }
+
+  /** Runs navigation operations one after another, each answering through its callbacks. */
+  function run(name: string, cb: RouteCallbacks | undefined, op: () => Promise<void> | void): Promise<void> {
+    const task = queue.then(async () => {
+      let failure: RouteFailure | null = null
+      try {
+        await op()
+      } catch (e) {
+        failure = { errMsg: `${name}:fail ${e instanceof Error ? e.message : String(e)}` }
+        log.warn(failure.errMsg)
+        if (e instanceof RouteError && e.notFound) platform.ui.showToast({ title: '页面不存在' })
+      }
+      const safely = (fn?: () => void) => {
+        try { fn?.() } catch (e) { log.error(`${name} callback failed:`, e) }
+      }
+      if (failure) safely(() => cb?.fail?.(failure))
+      else safely(cb?.success)
+      safely(cb?.complete)
+    })
+    queue = task
+    return task
+  }
+
+  /** Parses at the call, so a relative route is taken from the page that asked. */
+  function withTarget(name: string, o: UrlOptions, op: (t: Target) => Promise<void>): Promise<void> {
+    const t = target(o?.url)
+    return run(name, o, () => (t instanceof RouteError ? Promise.reject(t) : op(t)))
+  }
+
+  function popPages(n: number): void {
+    for (let i = 0; i < n && stack.length > 1; i++) unload(stack.pop()!)
+    const t = top()
+    if (t) show(t)
+  }
+
+  const rt: Runtime & RuntimeView = {
+    get app() { return app },
+    config,
+    stack,
+    tabs,
+    state,
+
+    navigateTo(o) {
+      return withTarget('navigateTo', o, async (t) => {
+        if (t.config.isTabBar) throw new RouteError(`"${t.path}" is a tab page: open it with switchTab`)
+        if (stack.length >= MAX_PAGES) throw new RouteError(`the page stack is full (${MAX_PAGES} pages)`)
+        const component = await load(t.path)
+        const prev = top()
+        if (prev) hide(prev)
+        stack.push(record(t, component))
+        await settle()
+      })
+    },
+
+    redirectTo(o) {
+      return withTarget('redirectTo', o, async (t) => {
+        if (t.config.isTabBar) throw new RouteError(`"${t.path}" is a tab page: open it with switchTab`)
+        const component = await load(t.path)
+        const prev = top()
+        if (prev) {
+          // A tab page stays alive until the next reLaunch.
+          if (prev.config.isTabBar) hide(prev)
+          else unload(prev)
+          stack.pop()
+        }
+        stack.push(record(t, component))
+        await settle()
+      })
+    },
+
+    reLaunch(o) {
+      return withTarget('reLaunch', o, async (t) => {
+        const component = await load(t.path)
+        while (stack.length) unload(stack.pop()!)
+        for (const p of [...tabs.values()]) unload(p)
+        tabs.clear()
+        const p = record(t, component)
+        if (t.config.isTabBar) tabs.set(t.path, p)
+        stack.push(p)
+        await settle()
+      })
+    },
+
+    switchTab(o) {
+      return withTarget('switchTab', o, async (t) => {
+        if (!t.config.isTabBar) throw new RouteError(`"${t.path}" is not a tab page`)
+        const alive = tabs.get(t.path)
+        const component = alive ? alive.component : await load(t.path)
+        if (stack.length === 1 && top() === alive) return
+        const wasTop = top()
+        while (stack.length && !top()!.config.isTabBar) unload(stack.pop()!)
+        const bottom = top()
+        // A tab under other pages was hidden when the first of them opened.
+        if (bottom && bottom !== alive && bottom === wasTop) hide(bottom)
+        stack.splice(0)
+        if (alive) {
+          stack.push(alive)
+          show(alive)
+        } else {
+          const p = record(t, component)
+          tabs.set(t.path, p)
+          stack.push(p)
+        }
+        await settle()
+      })
+    },
+
+    navigateBack(o = {}) {
+      return run('navigateBack', o, async () => {
+        const cur = top()
+        if (!cur || stack.length <= 1) throw new RouteError('there is no page to go back to')
+        if (callHook(cur, 'onBackPress', { from: 'navigateBack' }) === true) throw new RouteError('the page refused the return')
+        const delta = Math.floor(Number(o.delta ?? 1))
+        popPages(Number.isFinite(delta) && delta > 1 ? delta : 1)
+        await settle()
+      })
+    },
+
+    backKey() {
+      return run('back', undefined, async () => {
+        const cur = top()
+        if (state.phase !== 'running' || !cur) return
+        if (callHook(cur, 'onBackPress', { from: 'backbutton' }) === true) return
+        if (cur.config.isQuit || stack.length <= 1) {
+          platform.system.quit()
+          return
+        }
+        popPages(1)
+        await settle()
+      })
+    },
+
+    getCurrentPages: () => [...stack],
+
+    stopPullDownRefresh() {
+      // Any page's: the page that asked may no longer be on top when its reply comes.
+      for (const p of [...stack, ...tabs.values()]) p.state.refreshing = false
+    },
+
+    setNavigationBarTitle(o) {
+      const t = top()
+      if (t) t.state.title = String(o?.title ?? '')
+    },
+
+    pageScrollTo(o) {
+      const t = top() as (PageRecord & { scrollTo?: (y: number) => void }) | undefined
+      t?.scrollTo?.(Number(o?.scrollTop) || 0)
+    },
+
+    isKnownRoute(url) {
+      return !(target(url) instanceof RouteError)
+    },
+
+    async idle() {
+      let seen: Promise<void>
+      do {
+        seen = queue
+        await seen
+        await nextTick()
+      } while (seen !== queue)
+    },
+
+    answerPrivacy(accepted) {
+      privacyAnswered?.(accepted)
+    },
+
+    async mount(target) {
+      if (active && active !== rt) active.unmount()
+      active = rt
+      app = createApp(Shell)
+      app.provide(RUNTIME_KEY, rt)
+      app.config.errorHandler = (err, _vm, info) => log.error('page error:', info, err)
+      installHookMerging(app)
+      installPageTimers(app)
+      Object.assign(app.config.globalProperties, options.globals ?? {})
+      options.install?.(app)
+      app.mount(target)
+      unsubscribe.push(platform.host.onBackKey(() => { void rt.backKey() }))
+      unsubscribe.push(platform.host.onVisibilityChange((visible) => {
+        if (state.phase !== 'running') return
+        const t = top()
+        if (visible) {
+          options.app?.onShow?.()
+          if (t) show(t)
+        } else {
+          if (t) hide(t)
+          options.app?.onHide?.()
+        }
+      }))
+      if (options.privacyPrompt !== false && privacyPromptDue()) {
+        state.phase = 'privacy'
+        const accepted = await new Promise<boolean>((resolve) => { privacyAnswered = resolve })
+        privacyAnswered = null
+        if (!accepted) {
+          // Refused twice: the app ends without opening a page (a browser cannot close, it stays blank).
+          state.phase = 'closed'
+          platform.system.quit()
+          return
+        }
+        rememberPrivacyAccepted()
+      }
+      state.phase = 'running'
+      const entry = options.entry === undefined ? config.entryPagePath : options.entry
+      const launch = entry ? parseRoute(entry) : { path: '', query: {} }
+      try {
+        options.app?.onLaunch?.({ path: launch.path.replace(/^\//, ''), query: launch.query })
+        options.app?.onShow?.()
+      } catch (e) {
+        log.error('app hook failed:', e)
+      }
+      if (entry) {
+        await rt.reLaunch({
+          url: entry,
+          fail: (err) => { state.failure = err.errMsg },
+        })
+      }
+    },
+
+    unmount() {
+      for (const u of unsubscribe.splice(0)) u()
+      while (stack.length) unload(stack.pop()!)
+      for (const p of [...tabs.values()]) unload(p)
+      tabs.clear()
+      app?.unmount()
+      app = null
+      if (active === rt) active = null
+    },
+  }
+  return rt
+}

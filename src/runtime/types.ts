@@ -1,0 +1,78 @@
+import type { Component, ComponentPublicInstance } from 'vue'
+import type { RouteRecord } from '@/app.config'
+import type { PageQuery } from './route'
+
+export interface RouteFailure { errMsg: string }
+export interface RouteCallbacks {
+  success?: () => void
+  fail?: (err: RouteFailure) => void
+  complete?: () => void
+}
+export type UrlOptions = { url: string } & RouteCallbacks
+export type BackOptions = { delta?: number } & RouteCallbacks
+
+/** Who asked for the return: the back key or the title bar's arrow, or a page's navigateBack. */
+export type BackPressFrom = 'backbutton' | 'navigateBack'
+
+/** Page hooks: options of a page component, called by the runtime only. */
+export const PAGE_HOOKS = [
+  'onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onPullDownRefresh', 'onReachBottom',
+  'onPageScroll', 'onBackPress', 'onNavigationBarButtonTap',
+] as const
+export type PageHookName = (typeof PAGE_HOOKS)[number]
+
+/** An open page. `getCurrentPages()` lists these. */
+export interface PageRecord {
+  readonly id: number
+  /** "pages/login/login": no leading "/". */
+  readonly route: string
+  /** "/pages/login/login". */
+  readonly path: string
+  /** The decoded query, as onLoad received it. */
+  readonly options: PageQuery
+  readonly config: RouteRecord
+  readonly component: Component
+  /** The page's component instance once mounted; null after unload. */
+  $vm: ComponentPublicInstance | any
+  /** Changed by the runtime; the frame shows it. */
+  readonly state: {
+    title: string
+    refreshing: boolean
+    loaded: boolean
+  }
+  /** Timers the page started through the runtime, cleared at unload. */
+  readonly timers: Set<ReturnType<typeof setTimeout>>
+  unloaded: boolean
+  /** Scroll position kept while the page is hidden. */
+  scrollTop: number
+}
+
+export interface TimerApi {
+  $setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>
+  $setInterval(fn: () => void, ms?: number): ReturnType<typeof setInterval>
+  $clearTimer(id: ReturnType<typeof setTimeout> | undefined | null): void
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** The page opened, with the values of its route's query (each decoded once). */
+    onLoad?(query: PageQuery): void
+    onShow?(): void
+    onHide?(): void
+    /** The page's first render is done. */
+    onReady?(): void
+    onUnload?(): void
+    /** Call stopPullDownRefresh() when the refresh is over. */
+    onPullDownRefresh?(): void
+    onReachBottom?(): void
+    onPageScroll?(e: { scrollTop: number }): void
+    /** Asked before every return from the page; true refuses it. */
+    onBackPress?(e: { from: BackPressFrom }): boolean | void
+    onNavigationBarButtonTap?(e: { index: number; text: string }): void
+  }
+  interface ComponentCustomProperties extends TimerApi {}
+}
+
+export type PageComponent = Component
+/** Gives the component of a route path ("/pages/x/y"), or undefined when no page file is built. */
+export type PageResolver = (path: string) => Promise<PageComponent | undefined>
