@@ -5,10 +5,10 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import { bankRows, chapters, districts, pictures, points, type PictureName } from '../data/questions/index.ts'
-import type { Layer, Shape } from '../data/questions/pictures.ts'
-import { BANK_COLUMNS, SHIPPED_TABLES_DDL, TABLES } from '../src/components/qm-localProblemPool/schema.ts'
-import { exportImage, loadEngine, openImage, run } from '../src/platform/sqlite/engine.ts'
+import { bankRows, chapters, districts, pictures, points, type PictureName } from '../data/questions'
+import type { Layer, Shape } from '../data/questions/pictures'
+import { BANK_COLUMNS, SHIPPED_TABLES_DDL, TABLES } from '../src/components/qm-localProblemPool/schema'
+import { exportImage, loadEngine, openImage, run } from '../src/platform/sqlite/engine'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const OUT_DIR = join(root, 'public', 'static', 'db')

@@ -224,6 +224,18 @@ describe('back', () => {
     expect(el.querySelector('.van-nav-bar__left')).toBeNull()
   })
 
+  it('closes one page for a double tap on the title-bar arrow', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: '/pages/demo/demo' }))
+    await go(navigateTo({ url: '/pages/drivingSchool/schoolDetail' }))
+    const arrow = el.querySelectorAll<HTMLElement>('.rt-page')[2].querySelector<HTMLElement>('.van-nav-bar__left')!
+    arrow.click()
+    arrow.click()
+    await runtime.idle()
+    expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
+  })
+
   it.each([HOME, '/pages/advertisement'])('leaves the app on the back key on %s', async (url) => {
     await start()
     await go(reLaunch({ url }))

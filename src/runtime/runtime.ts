@@ -55,8 +55,11 @@ export interface Runtime {
   pageScrollTo(o: { scrollTop: number }): void
   /** Whether a route names a page of the table (resolved against the top page). */
   isKnownRoute(url: string): boolean
-  /** A press of the back key, as the phone (or the title bar's arrow) gives it. */
-  backKey(): Promise<void>
+  /**
+   * A press of the back key, as the phone gives it; with `onPage`, the title-bar
+   * arrow of that page, ignored once the page is no longer on top (a double tap).
+   */
+  backKey(onPage?: PageRecord): Promise<void>
   /** Resolves once every navigation asked for so far, and those they asked for, is done. */
   idle(): Promise<void>
 }
@@ -67,7 +70,7 @@ export interface RuntimeView {
   readonly stack: PageRecord[]
   readonly tabs: Map<string, PageRecord>
   readonly state: { phase: 'starting' | 'privacy' | 'running' | 'closed'; failure: string }
-  backKey(): Promise<void>
+  backKey(onPage?: PageRecord): Promise<void>
   switchTab(o: UrlOptions): Promise<void>
   answerPrivacy(accepted: boolean): void
 }
@@ -269,10 +272,10 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       })
     },
 
-    backKey() {
+    backKey(onPage) {
       return run('back', undefined, async () => {
         const cur = top()
-        if (state.phase !== 'running' || !cur) return
+        if (state.phase !== 'running' || !cur || (onPage && onPage !== cur)) return
         if (callHook(cur, 'onBackPress', { from: 'backbutton' }) === true) return
         if (cur.config.isQuit || stack.length <= 1) {
           platform.system.quit()

@@ -97,9 +97,11 @@ async function settle<T>(work: Promise<T>, cb: Callbacks<T> = {}): Promise<{ ok:
   }
 }
 
+/** Shared by every service on one engine: one first use, one open, one write lane. */
+const states = new WeakMap<SqliteFacility, RunState>()
+
 export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
   const deps: QueSqliteDeps = { ...defaultDeps, ...overrides }
-  const states = new WeakMap<SqliteFacility, RunState>()
   const engine = () => deps.sqlite()
   const state = (): RunState => {
     const e = engine()
@@ -199,12 +201,21 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
       return engine().isOpen(dbName, dbPath)
     },
 
-    /** Opens the working copy; any number of callers share one open. */
+    /**
+     * Completes when the database is open at `dbPath`. It runs the shared first
+     * use, so a page that opens directly never opens an empty new file in place
+     * of the working copy, and all callers share one open.
+     */
     openSqlite(): Promise<void> {
+      return service.prepare()
+    },
+
+    openWorkingCopy(): Promise<void> {
       const s = state()
       if (service.isOpen()) return Promise.resolve()
       s.opening ??= engine().open(dbName, dbPath).then(
         (info) => {
+          s.opening = null
           s.mode = info.mode
           if (info.mode === 'snapshot') {
             log.warn('question database: no file access in this browser, keeping it in IndexedDB')
@@ -258,13 +269,14 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
           if (!copied.ok) throw copied.error
         }
         try {
-          await service.openSqlite()
+          await service.openWorkingCopy()
         } catch (e) {
           const err = wrap(e)
           throw err.code === 'busy' ? err : new QuestionDbError('unreadable', `the working copy could not be opened: ${err.message}`, e)
         }
         // Also on a present copy: a run that stopped between copy and creation left none.
         await service.createTable(TABLES.record)
+        s.preparing = null
       })().catch((e: unknown) => {
         s.preparing = null
         const err = wrap(e)
