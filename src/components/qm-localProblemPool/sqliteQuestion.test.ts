@@ -4,7 +4,6 @@ import { SqliteError } from '@/platform/sqlite/types'
 import { bankRows } from '../../../data/questions'
 import { createQueSqlite, dbPath, MESSAGES, type QueSqlite } from './sqliteQuestion'
 import { platformWithShippedDb, shippedImage } from './testSupport'
-import type { QuestionRow } from './types'
 
 async function ready(): Promise<{ p: MemoryPlatform; db: QueSqlite }> {
   const p = await platformWithShippedDb()
@@ -13,6 +12,7 @@ async function ready(): Promise<{ p: MemoryPlatform; db: QueSqlite }> {
   return { p, db }
 }
 
+type Bank = (typeof bankRows)[number]
 const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
 const sampleIds = (pred: (r: (typeof bankRows)[number]) => boolean) => bankRows.filter(pred).map((r) => Number(r.id))
 const s1C = { subject: '1', perdritype: 'C' }
@@ -130,20 +130,20 @@ describe('practice modes', () => {
   })
 
   it.each([
-    ['point 3 matches "12,3" and "3"', { pointid: 3 }, (r: QuestionRow) => r.pointid!.split(',').includes('3')],
-    ['point 12 matches "12,3" and "12"', { pointid: '12' }, (r: QuestionRow) => r.pointid!.split(',').includes('12')],
-    ['point 1 does not match "12,3"', { pointid: 1 }, (r: QuestionRow) => r.pointid!.split(',').includes('1')],
-    ['point 2 does not match "12,3"', { pointid: 2 }, (r: QuestionRow) => r.pointid!.split(',').includes('2')],
-    ['picture questions by questiontype 0', { questiontype: 0 }, (r: QuestionRow) => r.questiontype === 0],
-    ['multiple choice by qptionstype 3', { qptionstype: '3' }, (r: QuestionRow) => r.qptionstype === 3],
+    ['point 3 matches "12,3" and "3"', { pointid: 3 }, (r: Bank) => String(r.pointid).split(',').includes('3')],
+    ['point 12 matches "12,3" and "12"', { pointid: '12' }, (r: Bank) => String(r.pointid).split(',').includes('12')],
+    ['point 1 does not match "12,3"', { pointid: 1 }, (r: Bank) => String(r.pointid).split(',').includes('1')],
+    ['point 2 does not match "12,3"', { pointid: 2 }, (r: Bank) => String(r.pointid).split(',').includes('2')],
+    ['picture questions by questiontype 0', { questiontype: 0 }, (r: Bank) => r.questiontype === 0],
+    ['multiple choice by qptionstype 3', { qptionstype: '3' }, (r: Bank) => r.qptionstype === 3],
     ['no answer-form filter for qptionstype 0', { qptionstype: 0 }, () => true],
     ['no answer-form filter for an empty qptionstype', { qptionstype: '' }, () => true],
-    ['chapter 2', { chapterid: 2 }, (r: QuestionRow) => r.chapterid === '2'],
-    ['local questions of 福州', { district: '350100' }, (r: QuestionRow) => r.district === '350100'],
+    ['chapter 2', { chapterid: 2 }, (r: Bank) => r.chapterid === '2'],
+    ['local questions of 福州', { district: '350100' }, (r: Bank) => r.district === '350100'],
   ])('special practice: %s', async (_name, narrow, expected) => {
     const { db } = await ready()
     const rows = await db.selectExerciseData({ exerciseType: 1, ...s1C, ...narrow })
-    const want = bankRows.filter((r) => r.subject === 1 && r.perdritype === 'C').filter((r) => expected(r as unknown as QuestionRow))
+    const want = bankRows.filter((r) => r.subject === 1 && r.perdritype === 'C').filter(expected)
     expect(ids(rows).sort((a, b) => a - b)).toEqual(want.map((r) => Number(r.id)))
     expect(rows.length).toBeGreaterThan(0)
   })
@@ -194,7 +194,7 @@ describe('practice modes', () => {
     for (const s of p.sqlite.statements) {
       expect(s.sql).not.toMatch(/OR 1=1|t_sys_district;|subject = 1 OR 1/)
     }
-    await expect(db.selectExerciseData({ ...s1C, exerciseType: 1, pointid: { toString: () => '1' } })).rejects.toMatchObject({ code: 'invalid' })
+    await expect(db.selectExerciseData({ ...s1C, exerciseType: 1, pointid: { toString: () => '1' } as never })).rejects.toMatchObject({ code: 'invalid' })
     await expect(db.selectExerciseData({ ...s1C, exerciseType: '5; DROP TABLE buss_question_bank' })).rejects.toMatchObject({ code: 'invalid' })
     expect((await db.getDataCount(0, s1C))[0].count).toBe(115)
   })

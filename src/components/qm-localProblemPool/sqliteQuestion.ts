@@ -53,7 +53,8 @@ const QUESTION_COLUMNS = [
   'subject', 'perdritype',
 ] satisfies BankColumn[]
 const JOINED = `${TABLES.bank} b LEFT JOIN ${TABLES.record} r ON r.id = CAST(b.id AS TEXT)`
-const SELECT_QUESTIONS = `SELECT ${QUESTION_COLUMNS.map((c) => `b.${c}`).join(', ')}, r.mistakes, r.havedone, r.collect FROM ${JOINED}`
+/** The head of every practice query (exported for the benchmark's raw-engine runs). */
+export const SELECT_QUESTIONS = `SELECT ${QUESTION_COLUMNS.map((c) => `b.${c}`).join(', ')}, r.mistakes, r.havedone, r.collect FROM ${JOINED}`
 const inList = (column: string) => `instr(',' || trim(${column}) || ',', ',' || ? || ',') > 0`
 
 const isAbsent = (v: unknown): v is null | undefined => v === undefined || v === null
@@ -246,8 +247,8 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
       return settle(engine().installPackaged(shippedDbPath, dbPath), cb)
     },
 
-    /** Creates one of the service's own tables, with its fixed definition, unless it exists. */
-    async createTable(table: string): Promise<void> {
+    /** Creates one of the service's own tables, with its fixed definition, unless it exists; a caller's column definitions are not used. */
+    async createTable(table: string, _columns?: unknown): Promise<void> {
       const ddl = Object.hasOwn(CREATABLE_TABLES, table) ? CREATABLE_TABLES[table] : undefined
       if (!ddl) throw new QuestionDbError('invalid', `table "${table}" is not one the app creates`)
       await enqueue(async () => { for (const sql of ddl) await execute(sql) })

@@ -35,8 +35,7 @@ export function run(db: Database, sql: string, params: readonly SqlValue[] = [])
 
 export function all(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
   try {
-    const rows = db.selectObjects(sql, params.length ? bindable(params) : undefined)
-    return rows.map((r) => ({ ...r }))
+    return db.selectObjects(sql, params.length ? bindable(params) : undefined)
   } catch (e) {
     throw new SqliteError('engine', describe(e))
   }

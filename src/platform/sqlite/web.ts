@@ -11,7 +11,17 @@ export interface WebSqliteOptions {
   preferSnapshot?: boolean
 }
 
-export function createWebSqlite(options: WebSqliteOptions = {}): SqliteFacility {
+/** Browser tests choose the IndexedDB mode with the item "__e2e_sqlite" = "snapshot" (only beside "__e2e"). */
+function testOptions(): WebSqliteOptions {
+  try {
+    const ls = window.localStorage
+    return { preferSnapshot: ls.getItem('__e2e') !== null && ls.getItem('__e2e_sqlite') === '"snapshot"' }
+  } catch {
+    return {}
+  }
+}
+
+export function createWebSqlite(options: WebSqliteOptions = testOptions()): SqliteFacility {
   let worker: Worker | null = null
   let seq = 0
   const pending = new Map<number, Pending>()

@@ -27,7 +27,7 @@ const scope = self as unknown as {
 
 const LOCK_NAME = 'question-db-owner'
 /** A reload starts the new page's worker while the old one may still be closing. */
-const LOCK_WAIT_MS = 5000
+const LOCK_WAIT_MS = 3000
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 let preferSnapshot = false
@@ -91,6 +91,10 @@ function durableStore(sqlite3: Engine, pool: SAHPoolUtil): Store {
     async openDb(path) {
       const db = new pool.OpfsSAHPoolDb(vfsPath(path))
       try { verify(db) } catch (e) { db.close(); throw e }
+      // This worker is the file's only user (the pool holds it exclusively), so the
+      // engine may keep its lock and page cache between statements.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE')
+      db.exec('PRAGMA journal_mode=TRUNCATE')
       return db
     },
     async afterWrite() {},
@@ -194,8 +198,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResults[WorkerRequest['
       return null
     }
     case 'execute': {
-      const s = await store()
       const o = held(req.name)
+      const s = await store()
       const before = Number(o.db.changes(true))
       const result = run(o.db, req.sql, req.params)
       if (Number(o.db.changes(true)) !== before || /^\s*(create|drop|alter)\b/i.test(req.sql)) await s.afterWrite(o.path, o.db)

@@ -1,0 +1,117 @@
+// `npm run bench:db`: the question-database service against the raw engine on
+// the same file, in Node with the engine in memory. Printed, not asserted.
+// Durability (an answer on disk when its commit returns) exists only in the
+// browser build; its timing is printed by the browser test e2e/questionDb.e2e.ts.
+import { installPlatform } from '../src/platform'
+import { createMemoryPlatform } from '../src/platform/memory'
+import { all, exportImage, loadEngine, openImage, run } from '../src/platform/sqlite/engine'
+import { createQueSqlite, dbPath, SELECT_QUESTIONS, shippedDbPath } from '../src/components/qm-localProblemPool/sqliteQuestion'
+import { BANK_COLUMNS, RECORD_TABLE_DDL } from '../src/components/qm-localProblemPool/schema'
+import { buildQuestionDatabase } from './build-db'
+
+const RUNS = 31
+
+async function median(fn: () => Promise<unknown> | unknown, runs = RUNS): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < runs + 3; i++) {
+    const t = performance.now()
+    await fn()
+    if (i >= 3) times.push(performance.now() - t)
+  }
+  times.sort((a, b) => a - b)
+  return times[Math.floor(times.length / 2)]
+}
+
+const SELECT = `${SELECT_QUESTIONS} WHERE b.subject = ? AND b.perdritype = ?`
+const recordTable = (db: Parameters<typeof run>[0]) => { for (const ddl of RECORD_TABLE_DDL) run(db, ddl) }
+
+/** The shipped bank copied `times` over (new ids), with a record for every other question. */
+async function scaled(image: Uint8Array, times: number): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine()
+  const db = openImage(sqlite3, image)
+  const rows = all(db, 'SELECT * FROM buss_question_bank')
+  db.exec('BEGIN')
+  const insert = `INSERT INTO buss_question_bank (${BANK_COLUMNS.join(', ')}) VALUES (${BANK_COLUMNS.map(() => '?').join(', ')})`
+  for (let k = 1; k < times; k++) {
+    for (const r of rows) run(db, insert, BANK_COLUMNS.map((c) => (c === 'id' ? Number(r.id) + k * 10000 : (r[c] as string | number | null))))
+  }
+  recordTable(db)
+  run(db, "INSERT INTO buss_question_record (id, havedone, isvalid, answer) SELECT CAST(id AS TEXT), 1, 1, '' FROM buss_question_bank WHERE id % 2 = 0")
+  db.exec('COMMIT')
+  const out = exportImage(sqlite3, db)
+  db.close()
+  return out
+}
+
+async function serviceOn(image: Uint8Array) {
+  const p = createMemoryPlatform()
+  p.files.packageFiles.set(shippedDbPath, image)
+  await p.files.write(dbPath, image)
+  installPlatform(p)
+  const svc = createQueSqlite()
+  await svc.prepare()
+  return { p, svc }
+}
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`
+const line = (what: string, service: number, raw: number) =>
+  console.log(`${what.padEnd(34)} service ${fmt(service).padStart(11)}   raw engine ${fmt(raw).padStart(11)}   ratio ${(service / raw).toFixed(2)}`)
+
+async function main(): Promise<void> {
+  const sqlite3 = await loadEngine()
+  const shipped = await buildQuestionDatabase()
+  console.log(`question database benchmark (Node ${process.version}, engine in memory, median of ${RUNS} runs)`)
+  console.log(`shipped file: ${(shipped.length / 1024).toFixed(0)} KB`)
+
+  // Open: the service's first use on a present working copy (check, open, record table) against the engine's own open.
+  const fresh = await Promise.all(Array.from({ length: RUNS + 3 }, async () => {
+    const p = createMemoryPlatform()
+    await p.files.write(dbPath, shipped)
+    return p
+  }))
+  const openService = await median(async () => {
+    installPlatform(fresh.pop()!)
+    await createQueSqlite().prepare()
+  })
+  const openRaw = await median(() => {
+    const db = openImage(sqlite3, shipped)
+    recordTable(db)
+    db.close()
+  })
+  line('open of the shipped database', openService, openRaw)
+
+  const { svc } = await serviceOn(shipped)
+  const raw = openImage(sqlite3, shipped)
+  recordTable(raw)
+  const params = [1, 'C']
+  line('sequential load of subject 1', await median(() => svc.selectExerciseData({ exerciseType: 8, subject: 1, perdritype: 'C' })),
+    await median(() => raw.selectObjects(`${SELECT} ORDER BY b.id ASC`, params)))
+  line('random 100 of subject 1', await median(() => svc.selectExerciseData({ exerciseType: 5, subject: 1, perdritype: 'C' })),
+    await median(() => raw.selectObjects(`${SELECT} ORDER BY random() LIMIT 100`, params)))
+
+  // One answer: the service's lookup and write (in memory here: no disk) against the same two statements on the engine.
+  let n = 0
+  const answer = async (s: typeof svc, base: number) => s.commitQuestionRecord({ id: base + 100000 + n++, havedone: 1, mistakes: n % 2 })
+  line('one recorded answer (memory)', await median(() => answer(svc, 1)),
+    await median(() => {
+      const id = String(200000 + n++)
+      raw.selectObjects('SELECT * FROM buss_question_record WHERE id = ?', [id])
+      run(raw, "INSERT INTO buss_question_record (id, havedone, mistakes, collect, isvalid, answer) VALUES (?, 1, 0, 0, 1, '')", [id])
+    }))
+  raw.close()
+
+  // Cost of one answer against the size of the bank (and of the record table with it).
+  for (const times of [1, 10, 40]) {
+    const image = times === 1 ? shipped : await scaled(shipped, times)
+    const { svc: s, p } = await serviceOn(image)
+    const [{ count }] = await s.getDataCount(0, { subject: 1, perdritype: 'C' })
+    const records = (await p.sqlite.select('question', 'SELECT count(*) AS c FROM buss_question_record'))[0].c
+    console.log(`one answer, bank of ${String(count).padStart(5)} subject-1 questions, ${String(records).padStart(5)} records: ${fmt(await median(() => answer(s, 3)))}`)
+  }
+  console.log('durability: see the browser test e2e/questionDb.e2e.ts, which prints the median time of one answer made durable on opfs-sahpool')
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack : e)
+  process.exit(1)
+})

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryFiles } from '../memory'
+import { createMemorySqlite } from './memory'
+
+const PKG = 'static/db/test.db'
+const DOC = '_doc/test.db'
+
+async function packaged(): Promise<{ files: MemoryFiles; sqlite: ReturnType<typeof createMemorySqlite> }> {
+  const files = new MemoryFiles()
+  const maker = createMemorySqlite(files)
+  await maker.open('maker', '_doc/maker.db')
+  await maker.execute('maker', 'CREATE TABLE t (a INTEGER PRIMARY KEY, b TEXT)')
+  await maker.execute('maker', 'INSERT INTO t (a, b) VALUES (?, ?), (?, ?)', [1, 'one', '2', null])
+  await maker.close('maker')
+  files.packageFiles.set(PKG, files.map.get('_doc/maker.db')!)
+  return { files, sqlite: createMemorySqlite(files) }
+}
+
+describe('SQLite engine in memory', () => {
+  it('installs a packaged database, binds parameters and keeps the file on close', async () => {
+    const { files, sqlite } = await packaged()
+    await sqlite.installPackaged(PKG, DOC)
+    expect([...files.map.keys()].filter((k) => k.endsWith('.part'))).toEqual([])
+    expect(await sqlite.open('db', DOC)).toEqual({ mode: 'memory' })
+    expect(sqlite.isOpen('db', DOC)).toBe(true)
+    expect(await sqlite.select('db', 'SELECT a, b FROM t WHERE a = ?', ['2'])).toEqual([{ a: 2, b: null }])
+    expect(await sqlite.execute('db', 'UPDATE t SET b = ? WHERE a = ?', ["x'); DROP TABLE t; --", 1])).toEqual({ changes: 1 })
+    await sqlite.close('db')
+    expect(sqlite.isOpen('db', DOC)).toBe(false)
+    await sqlite.open('db', DOC)
+    expect(await sqlite.select('db', 'SELECT b FROM t WHERE a = 1')).toEqual([{ b: "x'); DROP TABLE t; --" }])
+  })
+
+  it('never installs over a file with content, but replaces an empty one', async () => {
+    const { files, sqlite } = await packaged()
+    files.map.set(DOC, new Uint8Array([1, 2, 3]))
+    await expect(sqlite.installPackaged(PKG, DOC)).rejects.toMatchObject({ code: 'exists' })
+    expect(files.map.get(DOC)).toEqual(new Uint8Array([1, 2, 3]))
+    files.map.set(DOC, new Uint8Array(0))
+    await sqlite.installPackaged(PKG, DOC)
+    expect((await sqlite.fileInfo(DOC))!.size).toBeGreaterThan(0)
+  })
+
+  it('refuses a packaged file that is no database and writes nothing', async () => {
+    const { files, sqlite } = await packaged()
+    files.packageFiles.set(PKG, new TextEncoder().encode('x'.repeat(2048)))
+    await expect(sqlite.installPackaged(PKG, DOC)).rejects.toMatchObject({ code: 'invalid-file' })
+    expect(await sqlite.fileInfo(DOC)).toBeUndefined()
+    await expect(sqlite.installPackaged('static/db/none.db', DOC)).rejects.toMatchObject({ code: 'not-found' })
+  })
+
+  it('fails a statement on a database that is not open, and a bad statement, with the engine error', async () => {
+    const { sqlite } = await packaged()
+    await expect(sqlite.select('db', 'SELECT 1')).rejects.toMatchObject({ code: 'not-open' })
+    await sqlite.open('db', DOC)
+    await expect(sqlite.execute('db', 'INSERT INTO nowhere VALUES (1)')).rejects.toMatchObject({ code: 'engine', message: expect.stringContaining('nowhere') })
+  })
+})
