@@ -7,6 +7,8 @@ import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ErpO
 import { erpOperations, erpRoutes } from './erp/operations'
 import { createState, defaultSwitches, resetState, type StandInState } from './state'
 import { trainStandIn } from './train'
+import { mapStandIn } from './map'
+import { legalStandIn } from './legal'
 
 /** Set by the in-process adapter: the URL exactly as the client built it (inject drops a bare "?"). */
 export const RAW_URL_HEADER = 'x-standin-raw-url'
@@ -24,6 +26,9 @@ export function registerStandInModule(m: StandInModule): void {
 }
 // Through a closure, so the import cycle with ./train never meets it half-loaded.
 registerStandInModule((app, state) => trainStandIn(app, state))
+registerStandInModule((app, state) => mapStandIn(app, state))
+// The remote legal pages that the onboarding frames.
+registerStandInModule((app) => legalStandIn(app))
 // The ERP server's files: upload store, static-file prefix, PDF viewer page.
 for (const m of erpRoutes) registerStandInModule(m)
 

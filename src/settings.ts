@@ -15,9 +15,11 @@ const pick = (name: string, fallback: string): string => {
 export const STANDIN_PROD_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_PROD_PORT', '8601')}`
 export const STANDIN_TEST_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_TEST_PORT', '8602')}`
 
+const erpProdOrigin = pick('VITE_ERP_PROD_ORIGIN', STANDIN_PROD_ORIGIN)
+
 export const settings = {
   // ERP server: scheme and host of each set (the test set is plain HTTP by a numeric address).
-  erpProdOrigin: pick('VITE_ERP_PROD_ORIGIN', STANDIN_PROD_ORIGIN),
+  erpProdOrigin,
   erpTestOrigin: pick('VITE_ERP_TEST_ORIGIN', STANDIN_TEST_ORIGIN),
   /** Second host of the production server that objection photos always go to. */
   erpObjectionUploadOrigin: pick('VITE_ERP_OBJECTION_ORIGIN', STANDIN_PROD_ORIGIN),
@@ -57,10 +59,19 @@ export const settings = {
   edition2AppId: pick('VITE_EDITION2_APP_ID', 'APP_LANFAN01'),
 
   // Outside pages.
-  userAgreementUrl: pick('VITE_USER_AGREEMENT_URL', `${STANDIN_PROD_ORIGIN}/legal/agreement.html`),
-  privacyPolicyUrl1: pick('VITE_PRIVACY_POLICY_URL_1', `${STANDIN_PROD_ORIGIN}/legal/privacy1.html`),
-  privacyPolicyUrl2: pick('VITE_PRIVACY_POLICY_URL_2', `${STANDIN_PROD_ORIGIN}/legal/privacy2.html`),
+  // The remote legal pages live under the production site root whatever set is chosen.
+  userAgreementUrl: pick('VITE_USER_AGREEMENT_URL', `${erpProdOrigin}/privacy/userAgreement.html`),
+  privacyPolicyUrl1: pick('VITE_PRIVACY_POLICY_URL_1', `${erpProdOrigin}/privacy/privacyPolicy.html`),
+  privacyPolicyUrl2: pick('VITE_PRIVACY_POLICY_URL_2', `${erpProdOrigin}/privacy/privacyPolicy-vesko.html`),
   appDownloadUrl: pick('VITE_APP_DOWNLOAD_URL', `${STANDIN_PROD_ORIGIN}/download.html`),
+
+  // The built-in privacy policy: contact address and the privacy policies of the kits inside the app (shown as text).
+  privacyContactEmail: pick('VITE_PRIVACY_CONTACT_EMAIL', 'privacy@muyuan-tech.example'),
+  runtimeTermsUrl: pick('VITE_RUNTIME_TERMS_URL', 'https://runtime-vendor.example/terms'),
+  mapKitPrivacyUrl: pick('VITE_MAP_KIT_PRIVACY_URL', 'https://map-kit.example/privacy'),
+  wechatPrivacyUrl: pick('VITE_WECHAT_PRIVACY_URL', 'https://weixin.qq.com/cgi-bin/readtemplate?lang=zh_CN&t=weixin_agreement&s=privacy'),
+  alipayPrivacyUrl: pick('VITE_ALIPAY_PRIVACY_URL', 'https://opendocs.alipay.com/open/54/01g6qm'),
+  analyticsPrivacyUrl: pick('VITE_ANALYTICS_PRIVACY_URL', 'https://analytics-kit.example/privacy'),
 
   // Map web service (reverse geocoding).
   mapServiceUrl: pick('VITE_MAP_SERVICE_URL', `${STANDIN_PROD_ORIGIN}/map/ws/geocoder/v1/`),
