@@ -22,6 +22,8 @@ async function openApp(page: Page) {
   await page.addInitScript(() => {
     // Lets the test reach the runtime and the platform.
     localStorage.setItem('__e2e', '1')
+    // Past the first start; the launch pages themselves are tested in startup.e2e.ts.
+    localStorage.setItem('launchFlag', 'true')
     const seen: string[] = []
     ;(window as unknown as { __addresses: string[] }).__addresses = seen
     for (const name of ['pushState', 'replaceState'] as const) {
@@ -33,6 +35,7 @@ async function openApp(page: Page) {
     }
   })
   await page.goto('/')
+  await page.locator('.advert__skip').click()
   await expect(pageOf(page, HOME)).toBeVisible()
 }
 
@@ -89,9 +92,12 @@ test('sends the log-in page title-bar button tap to the page', async ({ page }) 
   await runtimeCall(page, 'navigateTo', '/pages/login/login')
   const login = pageOf(page, 'pages/login/login')
   await expect(login.locator('.van-nav-bar__title')).toHaveText('登录')
-  await expect(login).not.toContainText('按钮')
+  await expect(login.locator('.van-nav-bar__right')).toHaveText('账号密码')
+  await expect(login.getByPlaceholder('请输入您的密码')).toHaveCount(0)
   await login.locator('.van-nav-bar__right').click()
-  await expect(login).toContainText('按钮 1 次')
+  // The page's hook switched it to password mode, and it renamed the button.
+  await expect(login.getByPlaceholder('请输入您的密码')).toBeVisible()
+  await expect(login.locator('.van-nav-bar__right')).toHaveText('手机登录')
   await page.screenshot({ path: test.info().outputPath('login-button.png') })
 })
 

@@ -21,7 +21,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getDictItems2', 'getH5Captions', 'getAppSchList', 'queryPageAppChoiceList', 'getSchEcho',
   'queryAPPCoaList', 'coaDetails', 'getCoaScore', 'querySiteList', 'siteDetail',
   'queryLawsAndRegulationsList', 'lawsAndRegulationsDetail', 'topCourse', 'courseList', 'courseDetail',
-  // an enquiry is sent after its phone number was verified by SMS, logged in or not
+  // an enquiry, logged in or not: its handler takes it only for a number checked by SMS or the learner's own
   'addBussStuClues',
   // the question bank is practised without an account
   'getQuestionApi', 'getExamQuestionApi',

@@ -1,5 +1,6 @@
 // Pictures: shrinking a photo into a JPEG copy before it is read or sent.
 import type { FileFacility } from './types'
+import { pickWithFileInput } from './web/imagePicker'
 
 export interface CompressImageRequest {
   src: string
@@ -13,9 +14,34 @@ export interface CompressImageRequest {
   overwrite: boolean
 }
 
+export type ImageSource = 'camera' | 'album'
+export interface ChooseImageRequest {
+  /** Most pictures to pick; default 1. */
+  count?: number
+  /** 'compressed' asks for a smaller copy where the phone offers one. */
+  sizeType?: Array<'original' | 'compressed'>
+  /** Where from; both when absent. */
+  sourceType?: ImageSource[]
+}
+export interface PreviewImageRequest {
+  /** Addresses or file paths of the pictures. */
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+  /** 'none' hides the page indicator. */
+  indicator?: 'number' | 'none'
+}
+
 export interface ImageFacility {
   /** Resolves with the copy's path once it is written; rejects when the picture cannot be read or written. */
   compress(req: CompressImageRequest): Promise<{ path: string }>
+  /**
+   * Lets the learner take or pick pictures; resolves with their "temp/…" paths,
+   * rejects with `{ errMsg: 'chooseImage:fail cancel' }` when nothing was chosen.
+   */
+  chooseImage(req: ChooseImageRequest): Promise<{ tempFilePaths: string[] }>
+  /** Shows pictures full screen; rejects when the preview cannot open. */
+  previewImage(req: PreviewImageRequest): Promise<void>
 }
 
 function decodeImage(bytes: Uint8Array): Promise<HTMLImageElement> {
@@ -28,9 +54,15 @@ function decodeImage(bytes: Uint8Array): Promise<HTMLImageElement> {
   }).finally(() => URL.revokeObjectURL(url))
 }
 
-/** A canvas redraw at the asked size, exported as JPEG. */
+/** A canvas redraw at the asked size, exported as JPEG; the picker is a file input, the preview Vant's. */
 export function createWebImage(files: FileFacility): ImageFacility {
   return {
+    chooseImage: (req) => pickWithFileInput(files, req),
+    async previewImage(req) {
+      // Loaded when first used, so its styles stay out of the entry page.
+      const { showPreview } = await import('./web/imagePreview')
+      await showPreview(files, req)
+    },
     async compress(req) {
       if (!req.overwrite && req.dst !== req.src && (await files.exists(req.dst))) {
         throw new Error('compressImage:fail target exists')
@@ -50,11 +82,32 @@ export function createWebImage(files: FileFacility): ImageFacility {
   }
 }
 
-/** Copies the bytes unchanged and records each request; `failure` makes it fail. */
+/** A picture a test hands to the next chooseImage; 'cancel' or an Error for a picker that gives none. */
+export type MemoryPick = { name: string; bytes: Uint8Array } | 'cancel' | Error
+
+/**
+ * Copies the bytes unchanged and records each request; `failure` makes the
+ * compression fail. `picks` answers the pickers in turn (none left: cancelled).
+ */
 export class MemoryImage implements ImageFacility {
   compressions: CompressImageRequest[] = []
   failure: string | null = null
+  chooseRequests: ChooseImageRequest[] = []
+  picks: MemoryPick[] = []
+  previews: PreviewImageRequest[] = []
+  previewFailure: string | null = null
   constructor(private readonly files: FileFacility) {}
+  async chooseImage(req: ChooseImageRequest): Promise<{ tempFilePaths: string[] }> {
+    this.chooseRequests.push(structuredClone(req))
+    const pick = this.picks.shift() ?? 'cancel'
+    if (pick === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
+    if (pick instanceof Error) throw { errMsg: `chooseImage:fail ${pick.message}` }
+    return { tempFilePaths: [this.files.putTemp(pick.bytes, pick.name)] }
+  }
+  async previewImage(req: PreviewImageRequest): Promise<void> {
+    if (this.previewFailure) throw new Error(this.previewFailure)
+    this.previews.push(structuredClone(req))
+  }
   async compress(req: CompressImageRequest): Promise<{ path: string }> {
     this.compressions.push({ ...req })
     if (this.failure) throw new Error(this.failure)

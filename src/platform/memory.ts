@@ -12,6 +12,8 @@ import { MemoryPhone } from './phone'
 import { MemoryImage } from './image'
 import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
+import { MemoryNativeTest } from './nativeTest'
+import { MemoryWechat } from './wechat'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -58,7 +60,12 @@ export class MemoryUi implements Ui {
   }
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
-  showToast(options: { title: string }): void { this.toasts.push(options.title) }
+  /** The icon of each toast, beside `toasts`. */
+  toastIcons: Array<'none' | 'success'> = []
+  showToast(options: { title: string; icon?: 'none' | 'success' }): void {
+    this.toasts.push(options.title)
+    this.toastIcons.push(options.icon ?? 'none')
+  }
   hideToast(): void {}
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
     this.loadingVisible = true
@@ -171,6 +178,8 @@ export interface MemoryPlatform extends Platform {
   image: MemoryImage
   host: MemoryHost
   sqlite: MemorySqlite
+  nativeTest: MemoryNativeTest
+  wechat: MemoryWechat
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -195,6 +204,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     image: new MemoryImage(files),
     host: new MemoryHost(),
     sqlite: createMemorySqlite(files),
+    nativeTest: new MemoryNativeTest(),
+    wechat: new MemoryWechat(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -6,10 +6,14 @@ import type { PhoneFacility } from './phone'
 import type { ImageFacility } from './image'
 import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
+import type { NativeTestFacility } from './nativeTest'
+import type { WechatFacility } from './wechat'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
-export type { CompressImageRequest, ImageFacility } from './image'
+export type { NativeTestFacility } from './nativeTest'
+export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './image'
+export type { WechatFacility, WechatPhoneConsent } from './wechat'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -39,8 +43,11 @@ export interface ActionSheetOptions { itemList: string[]; title?: string }
 export interface Ui {
   /** Modal dialog; dialogs queue, so a second one waits until the first closes. */
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** A toast without icon, for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile. */
-  showToast(options: { title: string; duration?: number; mask?: boolean }): void
+  /**
+   * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
+   * a new toast replaces the last; `mask` blocks touches meanwhile.
+   */
+  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: 'none' | 'success' }): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
@@ -151,4 +158,6 @@ export interface Platform {
   image: ImageFacility
   host: HostFacility
   sqlite: SqliteFacility
+  nativeTest: NativeTestFacility
+  wechat: WechatFacility
 }

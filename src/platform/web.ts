@@ -12,6 +12,8 @@ import { createWebSystem } from './web/system'
 import { exposeForBrowserTests } from './web/testHook'
 import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
+import { createWebNativeTest } from './nativeTest'
+import { createWebWechat } from './wechat'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -26,6 +28,8 @@ export function createWebPlatform(): Platform {
     image: createWebImage(files),
     host: createWebHost(),
     sqlite: createWebSqlite(),
+    nativeTest: createWebNativeTest(),
+    wechat: createWebWechat(),
   }
   exposeForBrowserTests(platform)
   return platform

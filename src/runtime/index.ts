@@ -39,6 +39,7 @@ export function getCurrentPages(): PageRecord[] {
 }
 export function stopPullDownRefresh(): void { activeRuntime()?.stopPullDownRefresh() }
 export function setNavigationBarTitle(o: { title: string }): void { activeRuntime()?.setNavigationBarTitle(o) }
+export function setNavigationBarButtonText(o: { text: string }): void { activeRuntime()?.setNavigationBarButtonText(o) }
 export function pageScrollTo(o: { scrollTop: number }): void { activeRuntime()?.pageScrollTo(o) }
 /** Whether a route (a server's, a query value's) names a page of the app; refuse one that does not. */
 export function isKnownRoute(url: string): boolean { return activeRuntime()?.isKnownRoute(url) ?? false }

@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
 import { createRuntime, getCurrentPages, type Runtime } from '.'
 import { PRIVACY_ACCEPTED_KEY } from './privacy'
+import { initConstant } from '@/common/constant'
 
 const Entry = defineComponent({ render: () => h('div', { class: 'entry' }, 'entry') })
 let runtime: Runtime | undefined
@@ -12,6 +13,8 @@ afterEach(() => runtime?.unmount())
 
 async function startOn(p: MemoryPlatform) {
   installPlatform(p)
+  // As the app entry: the session object picks the edition before the runtime starts.
+  initConstant()
   const el = document.createElement('div')
   document.body.appendChild(el)
   runtime = createRuntime({ pages: { '/pages/advertisement': Entry } })

@@ -358,6 +358,19 @@ describe('page facilities', () => {
     await runtime.idle()
     expect(el.querySelector('.van-nav-bar__title')?.textContent).toBe('验证')
   })
+
+  it('changes the title-bar button text of the top page and hands the new text to its hook', async () => {
+    const taps: string[] = []
+    await start({ pages: { ...pages, '/pages/login/login': hookPage('login', { onNavigationBarButtonTap: (e: { text: string }) => { taps.push(e.text) } }) } })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    const button = () => el.querySelector('.van-nav-bar__right') as HTMLElement
+    expect(button().textContent).toBe('账号密码')
+    runtime.setNavigationBarButtonText({ text: '手机登录' })
+    await runtime.idle()
+    expect(button().textContent).toBe('手机登录')
+    button().click()
+    expect(taps).toEqual(['手机登录'])
+  })
 })
 
 describe('mounting a page in a test', () => {

@@ -52,6 +52,8 @@ export interface Runtime {
   getCurrentPages(): PageRecord[]
   stopPullDownRefresh(): void
   setNavigationBarTitle(o: { title: string }): void
+  /** Changes the text of the top page's title-bar button (the route must have one). */
+  setNavigationBarButtonText(o: { text: string }): void
   pageScrollTo(o: { scrollTop: number }): void
   /** Whether a route names a page of the table (resolved against the top page). */
   isKnownRoute(url: string): boolean
@@ -131,7 +133,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       config: t.config,
       component,
       $vm: null,
-      state: reactive({ title: t.config.title, refreshing: false, loaded: false }),
+      state: reactive({ title: t.config.title, titleButton: t.config.titleButton ?? '', refreshing: false, loaded: false }),
       timers: new Set(),
       unloaded: false,
       scrollTop: 0,
@@ -296,6 +298,11 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     setNavigationBarTitle(o) {
       const t = top()
       if (t) t.state.title = String(o?.title ?? '')
+    },
+
+    setNavigationBarButtonText(o) {
+      const t = top()
+      if (t?.config.titleButton !== undefined) t.state.titleButton = String(o?.text ?? '')
     },
 
     pageScrollTo(o) {

@@ -37,6 +37,8 @@ export interface PageRecord {
   /** Changed by the runtime; the frame shows it. */
   readonly state: {
     title: string
+    /** Text of the title-bar button, when the route has one. */
+    titleButton: string
     refreshing: boolean
     loaded: boolean
   }

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 
@@ -7,3 +7,7 @@ import { createMemoryPlatform } from '@/platform/memory'
 beforeEach(() => {
   installPlatform(createMemoryPlatform())
 })
+
+// Vant's nav bar and tab bar measure themselves again 100, 200 and 300 ms after
+// they mount; let those timers run out before the test window is torn down.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

@@ -1,4 +1,5 @@
-// The app account: log-in (registering an unknown phone), SMS codes.
+// The app account: log-in (registering an unknown phone), SMS codes, password
+// reset, and the enquiry sent after its phone was checked.
 import { FIXTURE_SMS_CODE, type LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
 import { issueToken, ok, Refusal, type ErpHandler, type ErpHandlerMap } from '../envelope'
@@ -7,18 +8,33 @@ import { areaOf, text } from './area'
 const PHONE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dX]$/
 
+/** How long a checked SMS code or a WeChat lookup stands as proof of a phone. */
+export const PROOF_TTL_MS = 5 * 60 * 1000
+
 interface AccountArea {
   /** Phones an SMS code was sent to, in order. */
   smsSent: string[]
-  /** Phones whose code was checked successfully. */
-  verified: Set<string>
-  /** Phones a WeChat consent has handed over; only these may log in by type "2". */
-  wechatPhones: Set<string>
+  /** Phones whose code was checked successfully, with the time of the check. */
+  verified: Map<string, number>
+  /** Phones a WeChat lookup has handed out, with the time; only these may log in by type "2". */
+  wechatPhones: Map<string, number>
+  /** Enquiries accepted, in order. */
+  enquiries: Array<Record<string, unknown>>
   nextId: number
 }
 
 export const accountArea = (state: StandInState): AccountArea =>
-  areaOf(state, 'erp.account', () => ({ smsSent: [], verified: new Set(), wechatPhones: new Set(), nextId: 1 }))
+  areaOf(state, 'erp.account', () => ({ smsSent: [], verified: new Map(), wechatPhones: new Map(), enquiries: [], nextId: 1 }))
+
+/**
+ * The password reset, the enquiry and the WeChat log-in carry no proof of their
+ * own: the server holds the proof the phone gave moments before, and spends it.
+ */
+function spendProof(proofs: Map<string, number>, phone: string): boolean {
+  const at = proofs.get(phone)
+  proofs.delete(phone)
+  return at !== undefined && Date.now() - at <= PROOF_TTL_MS
+}
 
 const byPhone = (state: StandInState, phone: string) => state.learners.find((l) => l.phone === phone)
 
@@ -74,7 +90,7 @@ export const accountHandlers: ErpHandlerMap = {
     }
     if (type === '2') {
       const phone = phoneOf(fields)
-      if (!accountArea(state).wechatPhones.has(phone)) throw new Refusal('微信授权已失效，请重新授权')
+      if (!spendProof(accountArea(state).wechatPhones, phone)) throw new Refusal('微信授权已失效，请重新授权')
       return ok(loggedIn(state, byPhone(state, phone) ?? register(state, phone)), '登录成功')
     }
     throw new Refusal('不支持的登录方式')
@@ -87,15 +103,35 @@ export const accountHandlers: ErpHandlerMap = {
   verificationCode: ({ state, fields }) => {
     const phone = phoneOf(fields)
     if (text(fields.code) !== FIXTURE_SMS_CODE) throw new Refusal('验证码错误')
-    accountArea(state).verified.add(phone)
+    accountArea(state).verified.set(phone, Date.now())
     return ok(null, '验证成功')
+  },
+
+  retrievePws: ({ state, fields }) => {
+    const phone = phoneOf(fields)
+    const password = text(fields.password)
+    if (password.length < 8 || password.length > 20) throw new Refusal('密码格式不正确')
+    if (!spendProof(accountArea(state).verified, phone)) throw new Refusal('请先验证手机号')
+    const learner = byPhone(state, phone)
+    if (!learner) throw new Refusal('该手机号未注册')
+    learner.password = password
+    return ok(null, '密码重置成功')
+  },
+
+  // An enquiry with the learner's own number needs no code; any other number must have been checked.
+  addBussStuClues: ({ state, learner, fields }) => {
+    const phone = phoneOf(fields)
+    const own = learner !== undefined && learner.phone === phone
+    if (!own && !spendProof(accountArea(state).verified, phone)) throw new Refusal('请先验证手机号')
+    accountArea(state).enquiries.push({ ...fields, learnerId: learner?.id ?? null })
+    return ok(null, '报名成功')
   },
 
   // The consent code stands for the fixture learner's phone.
   wxQueryByPhone: ({ state, fields }) => {
     if (!text(fields.code)) return { errcode: 40029, errmsg: 'invalid code' }
     const phone = state.learners[0]?.phone ?? ''
-    accountArea(state).wechatPhones.add(phone)
+    accountArea(state).wechatPhones.set(phone, Date.now())
     return { errcode: 0, phone_info: { phoneNumber: phone } }
   },
 }

@@ -75,7 +75,8 @@ describe('operation catalogue', () => {
     logIn()
     const envelopeOps = ['getPersonalInfor', 'addBussStuClues', 'queryTransferFirst', 'complaintsAdd', 'getComplaintsInfo'] as const
     for (const name of envelopeOps) {
-      const outcome = await call(client[name] as ApiOperation, {})
+      // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code).
+      const outcome = await call(client[name] as ApiOperation, name === 'addBussStuClues' ? { phone: '13800138000' } : {})
       expect(outcome, name).toMatchObject({ callback: 'success', value: { success: true, code: 200 } })
     }
     expect(erpCatalogue.filter((e) => e.wrapper === 'envelope').map((e) => e.name).sort()).toEqual([...envelopeOps].sort())

@@ -109,6 +109,14 @@ describe('web loading indicator', () => {
     await waitFor(() => document.body.classList.contains('van-toast--unclickable'))
   })
 
+  it('shows a success toast with its tick drawn as a picture, not a font glyph', async () => {
+    ui = createWebUi()
+    ui.showToast({ title: '报名成功', icon: 'success' })
+    const toast = await waitFor(() => document.querySelector('.van-toast.app-toast--success'))
+    expect(toast.textContent).toBe('报名成功')
+    expect(toast.querySelector('img.van-icon__image')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
+  })
+
   it.each([
     [undefined, 'none'],
     [false, 'none'],

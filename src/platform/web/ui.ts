@@ -20,6 +20,10 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from '../types
 /** Longest closing animation of a dialog or sheet; past it the next one shows anyway. */
 const CLOSE_FALLBACK_MS = 500
 const TOAST_MS = 1500
+// The success tick as a picture: the icon font stays out of the bundle.
+const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><path d="M7 18.5l7.5 7.5L29 11" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+)
 
 /**
  * The one place on screen for a dialog (or a sheet). The next entry waits for
@@ -142,14 +146,16 @@ export function createWebUi(doc: Document = document): WebUi {
       mount()
       return queueModal(modals, options)
     },
-    showToast({ title, duration, mask }) {
+    showToast({ title, duration, mask, icon }) {
+      const success = icon === 'success'
       // Vant keeps one toast: a new one replaces the last, as the app expects.
       showToast({
-        type: 'text',
+        type: success ? 'success' : 'text',
+        icon: success ? SUCCESS_TICK : undefined,
         message: title,
         duration: duration ?? TOAST_MS,
         forbidClick: !!mask,
-        className: loading.options ? 'app-toast--below-loading' : '',
+        className: [loading.options ? 'app-toast--below-loading' : '', success ? 'app-toast--success' : ''].join(' ').trim(),
       })
     },
     hideToast() { closeToast() },

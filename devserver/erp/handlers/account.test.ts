@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn, type StandIn } from '../../server'
+import { resetState } from '../../state'
+import { FIXTURE_SMS_CODE } from '../../fixtures/learners'
+import { accountArea, PROOF_TTL_MS } from './account'
+
+let erp: StandIn
+beforeAll(async () => { erp = await createStandIn('prod') })
+beforeEach(() => resetState(erp.state))
+afterEach(() => vi.useRealTimers())
+
+async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
+  const res = await erp.app.inject({
+    method, url,
+    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
+    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
+  })
+  return res.json() as { success: boolean; code: number; message: string; result: any }
+}
+const verify = (phone: string, code = FIXTURE_SMS_CODE) => send('GET', `/api/sys/verificationCode?phone=${phone}&code=${code}`)
+const reset = (phone: string, password = 'abcd1234') => send('POST', '/api/sys/retrievePws?', { body: { phone, password } })
+const login = (body: Record<string, unknown>) => send('POST', '/api/sys/registerOrLogin?', { body: { channel: 99, ...body } })
+const enquire = (phone: string, token?: string) =>
+  send('POST', '/api/quorvend/toAPP/addBussStuClues?', { token, body: { consultCar: 'C1', phone, applyDate: '1', userName: '王', uuid: 'u' } })
+
+describe('password reset', () => {
+  it('is refused for a number whose code was not checked', async () => {
+    expect(await reset('13800138000')).toMatchObject({ success: false, message: '请先验证手机号' })
+  })
+
+  it('is accepted once after the code was checked, and sets the password', async () => {
+    await verify('13800138000')
+    expect(await reset('13800138000', 'newpass99')).toMatchObject({ success: true, code: 200 })
+    expect(await reset('13800138000', 'again9999')).toMatchObject({ success: false })
+    expect((await login({ phone: '13800138000', password: 'newpass99', type: '3' })).success).toBe(true)
+    expect((await login({ phone: '13800138000', password: 'Test1234', type: '3' })).success).toBe(false)
+  })
+
+  it('is refused once the check is older than the proof lasts, and after a wrong code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await verify('13800138000')
+    vi.setSystemTime(Date.now() + PROOF_TTL_MS + 1)
+    expect((await reset('13800138000')).success).toBe(false)
+    await verify('13800138000', '000000')
+    expect((await reset('13800138000')).success).toBe(false)
+  })
+
+  it('keeps the proof when the new password is refused for its length', async () => {
+    await verify('13800138000')
+    expect(await reset('13800138000', 'short')).toMatchObject({ success: false, message: '密码格式不正确' })
+    expect((await reset('13800138000')).success).toBe(true)
+  })
+})
+
+describe('enquiry', () => {
+  it('accepts the logged-in learner\'s own number without a code', async () => {
+    const { token } = (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result
+    expect(await enquire('13800138000', token)).toMatchObject({ success: true, code: 200 })
+    expect(accountArea(erp.state).enquiries).toEqual([expect.objectContaining({ phone: '13800138000', learnerId: 'stu-0001' })])
+  })
+
+  it.each([
+    ['a visitor', undefined],
+    ['a learner with another number', 'token'],
+  ])('refuses another number from %s until its code was checked, then accepts it once', async (_label, withToken) => {
+    const token = withToken ? (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result.token : undefined
+    expect(await enquire('13912345678', token)).toMatchObject({ success: false, message: '请先验证手机号' })
+    await verify('13912345678')
+    expect((await enquire('13912345678', token)).code).toBe(200)
+    expect((await enquire('13912345678', token)).success).toBe(false)
+    expect(accountArea(erp.state).enquiries).toHaveLength(1)
+  })
+})
+
+describe('WeChat log-in', () => {
+  it('logs in once per lookup that handed out the phone', async () => {
+    await send('GET', '/api/quorvend/wx/queryByPhone?district=test&code=wx-1')
+    expect((await login({ phone: '13800138000', type: '2' })).success).toBe(true)
+    expect(await login({ phone: '13800138000', type: '2' })).toMatchObject({ success: false, message: '微信授权已失效，请重新授权' })
+  })
+})
