@@ -2,7 +2,7 @@
 // by password, the password reset, the hidden server switch, the enquiry check
 // of the SMS-code page, the WeChat page and the two legal texts.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandIns, standIns } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storedValue, type RecordedRequest } from './support'
 import { buildRoute } from '../src/runtime/route'
 
 test.use({ hasTouch: true })
@@ -14,24 +14,12 @@ const FIXTURE_PHONE = '13800138000'
 const FIXTURE_ID = '35010219990101123X'
 const FIXTURE_CODE = '123456'
 
-const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
-interface RecordedRequest { method: string; rawUrl: string; body: unknown }
 async function requestsTo(page: Page, set: 'prod' | 'test', path: string): Promise<RecordedRequest[]> {
-  const res = await page.request.get(`${standIns[set]}/__control/requests`)
-  return ((await res.json()) as RecordedRequest[]).filter((r) => r.rawUrl.includes(path))
+  return (await recordedRequests(page, set)).filter((r) => r.rawUrl.includes(path))
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => { const v = localStorage.getItem(k); return v === null ? undefined : JSON.parse(v) }, key)
 
-async function go(page: Page, op: 'navigateTo' | 'reLaunch', url: string) {
-  await page.evaluate(([o, u]) => {
-    const w = window as unknown as { __runtime: Record<string, (a: { url: string }) => Promise<void>> }
-    return w.__runtime[o]({ url: u })
-  }, [op, url] as const)
-}
 
 /** Starts past the onboarding and waits for the home tab. */
 async function openApp(page: Page) {
@@ -44,7 +32,7 @@ async function openApp(page: Page) {
 }
 
 async function openLogin(page: Page, query: Record<string, string | number> = {}) {
-  await go(page, 'navigateTo', buildRoute('/pages/login/login', query))
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/login', query))
   const login = pageOf(page, LOGIN)
   await expect(login.getByText('欢迎您，请登录')).toBeVisible()
   return login
@@ -58,10 +46,10 @@ async function typeCode(page: Page, code: string) {
 async function expectLoggedIn(page: Page) {
   await expect(pageOf(page, HOME)).toBeVisible()
   await expect(pageOf(page, LOGIN)).toHaveCount(0)
-  expect(await stored(page, 'IS_LOGIN')).toBe(true)
-  expect(await stored(page, 'LOGIN_TOKEN')).toMatch(/^[0-9a-f]{48}$/)
-  expect(await stored(page, 'USERCODE_ERP')).toBe(FIXTURE_PHONE)
-  expect(await stored(page, 'LOGIN_USERINFO')).toMatchObject({ id: 'stu-0001', phone: FIXTURE_PHONE })
+  expect(await storedValue(page, 'IS_LOGIN')).toBe(true)
+  expect(await storedValue(page, 'LOGIN_TOKEN')).toMatch(/^[0-9a-f]{48}$/)
+  expect(await storedValue(page, 'USERCODE_ERP')).toBe(FIXTURE_PHONE)
+  expect(await storedValue(page, 'LOGIN_USERINFO')).toMatchObject({ id: 'stu-0001', phone: FIXTURE_PHONE })
 }
 
 const tick = (scope: Locator) => scope.locator('.agreement-line__box').click()
@@ -89,7 +77,7 @@ test('logs in by SMS code with the fixture code and lands on the home tab', asyn
 
 test('shows the server message for a wrong code in "提示" and keeps the SMS-code page', async ({ page }) => {
   await openApp(page)
-  await go(page, 'navigateTo', buildRoute('/pages/login/codeInputPage', { data: JSON.stringify({ pageType: 1, phoneNumber: FIXTURE_PHONE }) }))
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/codeInputPage', { data: JSON.stringify({ pageType: 1, phoneNumber: FIXTURE_PHONE }) }))
   await typeCode(page, '000000')
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
@@ -97,7 +85,7 @@ test('shows the server message for a wrong code in "提示" and keeps the SMS-co
   await shot(page, 'wrong-code')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(pageOf(page, CODE)).toBeVisible()
-  expect(await stored(page, 'IS_LOGIN')).toBeUndefined()
+  expect(await storedValue(page, 'IS_LOGIN')).toBeUndefined()
 })
 
 for (const [label, account] of [['a phone number', FIXTURE_PHONE], ['an ID number', FIXTURE_ID]]) {
@@ -180,9 +168,9 @@ test('the hidden switch moves both clients to the test set, logs out, and the ne
   await picker.locator('.van-picker__confirm').click()
   await expect(page.locator('.van-toast')).toHaveText('已切换成:测试环境')
   await shot(page, 'server-switched')
-  expect(await stored(page, 'CONFIG_LMQ')).toBe(1)
-  expect(await stored(page, 'IS_LOGIN')).toBe(false)
-  expect(await stored(page, 'LOGIN_TOKEN')).toBeUndefined()
+  expect(await storedValue(page, 'CONFIG_LMQ')).toBe(1)
+  expect(await storedValue(page, 'IS_LOGIN')).toBe(false)
+  expect(await storedValue(page, 'LOGIN_TOKEN')).toBeUndefined()
   await expect(pageOf(page, LOGIN)).toBeVisible()
 
   // The next start.
@@ -211,12 +199,12 @@ test('the enquiry check files one enquiry, empties the form records and goes bac
     inscode: '3501000001', userName: '王小明', uuid: 'u-1', stuAddress: '鼓楼区 A&B=C?#',
   }
   // The enquiry form is not built yet: two legal pages stand in for the school page and the form.
-  await go(page, 'navigateTo', '/pages/privacy/privacy')
-  await go(page, 'navigateTo', '/pages/privacy/agreement')
+  await runtimeCall(page, 'navigateTo', '/pages/privacy/privacy')
+  await runtimeCall(page, 'navigateTo', '/pages/privacy/agreement')
   await page.evaluate(() => {
     for (const k of ['carType', 'addressMes', 'learnTime']) localStorage.setItem(k, JSON.stringify({ text: 'chosen' }))
   })
-  await go(page, 'navigateTo', buildRoute('/pages/login/codeInputPage', {
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/codeInputPage', {
     data: JSON.stringify({ pageType: 4, phoneNumber: enquiry.phone, data: enquiry }),
   }))
   await expect(pageOf(page, CODE).getByText('验证码已发送至139****5678')).toBeVisible()
@@ -227,14 +215,14 @@ test('the enquiry check files one enquiry, empties the form records and goes bac
   await expect(pageOf(page, 'pages/privacy/privacy')).toBeVisible()
   await expect(pageOf(page, 'pages/privacy/agreement')).toHaveCount(0)
   await expect(pageOf(page, CODE)).toHaveCount(0)
-  for (const k of ['carType', 'addressMes', 'learnTime']) expect(await stored(page, k)).toEqual({})
+  for (const k of ['carType', 'addressMes', 'learnTime']) expect(await storedValue(page, k)).toEqual({})
   const sent = await requestsTo(page, 'prod', 'addBussStuClues')
   expect(sent.map((r) => r.body)).toEqual([enquiry])
 })
 
 test('the WeChat page says the consent is unavailable in the browser and its back lands on the home tab', async ({ page }) => {
   await openApp(page)
-  await go(page, 'navigateTo', '/pages/login/wxPhoneNumberLoginPage')
+  await runtimeCall(page, 'navigateTo', '/pages/login/wxPhoneNumberLoginPage')
   const wx = pageOf(page, 'pages/login/wxPhoneNumberLoginPage')
   await expect(wx.getByText('欢迎登录沐垣学车')).toBeVisible()
   await wx.getByRole('button', { name: '微信授权手机号登录' }).click()

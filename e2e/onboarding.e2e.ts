@@ -2,7 +2,7 @@
 // browser's position and the stand-in map service, the exam profile and the
 // stage, ending on the log-in page; and the remote legal pages per edition.
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandIns, standIns } from './support'
+import { pageOf, recordedRequests, resetStandIns, shot, standIns } from './support'
 import { settings } from '../src/settings'
 
 const WELCOME = 'pages/firstGetApp/welcome'
@@ -13,15 +13,11 @@ const LOGIN = 'pages/login/login'
 const ADVERT = 'pages/advertisement'
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 
-const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 /** A position in 福州 as the browser gives it (WGS-84). */
 const FUZHOU = { latitude: 26.08, longitude: 119.30 }
 
-interface RecordedRequest { method: string; rawUrl: string }
 async function mapRequests(page: Page): Promise<URLSearchParams[]> {
-  const res = await page.request.get(`${standIns.prod}/__control/requests`)
-  const all = (await res.json()) as RecordedRequest[]
+  const all = await recordedRequests(page, 'prod')
   return all.filter((r) => r.rawUrl.startsWith('/map/')).map((r) => new URL(r.rawUrl, 'http://x').searchParams)
 }
 

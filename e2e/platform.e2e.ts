@@ -2,7 +2,7 @@
 // on IndexedDB, queued dialogs, the loading indicator and HTTP to the stand-ins.
 import { expect, test, type Page } from '@playwright/test'
 import type { Platform } from '../src/platform/types'
-import { resetStandIns, standIns } from './support'
+import { resetStandIns, shot, standIns } from './support'
 
 type TestWindow = Window & { __platform: Platform; __answers: unknown[] }
 
@@ -14,7 +14,6 @@ test.beforeEach(async ({ page, request }) => {
   await page.waitForFunction(() => (window as unknown as TestWindow).__platform !== undefined)
 })
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 test('keeps each storage key as a localStorage item of its JSON text', async ({ page }) => {
   const seen = await page.evaluate(() => {

@@ -2,20 +2,13 @@
 // title-bar button, pull-down refresh, the browser's back button as the back key,
 // and a dialog that outlives a relaunch.
 import { expect, test, type Page } from '@playwright/test'
+import { pageOf, runtimeCall } from './support'
 
 test.use({ hasTouch: true })
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
-const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
 const visiblePage = (page: Page) => page.locator('.rt-page:visible').last()
 
-/** Drives the running app from outside, as a page would. */
-async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url: string) {
-  await page.evaluate(([o, u]) => {
-    const w = window as unknown as { __runtime: Record<string, (a: { url: string }) => Promise<void>> }
-    return w.__runtime[o]({ url: u })
-  }, [op, url] as const)
-}
 
 async function openApp(page: Page) {
   // Every address the app shows, to see the launch pages go by.

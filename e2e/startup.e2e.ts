@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { staticFixtureFiles } from '../devserver/fixtures/launch'
-import { resetStandIns, standIns } from './support'
+import { pageOf, resetStandIns, shot, standIns } from './support'
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 const WELCOME = '/pages/firstGetApp/welcome'
@@ -12,8 +12,6 @@ const ROAD_PNG = staticFixtureFiles['sample/road.png'].body as Buffer
 
 test.use({ hasTouch: true })
 
-const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 interface Watch {
   /** Navigations the pages asked the runtime for. */

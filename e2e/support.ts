@@ -1,5 +1,6 @@
-// Shared by the browser tests: the stand-in servers the build talks to.
-import type { APIRequestContext } from '@playwright/test'
+// Shared by the browser tests: the stand-in servers the build talks to, and the
+// small steps every test takes with the running app.
+import { test, type APIRequestContext, type Page } from '@playwright/test'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
 
 export const standIns = { prod: STANDIN_PROD_ORIGIN, test: STANDIN_TEST_ORIGIN }
@@ -7,4 +8,30 @@ export const standIns = { prod: STANDIN_PROD_ORIGIN, test: STANDIN_TEST_ORIGIN }
 /** Fresh stand-in state for a test. */
 export async function resetStandIns(request: APIRequestContext): Promise<void> {
   for (const origin of Object.values(standIns)) await request.post(`${origin}/__control/reset`)
+}
+
+export interface RecordedRequest { method: string; rawUrl: string; body: unknown }
+
+/** What one stand-in server set has received since its last reset. */
+export async function recordedRequests(page: Page, set: 'prod' | 'test'): Promise<RecordedRequest[]> {
+  const res = await page.request.get(`${standIns[set]}/__control/requests`)
+  return (await res.json()) as RecordedRequest[]
+}
+
+/** The page of a route, shown or hidden. */
+export const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
+
+/** A screenshot kept with the test's results. */
+export const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+/** A stored value as the app reads it (each key is a localStorage item holding JSON). */
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((k) => { const v = localStorage.getItem(k); return v === null ? undefined : JSON.parse(v) }, key)
+
+/** Drives the running app's runtime from outside, as a page would (needs the `__e2e` item). */
+export async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
+  await page.evaluate(([o, u]) => {
+    const w = window as unknown as { __runtime: Record<string, (a: { url: string }) => Promise<void>> }
+    return w.__runtime[o]({ url: u })
+  }, [op, url] as const)
 }
