@@ -186,11 +186,24 @@ export function createTrainClient(links: TrainClientLinks) {
     call(label, o.complete)
   }
 
-  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>): void {
+  /** No usable reply: tells the learner when the envelope says so, then `fail` and `complete`. */
+  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, withDialog = true): void {
     log.warn('train request failed', label, asFailure(e).statusCode)
-    void showDialog(TIMEOUT_TEXT)
+    if (withDialog) void showDialog(TIMEOUT_TEXT)
     call(label, o.fail, asFailure(e))
     call(label, o.complete)
+  }
+
+  /** A GET of the three envelopes that always show the indicator; undefined when no reply came. */
+  async function getShowingLoading(url: string, header: Record<string, string>): Promise<{ res?: HttpResponse; failure?: TrainFailure }> {
+    platform.ui.showLoading({ mask: true })
+    try {
+      return { res: await send(url, 'GET', header) }
+    } catch (e) {
+      return { failure: asFailure(e) }
+    } finally {
+      platform.ui.hideLoading()
+    }
   }
 
   /** The two relaunching envelopes: ordering and data-param. */
@@ -198,26 +211,10 @@ export function createTrainClient(links: TrainClientLinks) {
     url: string, opUser: string, read: (body: unknown) => { reply: R; ok: boolean; code: number; desc?: string } | undefined,
     o: PlatformRequestOptions<R>, label: string,
   ): Promise<void> {
-    const header = headers(opUser)
-    platform.ui.showLoading({ mask: true })
-    let res: HttpResponse
-    try {
-      res = await send(url, 'GET', header)
-    } catch (e) {
-      platform.ui.hideLoading()
-      log.warn('train request failed', label, asFailure(e).statusCode)
-      call(label, o.fail, asFailure(e))
-      call(label, o.complete)
-      return
-    }
-    platform.ui.hideLoading()
+    const { res, failure } = await getShowingLoading(url, headers(opUser))
+    if (!res) return transportFailed(label, failure, o, false)
     const parsed = read(res.data)
-    if (!parsed) {
-      log.warn('train reply unreadable', label, res.statusCode)
-      call(label, o.fail, badReply(res))
-      call(label, o.complete)
-      return
-    }
+    if (!parsed) return transportFailed(label, badReply(res), o, false)
     const { reply, ok, code, desc } = parsed
     if (!ok) log.info('train reply', label, code)
     const quiet = code === -4 || code === -2 || code === -3
@@ -251,28 +248,10 @@ export function createTrainClient(links: TrainClientLinks) {
     const inner = o.data?.data
     // The caller hands the JSON text of its parameters already URL-encoded.
     const url = `${bases()[route.service]}${route.path}data=${inner === undefined || inner === null ? '' : String(inner)}`
-    const header = headers()
-    platform.ui.showLoading({ mask: true })
-    let res: HttpResponse
-    try {
-      res = await send(url, 'GET', header)
-    } catch (e) {
-      platform.ui.hideLoading()
-      const failure = asFailure(e)
-      log.warn('train request failed', label, failure.statusCode)
-      if (failure.statusCode === -1) void showDialog(TIMEOUT_TEXT)
-      call(label, o.fail, failure)
-      call(label, o.complete)
-      return
-    }
-    platform.ui.hideLoading()
+    const { res, failure } = await getShowingLoading(url, headers())
+    if (!res) return transportFailed(label, failure, o, failure?.statusCode === -1)
     const reply = asPlatformReply(res.data)
-    if (!reply) {
-      log.warn('train reply unreadable', label, res.statusCode)
-      call(label, o.fail, badReply(res))
-      call(label, o.complete)
-      return
-    }
+    if (!reply) return transportFailed(label, badReply(res), o, false)
     if (reply.code !== 1) {
       log.info('train reply', label, reply.code)
       const closed = showDialog(reply.desc)
