@@ -1,7 +1,8 @@
 // Routes the memory platform's HTTP to in-process stand-ins (no ports), so page
 // and client tests talk to the same stand-in the browser tests use.
 import type { HttpRequest, HttpResponse } from '../src/platform/types'
-import type { MemoryPlatform } from '../src/platform/memory'
+import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory'
+import { installPlatform } from '../src/platform'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
 import { createStandIn, RAW_URL_HEADER, type StandIn } from './server'
 
@@ -30,4 +31,13 @@ export function routeToStandIns(p: MemoryPlatform, s: StandIns): void {
     try { data = JSON.parse(res.body) } catch { /* not JSON: hand the text on */ }
     return { statusCode: res.statusCode, data, header: res.headers as Record<string, string> }
   }
+}
+
+/** A fresh memory platform, installed, whose HTTP goes to fresh in-process stand-ins. */
+export async function installStandInPlatform(): Promise<{ p: MemoryPlatform; s: StandIns }> {
+  const p = createMemoryPlatform()
+  installPlatform(p)
+  const s = await createStandIns()
+  routeToStandIns(p, s)
+  return { p, s }
 }

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '../../src/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory'
+import type { MemoryPlatform } from '../../src/platform/memory'
 import { settings } from '../../src/settings'
 import { createTrainClient, isTestServerChoice, type TrainClient } from '../../src/common/apiTrain/client'
 import type { PlatformRequestOptions } from '../../src/common/apiTrain/types'
-import { createStandIns, routeToStandIns, type StandIns } from '../inject'
+import { installStandInPlatform, type StandIns } from '../inject'
 import { parseQuery } from '../erp/envelope'
 import { RAW_URL_HEADER } from '../server'
 import { learners } from '../fixtures/learners'
 import { trainStudents } from '../fixtures/train'
 import { trainArea } from './area'
 import { encipher } from './cipher'
-import { setLogSink } from '../../src/common/log'
+import { captureLog } from '../../src/common/log'
 
 const KEY = settings.trainCipherKey
 const IDCARD = String(learners[0].profile.idcard)
@@ -25,12 +24,8 @@ const navigateTo = vi.fn()
 let logLines: string[] = []
 
 beforeEach(async () => {
-  logLines = []
-  setLogSink((_level, line) => { logLines.push(line) })
-  p = createMemoryPlatform()
-  installPlatform(p)
-  s = await createStandIns()
-  routeToStandIns(p, s)
+  logLines = captureLog()
+  ;({ p, s } = await installStandInPlatform())
   session = { userData: null, authToken: '', APP_KEYSTR: KEY }
   navigateTo.mockClear()
   client = createTrainClient({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { settings } from '@/settings'
-import { setLogSink } from '@/common/log'
+import { captureLog } from '@/common/log'
 import { LOGIN_EXPIRED_TEXT, RELOGIN_ROUTE, TIMEOUT_TEXT, UploadError } from './client'
 import { call, harness } from './testSupport'
 import { toQueryString } from './query'
@@ -64,8 +64,7 @@ describe('replies of the two wrappers', () => {
 
   it('keeps going when a page callback throws', async () => {
     const { p, client } = await harness()
-    const lines: string[] = []
-    setLogSink((_l, line) => lines.push(line))
+    const lines = captureLog()
     p.http.handler = reply(done)
     const complete = vi.fn()
     await new Promise<void>((resolve) => client.queryMyInfo({
@@ -192,8 +191,7 @@ describe('requests', () => {
 
   it('never writes an address, header, token or field to the log, only the label', async () => {
     const { client, logIn } = await harness()
-    const lines: string[] = []
-    setLogSink((_l, line) => lines.push(line))
+    const lines = captureLog()
     await call(client.registerOrLogin, { phone: '13800138000', password: 'Test1234', type: '3', channel: 99, serviceName: '密码登录' })
     const token = logIn()
     await call(client.getMypas, { idcard: '35010219990101123X', newpwd: 'Secret99', serviceName: '找回密码' })

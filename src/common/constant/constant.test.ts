@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
-import { setLogSink } from '@/common/log'
+import { captureLog } from '@/common/log'
 import { constantT, initConstantT } from '@/common/constantTrain'
 import {
   STALE_PROFILE, constant, getUserKey, initConstant, onQuitLogin, quitLogin, readSession, refreshStudentProfile,
@@ -121,7 +121,7 @@ describe('log-out', () => {
     let calls = 0
     const off = onQuitLogin(() => { calls++ })
     onQuitLogin(() => { throw new Error('broken listener') })
-    setLogSink(() => {})
+    captureLog()
     quitLogin()
     off()
     quitLogin()
@@ -239,8 +239,7 @@ describe('refreshStudentProfile through the ERP client', () => {
 
 describe('diagnostic log', () => {
   it('never carries the token, the ID number or the cipher key through a session', async () => {
-    const lines: string[] = []
-    setLogSink((_l, line) => lines.push(line))
+    const lines = captureLog()
     logIn('token-A', learnerA)
     const late = refreshStudentProfile('home')
     quitLogin()

@@ -17,6 +17,13 @@ export function setLogSink(next: LogSink): void {
   sink = next
 }
 
+/** Sends every later line into the returned list instead of the console (for tests). */
+export function captureLog(): string[] {
+  const lines: string[] = []
+  setLogSink((_level, line) => { lines.push(line) })
+  return lines
+}
+
 function maskText(text: string): string {
   return text
     .replace(BEARER, 'Bearer ***')

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { log, setLogSink } from './index'
+import { captureLog, log } from './index'
 
 describe('logger', () => {
-  const lines: string[] = []
-  setLogSink((_l, line) => lines.push(line))
+  const lines = captureLog()
   afterEach(() => { lines.length = 0 })
 
   it('never writes a token, a password or an ID-card number', () => {

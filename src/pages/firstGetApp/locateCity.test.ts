@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { setLogSink } from '@/common/log'
+import type { MemoryPlatform } from '@/platform/memory'
+import { captureLog } from '@/common/log'
 import { settings } from '@/settings'
-import { createStandIns, routeToStandIns, type StandIns } from '../../../devserver/inject'
+import { installStandInPlatform, type StandIns } from '../../../devserver/inject'
 import { locateCity } from './locateCity'
 
 let p: MemoryPlatform
@@ -11,12 +10,8 @@ let s: StandIns
 let logLines: string[]
 
 beforeEach(async () => {
-  logLines = []
-  setLogSink((_level, line) => { logLines.push(line) })
-  p = createMemoryPlatform()
-  installPlatform(p)
-  s = await createStandIns()
-  routeToStandIns(p, s)
+  logLines = captureLog()
+  ;({ p, s } = await installStandInPlatform())
 })
 
 const mapRequests = () => s.prod.state.requests.filter((r) => r.rawUrl.startsWith('/map/'))
