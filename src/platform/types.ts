@@ -8,12 +8,16 @@ import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
+import type { PaymentFacility } from './payment'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './image'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
+export type {
+  AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
+} from './payment'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -160,4 +164,5 @@ export interface Platform {
   sqlite: SqliteFacility
   nativeTest: NativeTestFacility
   wechat: WechatFacility
+  payment: PaymentFacility
 }
