@@ -8,6 +8,7 @@ import type { ErpHandler, ErpHandlerMap, ErpOperation } from './envelope'
 import { erpFileRoutes, uploadOperation } from './files'
 import { accountHandlers } from './handlers/account'
 import { defaultHandlerOf } from './handlers/defaults'
+import { hoursHandlers } from './handlers/hours'
 import { launchHandlers } from './handlers/launch'
 import { profileHandlers } from './handlers/profile'
 import { questionBankHandlers } from './handlers/questionBank'
@@ -27,7 +28,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getQuestionApi', 'getExamQuestionApi',
 ])
 
-const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers]
+const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers, hoursHandlers]
 
 function handlerOf(name: ErpOperationName): ErpHandler {
   for (let i = areas.length - 1; i >= 0; i--) {

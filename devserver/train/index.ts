@@ -12,6 +12,7 @@ import { RAW_URL_HEADER } from '../server'
 import type { StandInState } from '../state'
 import { platformNow, takeForcedCode, trainArea, type ForcedCode, type TrainArea } from './area'
 import { decipher } from './cipher'
+import { SELF_CHECKED_OPERATIONS, applyStudyControl, studyHandlers } from './study'
 
 const SERVICE_OF_SEGMENT: Record<string, TrainService> = {
   trdevrest: 'main', facerest: 'face', classhourrest: 'hours', DriverTrainApp: 'ordering', questionrest: 'question',
@@ -44,10 +45,7 @@ const handlers: Partial<Record<string, Handler>> = {
     const { GOODS_NAME, GOODS_PRICE, PROJECT_CODE } = quotaGoods
     return ok([{ GOODS_NAME, GOODS_PRICE, PROJECT_CODE }])
   },
-  getGETORDERNUMAPPApi: ({ area }) => {
-    const now = platformNow(area)
-    return ok([{ Order_Id: `KQ${now}${randomBytes(2).toString('hex')}`, Create_Date: localDateTime(now) }])
-  },
+  ...studyHandlers,
 }
 
 function callerRefusal(req: FastifyRequest): string | undefined {
@@ -111,7 +109,7 @@ export function trainStandIn(app: FastifyInstance, state: StandInState): void {
     const area = trainArea(state)
     const b = (req.body ?? {}) as {
       nextCode?: Partial<Record<TrainService, ForcedCode | null>>; signOpen?: boolean; clockOffsetMs?: number
-      config?: Record<string, unknown>; learnerId?: string
+      config?: Record<string, unknown>; learnerId?: string; studyGate?: Parameters<typeof applyStudyControl>[1]['studyGate']
     }
     for (const [service, forced] of Object.entries(b.nextCode ?? {}) as Array<[TrainService, ForcedCode | null]>) {
       if (forced) area.nextCode[service] = forced
@@ -122,7 +120,7 @@ export function trainStandIn(app: FastifyInstance, state: StandInState): void {
     const learnerId = b.learnerId ?? state.learners[0]?.id
     if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
     if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
-    return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns }
+    return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns, ...applyStudyControl(state, b, learnerId) as object }
   })
 
   app.all('/tp/*', async (req, reply) => {
@@ -163,7 +161,9 @@ export function trainStandIn(app: FastifyInstance, state: StandInState): void {
     if (!learnerId) return send(fail(-97, EXPIRED_DESC))
     const student = area.students[learnerId]
     const claimed = fields.APPLY_ID ?? fields.STU_ID
-    if (claimed !== undefined && String(claimed) !== student.APPLY_ID) return send(fail(0, '学员信息不匹配'))
+    if (!SELF_CHECKED_OPERATIONS.has(op.name) && claimed !== undefined && String(claimed) !== student.APPLY_ID) {
+      return send(fail(0, '学员信息不匹配'))
+    }
     const handler = handlers[op.name]
     return send(handler ? handler({ area, state, learnerId, fields }) : ok(service === 'ordering' ? [] : {}))
   })
