@@ -1,0 +1,92 @@
+// Shared by the tests of the hours tab, the training flows and the order page:
+// a logged-in fixture learner on the memory platform against the in-process
+// stand-ins, stand-in pages for the routes other areas build, the training
+// stand-in's switches, and replies held back to see what a page does meanwhile.
+import { apiT } from '@/common/apiTrain'
+import { constant, refreshStudentProfile } from '@/common/constant'
+import { initConstantT } from '@/common/constantTrain'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import type { PageComponent } from '@/runtime/types'
+import { blankPage, settle, setUp, type Setup } from '@/pages/login/testSupport'
+import type { LearnerFixture } from '../../../devserver/fixtures/learners'
+import { issueToken } from '../../../devserver/erp/envelope'
+
+export const HOURS_TAB = '/pages/home/homePage'
+
+/** Pages of other areas that the flows open. */
+const others = [
+  '/pagesDTrain/video/videoStudy', '/pagesDTrain/video/faceSign', '/pages/publicService/publicService',
+  '/pagesDTrain/train/cytrain', '/pagesDTrain/train/actualScan', '/pages/home/query_songshen',
+  '/pages/appraise/writeReviews', '/pages/empower/empower',
+]
+const otherPages = (): Record<string, PageComponent> =>
+  Object.fromEntries(others.map((path) => [path, blankPage(path.split('/').pop()!)]))
+
+export interface LearnerSetup extends Setup { learner: LearnerFixture; token: string }
+
+/**
+ * A fresh run with `learnerId` logged in. With `userKey` (the default) the
+ * home tab's profile refresh has run, so `UserKey` holds the ID number.
+ */
+export async function logInAs(learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean } = {}): Promise<LearnerSetup> {
+  const t = await setUp({ stubs: otherPages() })
+  initConstantT()
+  apiT.reload()
+  const learner = t.s.prod.state.learners.find((l) => l.id === learnerId)
+  if (!learner) throw new Error(`no learner ${learnerId}`)
+  const token = issueToken(t.s.prod.state, learnerId)
+  if (o.loggedIn !== false) {
+    t.p.storage.set('IS_LOGIN', true)
+    t.p.storage.set('LOGIN_TOKEN', token)
+    t.p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
+    constant.userLoginedData = structuredClone(learner.profile)
+    if (o.userKey !== false) await refreshStudentProfile('home')
+  }
+  t.s.prod.state.requests.length = 0
+  return { ...t, learner, token }
+}
+
+/** Switches of the training stand-in (`/__control/train`) for a learner. */
+export async function trainControl(t: Setup, body: Record<string, unknown>): Promise<unknown> {
+  const res = await t.s.prod.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })
+  return res.json()
+}
+
+/** Requests the stand-in received whose address holds `fragment`. */
+export const sent = (t: Setup, fragment: string) => t.s.prod.state.requests.filter((r) => r.rawUrl.includes(fragment))
+
+/** The query fields of a recorded request. */
+export const fieldsOf = (rawUrl: string): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(rawUrl.slice(rawUrl.indexOf('?') + 1)))
+
+/**
+ * Holds back the replies of requests `match` picks until `release` lets them
+ * through, in the order asked for; `answer` replaces a reply.
+ */
+export function intercept(t: Setup, match: (req: HttpRequest) => boolean, answer?: (req: HttpRequest) => HttpResponse) {
+  const handler = t.p.http.handler
+  const held: Array<() => void> = []
+  let holding = answer === undefined
+  t.p.http.handler = async (req) => {
+    if (!match(req)) return handler(req)
+    if (answer) return answer(req)
+    if (!holding) return handler(req)
+    await new Promise<void>((r) => held.push(r))
+    return handler(req)
+  }
+  return {
+    get held() { return held.length },
+    /** Lets the held replies through; later ones pass at once. */
+    async release(runtime = t.runtime) {
+      holding = false
+      for (const go of held.splice(0)) go()
+      await settle(runtime)
+    },
+  }
+}
+
+/** A training-platform reply of `code` for requests whose address holds `fragment`. */
+export const platformAnswers = (t: Setup, fragment: string, code: number, desc = '') =>
+  intercept(t, (req) => req.url.includes(fragment), () => ({ statusCode: 200, data: { code, desc }, header: {} }))
+
+export { settle }
