@@ -83,7 +83,10 @@ export const hoursHandlers: ErpHandlerMap = {
     ownPhone(l, fields.phone)
     if (text(fields.inscode) !== text(l.profile.inscode)) throw new Refusal('驾校信息不一致')
     if (String(l.profile.isBinding) === '1') return { bindingFlag: 1, platformFlag: 2, msg: '' }
-    return { ...(empowerAnswers[l.id] ?? defaultEmpowerAnswer) }
+    const answer = { ...(empowerAnswers[l.id] ?? defaultEmpowerAnswer) }
+    // Authorised by the school's own means: the record says so from now on.
+    if (answer.bindingFlag === 1) l.profile.isBinding = 1
+    return answer
   },
 
   loginEmpower: ({ state, learner, fields }) => {

@@ -8,6 +8,7 @@
 // make its form differ. What must not happen twice in the app, whichever page
 // asks, is guarded here: one chain run at a time, one study check at a time,
 // one study or face page at a time.
+import { ref } from 'vue'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { apiT, type OrderingOutput } from '@/common/apiTrain'
@@ -71,7 +72,17 @@ const isExpiry = (code: number) => code === -97 || code === -99
 
 // A reply asked for by an earlier session is dropped: the learner has logged out since.
 let generation = 0
-onQuitLogin(() => { generation++ })
+
+/**
+ * Counts the changes of the platform's record of the learner, so a page can
+ * show what needs it as soon as it is held (read it, then `hasTrainUser()`).
+ */
+export const platformRecordChanges = ref(0)
+
+onQuitLogin(() => {
+  generation++
+  platformRecordChanges.value++
+})
 
 /** The phone of the logged-in learner: the session's record, or the stored one while that is still empty. */
 export function sessionPhone(): string {
@@ -151,6 +162,7 @@ async function runChain(host: Pick<StudyHost, 'isCheckStuIsPayApi'> | null, opti
   constantT.userData = record
   constantT.authToken = text(record.APPAUTHTOKEN)
   apiT.setAuthToken(constantT.authToken)
+  platformRecordChanges.value++
 
   const config = await askTrain(apiT.getConfigListApi, {
     data: { CFG_NAME_EN: 'THEORY_CONFIGURE', CUSTID: record.CUSTID, DEPCODE: record.DEPCODE, APPLY_ID: record.APPLY_ID },
@@ -175,8 +187,7 @@ export async function querySignIn(host: Pick<StudyHost, 'isCheckStuIsPayApi'> | 
   if (!hasTrainUser() || !record) return
   const started = generation
   const reply = await askTrain(apiT.querySignApi, { data: { APPLY_ID: record.APPLY_ID } })
-  if (started !== generation) return
-  if (!reply || isExpiry(reply.code)) {
+  if (started !== generation || !reply || isExpiry(reply.code)) {
     if (host) host.isCheckStuIsPayApi = false
     return
   }

@@ -46,6 +46,17 @@ export async function logInAs(learnerId = 'stu-0001', o: { userKey?: boolean; lo
   return { ...t, learner, token }
 }
 
+/**
+ * Ends a test's run: every dialog still open is dismissed first, so the
+ * clients, which live for the whole test file, do not wait on it in the next test.
+ */
+export async function tearDown(t: Setup | undefined): Promise<void> {
+  if (!t) return
+  for (const m of [...t.p.ui.queue]) m.close({ confirm: false })
+  await settle(t.runtime, 2)
+  t.runtime.unmount()
+}
+
 /** Switches of the training stand-in (`/__control/train`) for a learner. */
 export async function trainControl(t: Setup, body: Record<string, unknown>): Promise<unknown> {
   const res = await t.s.prod.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })

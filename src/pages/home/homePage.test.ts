@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, tap, topPage, topVm } from '@/pages/login/testSupport'
-import { HOURS_TAB, fieldsOf, intercept, logInAs, sent, settle, type LearnerSetup } from '@/common/trainFlow/testSupport'
+import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@/common/trainFlow/testSupport'
 import { progressOf, progressText } from './hoursData'
 
 let t: LearnerSetup
-afterEach(() => {
-  t?.runtime.unmount()
+afterEach(async () => {
   vi.useRealTimers()
+  await tearDown(t)
   vi.restoreAllMocks()
 })
 
