@@ -4,6 +4,7 @@ import { erpCatalogue, serverPathOf } from '../../src/common/api/catalogue'
 import { createStandIn, type StandIn } from '../server'
 import { resetState } from '../state'
 import { FIXTURE_SMS_CODE } from '../fixtures/learners'
+import { issueWechatCode } from './handlers/account'
 import { erpOperations, PUBLIC_OPERATIONS } from './operations'
 
 let erp: StandIn
@@ -93,7 +94,7 @@ describe('ERP stand-in', () => {
     })
 
     it('logs in by the phone a WeChat consent handed over', async () => {
-      const consent = await send('GET', '/api/quorvend/wx/queryByPhone?district=test&code=wx-1')
+      const consent = await send('GET', `/api/quorvend/wx/queryByPhone?district=test&code=${issueWechatCode(erp.state)}`)
       expect(consent.result).toEqual({ errcode: 0, phone_info: { phoneNumber: '13800138000' } })
       expect((await login({ phone: '13800138000', type: '2' })).result.userInfo.id).toBe('stu-0001')
     })

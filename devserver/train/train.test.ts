@@ -5,7 +5,7 @@ import { createTrainClient, isTestServerChoice, type TrainClient } from '../../s
 import type { PlatformRequestOptions } from '../../src/common/apiTrain/types'
 import { installStandInPlatform, type StandIns } from '../inject'
 import { parseQuery } from '../erp/envelope'
-import { RAW_URL_HEADER } from '../server'
+import { RAW_URL_HEADER } from '../hooks'
 import { learners } from '../fixtures/learners'
 import { trainStudents } from '../fixtures/train'
 import { trainArea } from './area'
