@@ -58,7 +58,9 @@ export function installRootHooks(app: FastifyInstance): void {
   app.addHook('preHandler', async (req, reply) => {
     if (isControlRequest(req)) return
     const state = app.standIn
-    state.requests.push({ method: req.method, rawUrl: req.rawUrl, body: req.body, headers: req.headers })
+    // The adapter's own header only repeats the raw address.
+    const { [RAW_URL_HEADER]: _adapter, ...headers } = req.headers
+    state.requests.push({ method: req.method, rawUrl: req.rawUrl, body: req.body, headers })
     const sw = state.switches
     if (sw.delayMs) await sleep(sw.delayMs)
     if (sw.hang) return new Promise<never>(() => {})
