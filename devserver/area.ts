@@ -23,9 +23,13 @@ export interface StandInArea {
   /** Also names the area's test switch, POST /__control/<name>, when it has one. */
   name: string
   /** Where the area's routes sit; '' for pages at the root. */
-  prefix: string
-  routes: FastifyPluginAsync
-  /** The area's own test switch: takes the posted JSON, answers what is set now. */
+  prefix?: string
+  routes?: FastifyPluginAsync
+  /**
+   * The area's own test switch: takes the posted JSON, answers what is set now.
+   * A row with only a name and a switch serves state that another area's
+   * handlers keep (an ERP handler file's, say).
+   */
   control?: (state: StandInState, body: Record<string, unknown>) => unknown
 }
 

@@ -41,6 +41,6 @@ export async function createStandIn(set: 'prod' | 'test' = 'prod'): Promise<Stan
     delegator: (req, done) => done(null, isControlRequest(req) ? { origin: false } : SERVICE_CORS),
   })
   await app.register(controlRoutes(standInAreas), { prefix: CONTROL_PREFIX })
-  for (const area of standInAreas) await app.register(area.routes, { prefix: area.prefix })
+  for (const { routes, prefix = '' } of standInAreas) if (routes) await app.register(routes, { prefix })
   return { app, state }
 }
