@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../src/settings'
 import { clockStamp } from '../../src/common/apiTrain/client'
-import { createStandIn, RAW_URL_HEADER, type StandIn } from '../server'
+import { createStandIn, type StandIn } from '../server'
+import { RAW_URL_HEADER } from '../hooks'
 import { resetState } from '../state'
 import { learners } from '../fixtures/learners'
 import { trainStudents, type TrainStudentRecord } from '../fixtures/train'
@@ -37,7 +38,7 @@ async function logIn(learnerId: string): Promise<Session> {
 const check = (s: Session, over: Record<string, string> = {}) => inject('/tp/trdevrest/app/theory/checkStuIsPay', s.headers, {
   APPLY_ID: s.student.APPLY_ID, CUSTID: s.student.CUSTID, HOURS_LIMIT: '4', ...over,
 })
-const control = (body: unknown) => tp.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })
+const control = (body: unknown) => tp.app.inject({ method: 'POST', url: '/__control/study', payload: body as object })
 
 function ordering(s: Session, op: string, fields: Record<string, string>) {
   const q = Object.entries(fields).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')

@@ -6,32 +6,24 @@
 import { randomBytes } from 'node:crypto'
 import { mayStudy, studyGateAnswers, type StudyGateAnswer } from '../fixtures/hours'
 import { localDateTime, quotaGoods, type TrainStudentRecord } from '../fixtures/train'
-import { areaOf } from '../erp/handlers/area'
+import { areaState, type StandInArea } from '../area'
+import { text } from '../erp/envelope'
 import type { StandInState } from '../state'
-import { platformNow, type TrainArea } from './area'
-
-type Fields = Record<string, unknown>
-interface Reply { code: number; desc: string; data?: unknown }
-export interface StudyCtx { area: TrainArea; state: StandInState; learnerId: string; fields: Fields }
+import { platformNow } from './area'
+import { fail, ok, type TrainContext, type TrainHandlerMap } from './envelope'
 
 export interface KeptOrder { Order_Id: string; Create_Date: string; learnerId: string }
 export interface PaymentInfoCall { learnerId: string; ORDER_ID: string; PAY_TYPE: string; PROJECT_CODE: string }
 
-interface StudyArea {
+export const studyArea = areaState('train.study', () => ({
   /** What the study check answers, per ERP learner id. */
-  gate: Record<string, StudyGateAnswer>
+  gate: structuredClone(studyGateAnswers) as Record<string, StudyGateAnswer>,
   /** Learners whose qualification application was taken, in order. */
-  reAudits: string[]
-  orders: KeptOrder[]
-  paymentInfos: PaymentInfoCall[]
-}
+  reAudits: [] as string[],
+  orders: [] as KeptOrder[],
+  paymentInfos: [] as PaymentInfoCall[],
+}))
 
-export const studyArea = (state: StandInState): StudyArea =>
-  areaOf(state, 'train.study', () => ({ gate: structuredClone(studyGateAnswers), reAudits: [], orders: [], paymentInfos: [] }))
-
-const ok = (data: unknown = {}, desc = '成功'): Reply => ({ code: 1, desc, data })
-const fail = (code: number, desc: string): Reply => ({ code, desc })
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const MISMATCH = fail(0, '学员信息不匹配')
 /** The ordering service's form: its code 0 would read as success. */
 const ORDER_MISMATCH = fail(-1, '学员信息不匹配')
@@ -39,8 +31,8 @@ const ORDER_MISMATCH = fail(-1, '学员信息不匹配')
 /** These operations check the learner's identity themselves: their `STU_ID` is not the `APPLY_ID`. */
 export const SELF_CHECKED_OPERATIONS: ReadonlySet<string> = new Set(['getSAVEPAYMENTINFOApi'])
 
-const student = (ctx: StudyCtx): TrainStudentRecord => ctx.area.students[ctx.learnerId]
-const ownCustomer = (ctx: StudyCtx) => text(ctx.fields.CUSTID) === student(ctx).CUSTID
+const student = (ctx: TrainContext): TrainStudentRecord => ctx.area.students[ctx.learnerId]
+const ownCustomer = (ctx: TrainContext) => text(ctx.fields.CUSTID) === student(ctx).CUSTID
 
 /** The wechat or the alipay form of the payment information, as the ordering service gives it. */
 function paymentRow(payType: string, orderId: string) {
@@ -52,7 +44,7 @@ function paymentRow(payType: string, orderId: string) {
   }
 }
 
-export const studyHandlers: Partial<Record<string, (ctx: StudyCtx) => Reply>> = {
+export const studyHandlers: TrainHandlerMap = {
   checkStuIsPayApi: (ctx) => {
     if (!ownCustomer(ctx)) return MISMATCH
     const answer = studyArea(ctx.state).gate[ctx.learnerId] ?? mayStudy
@@ -65,7 +57,7 @@ export const studyHandlers: Partial<Record<string, (ctx: StudyCtx) => Reply>> = 
     area.reAudits.push(ctx.learnerId)
     // From now on the check says the application is under review.
     area.gate[ctx.learnerId] = { code: 1, desc: '成功', data: { code: 1 } }
-    return ok({}, '申请成功')
+    return { ...ok({}), desc: '申请成功' }
   },
 
   getGETORDERNUMAPPApi: (ctx) => {
@@ -93,17 +85,21 @@ export const studyHandlers: Partial<Record<string, (ctx: StudyCtx) => Reply>> = 
   },
 }
 
-/** The study-gate switch of `/__control/train`: `{ studyGate: { code, desc?, data? } }`, null for the fixture's answer. */
-export function applyStudyControl(state: StandInState, body: { studyGate?: StudyGateAnswer | null }, learnerId: string | undefined): unknown {
+/**
+ * The study-gate switch, `POST /__control/study`: `{ learnerId?, studyGate: { code, desc?, data? } }`,
+ * `studyGate` null for the fixture's answer; answers the gate, the applications, orders and payment calls.
+ */
+function studyControl(state: StandInState, body: Record<string, unknown>): unknown {
   const area = studyArea(state)
-  if (learnerId && body.studyGate !== undefined) {
-    if (body.studyGate === null) {
-      const fixture = studyGateAnswers[learnerId]
-      if (fixture) area.gate[learnerId] = structuredClone(fixture)
-      else delete area.gate[learnerId]
-    } else {
-      area.gate[learnerId] = structuredClone(body.studyGate)
-    }
+  const learnerId = typeof body.learnerId === 'string' ? body.learnerId : state.learners[0]?.id
+  const gate = body.studyGate as StudyGateAnswer | null | undefined
+  if (learnerId && gate !== undefined) {
+    const fixture = studyGateAnswers[learnerId]
+    if (gate !== null) area.gate[learnerId] = structuredClone(gate)
+    else if (fixture) area.gate[learnerId] = structuredClone(fixture)
+    else delete area.gate[learnerId]
   }
   return { studyGate: area.gate, reAudits: area.reAudits, orders: area.orders, paymentInfos: area.paymentInfos }
 }
+
+export const studyStandIn: StandInArea = { name: 'study', control: studyControl }

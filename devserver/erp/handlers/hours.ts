@@ -7,17 +7,14 @@ import {
 } from '../../fixtures/hours'
 import type { LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
-import { Refusal, type ErpHandlerMap } from '../envelope'
-import { areaOf, text } from './area'
+import { areaState } from '../../area'
+import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
-interface HoursArea {
-  byLearner: Map<string, LearnerHours>
+export const hoursArea = areaState('erp.hours', () => ({
+  byLearner: new Map<string, LearnerHours>(),
   /** Each accepted authorisation, in order. */
-  authorisations: Array<{ learnerId: string; platformFlag: string }>
-}
-
-export const hoursArea = (state: StandInState): HoursArea =>
-  areaOf(state, 'erp.hours', () => ({ byLearner: new Map(), authorisations: [] }))
+  authorisations: [] as Array<{ learnerId: string; platformFlag: string }>,
+}))
 
 function hoursFor(state: StandInState, learner: LearnerFixture): LearnerHours {
   const area = hoursArea(state)
