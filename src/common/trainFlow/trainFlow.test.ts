@@ -5,7 +5,7 @@ import { parseAppDate } from '@/common/utils/date'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
-import { getProInfo, initTrainPlatform, windowEnd } from '.'
+import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
 import {
   HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, platformAnswers, sent, settle, control, type LearnerSetup,
 } from './testSupport'
@@ -222,6 +222,28 @@ describe('study gate', () => {
     tap(studyButton())
     await settle(t.runtime)
     expect(sent(t, 'checkStuIsPay')).toEqual([])
+  })
+})
+
+describe('study gate in the freight page\'s form', () => {
+  it('goes straight on without qualification dialogs, asks before the face photo, and signs in with the train type', async () => {
+    await start()
+    await control(t, 'study', { learnerId: 'stu-0001', studyGate: { code: 1, data: { code: 2 } } })
+    const host = { isCheckStuIsPayApi: false, isPayStudy: false, proInfo: null, orderInfo: null }
+    const options = { qualificationDialogs: false, confirmFacePhoto: true, faceQuery: () => ({ haveSelectSub: '4', haveTrainType: '4' }) }
+    t.p.ui.modalAnswer = () => false
+    await clickToStudy(host, options)
+    await settle(t.runtime)
+    expect(t.p.ui.modals).toEqual([expect.objectContaining({
+      title: '提示', showCancel: true, cancelText: '取消', confirmText: '确定',
+      content: '1、理论学习需要上传人脸照片，请确保本人操作。\r\n 2、该照片仅用于计时平台学时审核，绝不会泄露您的照片信息。',
+    })])
+    expect(host.isCheckStuIsPayApi).toBe(false)
+    expect(opened(FACE)).toEqual([])
+    t.p.ui.modalAnswer = () => true
+    await clickToStudy(host, options)
+    await settle(t.runtime)
+    expect(opened(FACE).map((p) => p.options)).toEqual([{ photoeventtype: '17', haveSelectSub: '4', haveTrainType: '4' }])
   })
 })
 

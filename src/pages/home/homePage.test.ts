@@ -214,6 +214,32 @@ describe('hours tab of an authorised learner', () => {
   })
 })
 
+describe('hours tab entries', () => {
+  it('shows "货运从业" to a freight learner from the showing after the platform record came, and opens the freight page', async () => {
+    await openHours('stu-1307')
+    expect(q('.hours__study')).not.toBeNull()
+    expect(q('.hours__freight')).toBeNull()
+    await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
+    await t.runtime.navigateBack()
+    await settle(t.runtime, 16)
+    expect(textOf('.hours__freight')).toBe('货运从业')
+    tap(q('.hours__freight'))
+    await settle(t.runtime)
+    expect(routes().at(-1)).toBe('pagesDTrain/train/cytrain')
+  })
+
+  it('opens the review-submission query from "送审查询", and shows no freight chip to another learner', async () => {
+    await openHours()
+    await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
+    await t.runtime.navigateBack()
+    await settle(t.runtime, 16)
+    expect(q('.hours__freight')).toBeNull()
+    tap(q('.hours__audit'))
+    await settle(t.runtime)
+    expect(t.runtime.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/home/query_songshen', options: {} })
+  })
+})
+
 describe('hours tab of a learner whose hours are not authorised', () => {
   it('shows the banner, sends neither hours nor records, and still moves the highlight', async () => {
     await openHours('stu-1301')
