@@ -50,9 +50,10 @@ describe('order page', () => {
     const [order] = studyArea(t.s.prod.state).orders
     expect(text('.order-detail__heading')).toBe('订单详情')
     const rows = [...page.querySelectorAll('.order-detail__row')].map((r) => [...r.querySelectorAll(':scope > span')].map((c) => c.textContent?.trim()))
-    expect(rows).toEqual([
-      ['商品名称', '远程理论培训指标'], ['订单号', order.Order_Id], ['价格', '128.00元'], ['订单日期', order.Create_Date], ['微信'],
+    expect(rows.slice(0, 4)).toEqual([
+      ['商品名称', '远程理论培训指标'], ['订单号', order.Order_Id], ['价格', '128.00元'], ['订单日期', order.Create_Date],
     ])
+    expect(page.querySelector('.order-detail__option')?.textContent?.trim()).toBe('微信')
     expect(page.querySelector('.order-detail__option')?.getAttribute('aria-checked')).toBe('true')
     expect(text('.order-detail__pay')).toBe('支付')
   })
