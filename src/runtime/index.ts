@@ -8,8 +8,9 @@ export { createRuntime, MAX_PAGES, type AppHooks, type Runtime, type RuntimeOpti
 export { buildRoute, decodeTolerant, parseRoute, resolvePath, type PageQuery, type QueryValue } from './route'
 export { $emit, $off, $on, $once } from './events'
 export { usePage, usePageTimers } from './timers'
-export { currentEdition } from './privacy'
-export type { BackOptions, BackPressFrom, PageRecord, RouteCallbacks, RouteFailure, TimerApi, UrlOptions } from './types'
+export type {
+  BackOptions, BackPressFrom, PageRecord, PrivacyEdition, PrivacyPromptOptions, RouteCallbacks, RouteFailure, TimerApi, UrlOptions,
+} from './types'
 
 function withRuntime(name: string, o: RouteCallbacks | undefined, act: (rt: Runtime) => Promise<void>): Promise<void> {
   const rt = activeRuntime()

@@ -1,5 +1,5 @@
 import { MAX_PAGES, getCurrentPages, navigateTo, redirectTo } from '@/runtime'
-import { isLoggedIn } from '@/common/constant'
+import { isLoggedIn } from '@/common/storedKeys'
 
 /** Opens a route on top, or in place of the top page when the stack is full. */
 export function nvt(url: string): void {
