@@ -18,6 +18,14 @@ import Shell from './Shell.vue'
 /** More pages than this cannot be open at once. */
 export const MAX_PAGES = 10
 
+/**
+ * How long the page on top takes no tap after a page change. The second tap of
+ * a double tap comes within it and would otherwise land on whatever the next
+ * page has in the same place (two taps on a page's button must not also answer
+ * the next page's question).
+ */
+export const PAGE_CHANGE_TAP_GUARD_MS = 300
+
 export interface AppHooks {
   onLaunch?(options: { path: string; query: PageQuery }): void
   onShow?(): void
@@ -87,11 +95,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   const resolver = options.resolvePage ?? (options.pages ? pagesResolver(options.pages) : builtPages)
   const stack = shallowReactive<PageRecord[]>([])
   const tabs = shallowReactive(new Map<string, PageRecord>())
-  const state = reactive<RuntimeView['state']>({ phase: 'starting', failure: '', privacy: null })
+  const state = reactive<RuntimeView['state']>({ phase: 'starting', failure: '', privacy: null, tapGuard: false })
   let app: App | null = null
   let queue: Promise<void> = Promise.resolve()
   let privacyAnswered: ((accepted: boolean) => void) | null = null
   const unsubscribe: Array<() => void> = []
+  let tapGuardTimer: ReturnType<typeof setTimeout> | null = null
 
   const top = (): PageRecord | undefined => stack[stack.length - 1]
 
@@ -141,8 +150,21 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     if (tabs.get(p.path) === p) tabs.delete(p.path)
   }
 
-  /** Lets the shell render the new stack (mounting a new page runs its onLoad, onShow, onReady). */
+  function guardTaps(): void {
+    if (tapGuardTimer) clearTimeout(tapGuardTimer)
+    state.tapGuard = true
+    tapGuardTimer = setTimeout(() => {
+      tapGuardTimer = null
+      state.tapGuard = false
+    }, PAGE_CHANGE_TAP_GUARD_MS)
+  }
+
+  /**
+   * Lets the shell render the new stack (mounting a new page runs its onLoad,
+   * onShow, onReady); the page now on top takes no tap for a moment.
+   */
   async function settle(): Promise<void> {
+    guardTaps()
     await nextTick()
     const t = top()
     if (t) platform.host.showRoute(t.path)
@@ -375,6 +397,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
 
     unmount() {
       for (const u of unsubscribe.splice(0)) u()
+      if (tapGuardTimer) clearTimeout(tapGuardTimer)
+      tapGuardTimer = null
+      state.tapGuard = false
       while (stack.length) unload(stack.pop()!)
       for (const p of [...tabs.values()]) unload(p)
       tabs.clear()

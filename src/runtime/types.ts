@@ -97,6 +97,8 @@ export interface RuntimeView {
     failure: string
     /** The edition the privacy prompt names, while it shows. */
     privacy: PrivacyEdition | null
+    /** True for a moment after the top page changed: a tap then still belongs to the page that was left. */
+    tapGuard: boolean
   }
   backKey(onPage?: PageRecord): Promise<void>
   switchTab(o: UrlOptions): Promise<void>
