@@ -32,7 +32,7 @@ describe('the import-cycle check', () => {
       'src/pages/a.vue': vue("import { rt } from '@/runtime'\nconsole.log(rt)"),
     }))
     expect(report).toEqual({ cycles: [], unresolved: [] })
-    expect(judge(report, [])).toEqual([])
+    expect(judge(report)).toEqual([])
   })
 
   it.each([
@@ -51,7 +51,7 @@ describe('the import-cycle check', () => {
   ])('finds a cycle of %s and fails on it', async (_what, files, cycle) => {
     const report = await check(project(files))
     expect(report.cycles).toEqual([cycle])
-    expect(judge(report, [])).toEqual([`import cycle: ${[...cycle, cycle[0]].join(' → ')}`])
+    expect(judge(report)).toEqual([`import cycle: ${[...cycle, cycle[0]].join(' → ')}`])
   })
 
   it('finds a cycle in every root it is given', async () => {
@@ -64,13 +64,8 @@ describe('the import-cycle check', () => {
     expect((await check(base, ['src', 'devserver'])).cycles).toEqual([['devserver/area.ts', 'devserver/server.ts']])
   })
 
-  it('lets a listed cycle pass, fails once it is gone, and fails on an import of nothing', async () => {
-    const listed = [['devserver/server.ts', 'devserver/area.ts']]
-    expect(judge({ cycles: [['devserver/area.ts', 'devserver/server.ts']], unresolved: [] }, listed)).toEqual([])
-    expect(judge({ cycles: [], unresolved: [] }, listed)).toEqual([
-      'listed cycle is gone, remove it from KNOWN_CYCLES: devserver/server.ts → devserver/area.ts',
-    ])
+  it('fails on an import that names no file, which could hide a cycle', async () => {
     const report = await check(project({ 'src/a.ts': "import { b } from '@/missing'\nexport const a = b\n" }))
-    expect(judge(report, [])).toEqual(['src/a.ts: "@/missing" names no file'])
+    expect(judge(report)).toEqual(['src/a.ts: "@/missing" names no file'])
   })
 })

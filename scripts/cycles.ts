@@ -10,17 +10,6 @@ import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config'
 
 export const CHECKED_ROOTS = ['src', 'devserver']
 
-/**
- * Cycles between the stand-in server and its areas, which end when each area
- * becomes a plugin of its own. A listed cycle that no longer exists fails the
- * check, so the list empties as they go.
- */
-export const KNOWN_CYCLES: string[][] = [
-  ['devserver/erp/operations.ts', 'devserver/server.ts'],
-  ['devserver/map/index.ts', 'devserver/server.ts'],
-  ['devserver/server.ts', 'devserver/train/index.ts'],
-]
-
 export interface ImportReport {
   /** Each cycle once, as the files in import order, starting at the first by name. */
   cycles: string[][]
@@ -73,25 +62,19 @@ export async function findImportProblems(
   return { cycles: [...seen.values()].sort((a, b) => a.join().localeCompare(b.join())), unresolved }
 }
 
-/** What fails the check: a cycle not listed as known, a listed one that is gone, an import of nothing. */
-export function judge(report: ImportReport, known: string[][] = KNOWN_CYCLES): string[] {
-  const key = (c: string[]) => normalise(c).join(' > ')
-  const knownKeys = new Set(known.map(key))
-  const foundKeys = new Set(report.cycles.map(key))
+/** What fails the check: any cycle, and an import of nothing (it would hide a cycle through it). */
+export function judge(report: ImportReport): string[] {
   return [
-    ...report.cycles.filter((c) => !knownKeys.has(key(c))).map((c) => `import cycle: ${[...c, c[0]].join(' → ')}`),
-    ...known.filter((c) => !foundKeys.has(key(c))).map((c) => `listed cycle is gone, remove it from KNOWN_CYCLES: ${c.join(' → ')}`),
+    ...report.cycles.map((c) => `import cycle: ${[...c, c[0]].join(' → ')}`),
     ...report.unresolved.map((u) => `${u.from}: "${u.module}" names no file`),
   ]
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const report = await findImportProblems()
-  const problems = judge(report)
+  const problems = judge(await findImportProblems())
   if (problems.length) {
     for (const p of problems) console.error(p)
     process.exit(1)
   }
-  const known = report.cycles.length ? ` (${report.cycles.length} listed as known)` : ''
-  console.log(`No import cycle under ${CHECKED_ROOTS.join(', ')}${known}.`)
+  console.log(`No import cycle under ${CHECKED_ROOTS.join(', ')}.`)
 }
