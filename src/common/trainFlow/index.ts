@@ -12,7 +12,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { apiT, type OrderingOutput } from '@/common/apiTrain'
-import { constant, getUserKey, onQuitLogin, readSession } from '@/common/constant'
+import { constant, getUserKey, onQuitLogin, readStored } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
 import { aesEncrypt } from '@/common/util/aes'
 import { parseAppDate } from '@/common/utils/date'
@@ -88,7 +88,7 @@ onQuitLogin(() => {
 export function sessionPhone(): string {
   const own = constant.userLoginedData ? text(constant.userLoginedData.phone) : ''
   if (own) return own
-  const stored = readSession('LOGIN_USERINFO')
+  const stored = readStored('LOGIN_USERINFO')
   return stored ? text(stored.phone) : ''
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, tap, topPage, topVm } from '@/pages/login/testSupport'
 import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@/common/trainFlow/testSupport'
+import { quitLogin } from '@/common/constant'
+import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'
 
 let t: LearnerSetup
@@ -211,6 +213,31 @@ describe('hours tab of an authorised learner', () => {
     await settle(t.runtime)
     expect(routes().at(-1)).toBe('pages/appraise/writeReviews')
     expect(t.runtime.getCurrentPages().at(-1)!.options).toEqual({ id: 'CH101', type: '1', coaName: '陈建国', schName: '福州沐阳驾驶培训学校' })
+  })
+})
+
+describe('hours tab across a log-out', () => {
+  it('forgets the learner\'s hours when the session ends, and drops a reply asked for before', async () => {
+    await openHours()
+    const late = intercept(t, (req) => req.url.includes('classHourRecord'))
+    await reachEnd()
+    quitLogin()
+    await late.release()
+    const vm = topVm()
+    expect(vm.subjectHoursRecordsData.flat()).toEqual([])
+    expect([vm.userName, vm.carType, vm.isBinding, vm.page]).toEqual(['', '', false, [1, 1, 1, 1]])
+    expect(qs('.hours__record')).toHaveLength(0)
+
+    const next = t.s.prod.state.learners.find((l) => l.id === 'stu-1301')!
+    t.p.storage.set('IS_LOGIN', true)
+    t.p.storage.set('LOGIN_TOKEN', issueToken(t.s.prod.state, next.id))
+    t.p.storage.set('LOGIN_USERINFO', structuredClone(next.profile))
+    await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
+    await t.runtime.navigateBack()
+    await settle(t.runtime, 16)
+    expect(q('.hours__banner')).not.toBeNull()
+    expect(qs('.hours__record')).toHaveLength(0)
+    expect(textOf('.hours__name')).toBe('')
   })
 })
 
