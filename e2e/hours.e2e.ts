@@ -2,7 +2,7 @@
 // records of a logged-in learner, scrolling and pull-down, the mileage of
 // subject 3, and the authorisation of a learner whose hours are not authorised.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, tapsTaken } from './support'
 import { buildRoute } from '../src/runtime/route'
 
 test.use({ hasTouch: true })
@@ -54,6 +54,7 @@ test('shows the learner\'s progress and records, loads more on scrolling, refres
   // Pull down from the top: the subject's first page again.
   const body = page.locator(`.rt-page[data-route="${HOURS}"] .rt-page__body`)
   await body.evaluate((el) => { el.scrollTop = 0 })
+  await tapsTaken(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
