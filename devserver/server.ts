@@ -12,7 +12,6 @@ import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
-import { studyStandIn } from './train/study'
 
 export interface StandIn {
   app: FastifyInstance
@@ -24,7 +23,6 @@ export const standInAreas: readonly StandInArea[] = [
   erpStandIn,
   pdfViewerStandIn,
   trainStandIn,
-  studyStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,

@@ -38,7 +38,7 @@ async function logIn(learnerId: string): Promise<Session> {
 const check = (s: Session, over: Record<string, string> = {}) => inject('/tp/trdevrest/app/theory/checkStuIsPay', s.headers, {
   APPLY_ID: s.student.APPLY_ID, CUSTID: s.student.CUSTID, HOURS_LIMIT: '4', ...over,
 })
-const control = (body: unknown) => tp.app.inject({ method: 'POST', url: '/__control/study', payload: body as object })
+const control = (body: unknown) => tp.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })
 
 function ordering(s: Session, op: string, fields: Record<string, string>) {
   const q = Object.entries(fields).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { mayStudy, studyGateAnswers, type StudyGateAnswer } from '../fixtures/hours'
 import { localDateTime, quotaGoods, type TrainStudentRecord } from '../fixtures/train'
-import { areaState, type StandInArea } from '../area'
+import { areaState } from '../area'
 import { text } from '../erp/envelope'
 import type { StandInState } from '../state'
 import { platformNow } from './area'
@@ -86,12 +86,11 @@ export const studyHandlers: TrainHandlerMap = {
 }
 
 /**
- * The study-gate switch, `POST /__control/study`: `{ learnerId?, studyGate: { code, desc?, data? } }`,
+ * The study-gate part of `POST /__control/train`: `{ learnerId?, studyGate: { code, desc?, data? } }`,
  * `studyGate` null for the fixture's answer; answers the gate, the applications, orders and payment calls.
  */
-function studyControl(state: StandInState, body: Record<string, unknown>): unknown {
+export function studyControl(state: StandInState, body: Record<string, unknown>, learnerId: string | undefined) {
   const area = studyArea(state)
-  const learnerId = typeof body.learnerId === 'string' ? body.learnerId : state.learners[0]?.id
   const gate = body.studyGate as StudyGateAnswer | null | undefined
   if (learnerId && gate !== undefined) {
     const fixture = studyGateAnswers[learnerId]
@@ -101,5 +100,3 @@ function studyControl(state: StandInState, body: Record<string, unknown>): unkno
   }
   return { studyGate: area.gate, reAudits: area.reAudits, orders: area.orders, paymentInfos: area.paymentInfos }
 }
-
-export const studyStandIn: StandInArea = { name: 'study', control: studyControl }

@@ -57,9 +57,9 @@ export async function tearDown(t: Setup | undefined): Promise<void> {
   t.runtime.unmount()
 }
 
-/** A stand-in area's switch, `POST /__control/<area>`: `train` (sign-in, clock, configuration) or `study` (the study gate). */
-export async function control(t: Setup, area: 'train' | 'study', body: Record<string, unknown>): Promise<unknown> {
-  const res = await t.s.prod.app.inject({ method: 'POST', url: `/__control/${area}`, payload: body as object })
+/** The training stand-in's switch, `POST /__control/train`: sign-in, clock, configuration, study gate. */
+export async function trainControl(t: Setup, body: Record<string, unknown>): Promise<unknown> {
+  const res = await t.s.prod.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })
   return res.json()
 }
 

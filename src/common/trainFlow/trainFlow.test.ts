@@ -7,7 +7,7 @@ import { studyArea } from '../../../devserver/train/study'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
 import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
 import {
-  HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, platformAnswers, sent, settle, control, type LearnerSetup,
+  HOURS_TAB, fieldsOf, intercept, logInAs, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup,
 } from './testSupport'
 
 let t: LearnerSetup
@@ -86,9 +86,9 @@ describe('session chain', () => {
   })
 
   it('opens the study page with the open sign-in on the first authorised showing only', async () => {
-    await start('stu-0001', { before: () => control(t, 'train', { signOpen: true }) })
+    await start('stu-0001', { before: () => trainControl(t, { signOpen: true }) })
     const [study] = opened(STUDY)
-    const sign = (await control(t, 'train', {}) as { signIns: Record<string, Record<string, unknown>> }).signIns['stu-0001']
+    const sign = (await trainControl(t, {}) as { signIns: Record<string, Record<string, unknown>> }).signIns['stu-0001']
     expect(study.options.dataJson).toBe(JSON.stringify(sign))
     expect(constantT).toMatchObject({
       online_hourscheckmainid: sign.HOURSCHECKMAINID, online_subject: sign.SUBJECT, online_signtime: sign.SIGNTIME,
@@ -108,14 +108,14 @@ describe('session chain', () => {
     await settle(t.runtime)
     expect(routes()).toEqual(['pages/drivingSchool/queryDrivingSchoolPage'])
     constantT.userData = null
-    await control(t, 'train', { signOpen: true })
+    await trainControl(t, { signOpen: true })
     await initTrainPlatform(null)
     await settle(t.runtime)
     expect(routes().at(-1)).toBe(STUDY)
   })
 
   it('sets no window from an end time without "#"', async () => {
-    await start('stu-0001', { before: () => control(t, 'train', { config: { THEORY_END_TIME: '22:00' } }) })
+    await start('stu-0001', { before: () => trainControl(t, { config: { THEORY_END_TIME: '22:00' } }) })
     expect(constantT.online_currentTimeMillis).toEqual(expect.any(Number))
     expect(constantT.online_endCurrentTimeMillis).toBeUndefined()
     expect(constantT.online_onceCurrentTimeMillis).toBeUndefined()
@@ -157,7 +157,7 @@ describe('study gate', () => {
     ['another refusal', { code: 0, desc: '学员状态异常' }, true, '学员状态异常', false, false],
   ])('%s', async (_label, answer, confirm, text, applied, face) => {
     await start()
-    await control(t, 'study', { learnerId: 'stu-0001', studyGate: answer })
+    await trainControl(t, { learnerId: 'stu-0001', studyGate: answer })
     t.p.ui.modalAnswer = () => confirm
     await tapStudy()
     const shown = t.p.ui.modals.map((m) => m.content)
@@ -175,7 +175,7 @@ describe('study gate', () => {
     const buttons: string[] = []
     t.p.ui.modalAnswer = (m) => { buttons.push(`${m.showCancel ? `${m.cancelText}/` : ''}${m.confirmText}`); return false }
     for (const answer of [{ code: 1, data: { code: 1 } }, { code: 1, data: { code: 2 } }, { code: -2 }, { code: -3 }]) {
-      await control(t, 'study', { learnerId: 'stu-0001', studyGate: answer })
+      await trainControl(t, { learnerId: 'stu-0001', studyGate: answer })
       await tapStudy()
     }
     expect(buttons).toEqual(['确认', '取消/申请', '取消/购买', '取消/继续培训'])
@@ -228,7 +228,7 @@ describe('study gate', () => {
 describe('study gate in the freight page\'s form', () => {
   it('goes straight on without qualification dialogs, asks before the face photo, and signs in with the train type', async () => {
     await start()
-    await control(t, 'study', { learnerId: 'stu-0001', studyGate: { code: 1, data: { code: 2 } } })
+    await trainControl(t, { learnerId: 'stu-0001', studyGate: { code: 1, data: { code: 2 } } })
     const host = { isCheckStuIsPayApi: false, isPayStudy: false, proInfo: null, orderInfo: null }
     const options = { qualificationDialogs: false, confirmFacePhoto: true, faceQuery: () => ({ haveSelectSub: '4', haveTrainType: '4' }) }
     t.p.ui.modalAnswer = () => false

@@ -3,7 +3,7 @@ import { buildRoute } from '@/runtime'
 import { WECHAT_APP } from '@/platform/payment'
 import { routes, tap, topPage, topVm } from '@/pages/login/testSupport'
 import {
-  HOURS_TAB, control, fieldsOf, intercept, logInAs, sent, settle, tearDown, type LearnerSetup,
+  HOURS_TAB, fieldsOf, intercept, logInAs, sent, settle, tearDown, trainControl, type LearnerSetup,
 } from '@/common/trainFlow/testSupport'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
@@ -21,7 +21,7 @@ const STUDENT = trainStudents['stu-1308']
 /** The learner who has not bought the quota taps "远程教育", then "购买". */
 async function toOrderPage() {
   t = await logInAs('stu-1308')
-  await control(t, 'train', { config: { THEORYPRICE: '128.00' } })
+  await trainControl(t, { config: { THEORYPRICE: '128.00' } })
   await t.runtime.reLaunch({ url: HOURS_TAB })
   await settle(t.runtime, 24)
   t.p.ui.modalAnswer = (m) => m.confirmText === '购买'
