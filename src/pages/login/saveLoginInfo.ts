@@ -1,6 +1,8 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import { constant, quitLogin, readSession, removeSession, writeSession, type StudentProfile } from '@/common/constant'
+import { constant, type StudentProfile } from '@/common/constant'
+import { quitLogin } from '@/common/sessionEnd'
+import { readStored, removeStored, writeStored } from '@/common/storedKeys'
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { isKnownRoute, parseRoute, redirectTo, switchTab } from '@/runtime'
@@ -44,12 +46,12 @@ const isQuotaError = (e: unknown): boolean => ['QuotaExceededError', 'NS_ERROR_D
  * log-out then writes its small values.
  */
 function undoSession(previousUsercode: string | undefined): void {
-  for (const key of ['LOGIN_USERINFO', 'LOGIN_TOKEN', 'IS_LOGIN', 'USERCODE_ERP'] as const) removeSession(key)
+  for (const key of ['LOGIN_USERINFO', 'LOGIN_TOKEN', 'IS_LOGIN', 'USERCODE_ERP'] as const) removeStored(key)
   constant.userLoginedData = ''
   constant.userId = ''
   try {
     quitLogin()
-    if (previousUsercode !== undefined) writeSession('USERCODE_ERP', previousUsercode)
+    if (previousUsercode !== undefined) writeStored('USERCODE_ERP', previousUsercode)
   } catch (e) {
     // The keys are gone, which reads as logged out.
     log.warn('log-in: the session could not be reset after a failed write', nameOf(e))
@@ -64,14 +66,14 @@ function undoSession(previousUsercode: string | undefined): void {
  */
 export function saveLoginInfo(result: LoginResult, nextPage = ''): boolean {
   const { token, userInfo } = result
-  const previousUsercode = readSession('USERCODE_ERP')
+  const previousUsercode = readStored('USERCODE_ERP')
   try {
-    writeSession('IS_LOGIN', true)
-    writeSession('LOGIN_TOKEN', token)
-    writeSession('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
+    writeStored('IS_LOGIN', true)
+    writeStored('LOGIN_TOKEN', token)
+    writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
     constant.userLoginedData = userInfo
     constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
-    writeSession('LOGIN_USERINFO', userInfo)
+    writeStored('LOGIN_USERINFO', userInfo)
   } catch (e) {
     log.error('log-in: the session could not be stored', nameOf(e))
     undoSession(previousUsercode)
