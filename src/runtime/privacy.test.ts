@@ -17,7 +17,7 @@ async function startOn(p: MemoryPlatform) {
   initConstant()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  runtime = createRuntime({ pages: { '/pages/advertisement': Entry } })
+  runtime = createRuntime({ resolvePage: async (path) => (path === '/pages/advertisement' ? Entry : undefined) })
   const started = runtime.mount(el)
   for (let i = 0; i < 5; i++) await nextTick()
   return { el, started }

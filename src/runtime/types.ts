@@ -1,6 +1,6 @@
 import type { Component, ComponentPublicInstance } from 'vue'
 import type { RouteRecord } from '@/app.config'
-import type { PageQuery } from './route'
+import type { PageQuery, Route } from './route'
 
 export interface RouteFailure { errMsg: string }
 export interface RouteCallbacks {
@@ -8,7 +8,8 @@ export interface RouteCallbacks {
   fail?: (err: RouteFailure) => void
   complete?: () => void
 }
-export type UrlOptions = { url: string } & RouteCallbacks
+/** A page opens a Route; the runtime itself takes any string (a raw one is refused at run time). */
+export type UrlOptions<U extends string = Route> = { url: U } & RouteCallbacks
 export type BackOptions = { delta?: number } & RouteCallbacks
 
 /** Who asked for the return: the back key or the title bar's arrow, or a page's navigateBack. */

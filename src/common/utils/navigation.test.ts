@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import { buildRoute, type Runtime } from '@/runtime'
-import { flush, mountRuntime } from '@/runtime/testing'
+import { flush, mountRuntime } from '@test/support/runtime'
 import { cehckLoginStatusAndToLoginPage, nvt } from './navigation'
 
 const Blank = defineComponent({ render: () => h('div') })

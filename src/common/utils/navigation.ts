@@ -1,8 +1,8 @@
-import { MAX_PAGES, getCurrentPages, navigateTo, redirectTo } from '@/runtime'
+import { MAX_PAGES, getCurrentPages, navigateTo, redirectTo, type Route } from '@/runtime'
 import { isLoggedIn } from '@/common/constant'
 
 /** Opens a route on top, or in place of the top page when the stack is full. */
-export function nvt(url: string): void {
+export function nvt(url: Route): void {
   if (getCurrentPages().length >= MAX_PAGES) redirectTo({ url })
   else navigateTo({ url })
 }

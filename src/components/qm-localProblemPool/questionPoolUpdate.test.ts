@@ -8,7 +8,7 @@ import { questionBankArea, questionBankHandlers } from '../../../devserver/erp/h
 import type { ErpContext } from '../../../devserver/erp/envelope'
 import { createQuestionPool, LAST_UPDATE_KEY, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionPoolUpdate'
 import { createQueSqlite } from './sqliteQuestion'
-import { platformWithShippedDb } from './testSupport'
+import { platformWithShippedDb } from '@test/support/questionDb'
 
 const CONFIRMED_AT = new Date(2024, 5, 1, 8, 9, 7)
 

@@ -1,7 +1,7 @@
 // What the first-launch pages show and where they lead. The answers only steer
 // the screens: nothing here is stored or sent.
 import { platform } from '@/platform'
-import { navigateBack, type RouteCallbacks, type UrlOptions } from '@/runtime'
+import { navigateBack, type Route, type RouteCallbacks, type RoutePath, type UrlOptions } from '@/runtime'
 import { settings } from '@/settings'
 import carSmall from './images/car-small.svg'
 import carMotorbike from './images/car-motorbike.svg'
@@ -19,7 +19,7 @@ export const ONBOARDING_ROUTES = {
   profile: '/pages/firstGetApp/perfectFiles',
   stage: '/pages/firstGetApp/stage',
   login: '/pages/login/login',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 export interface AgeBand { id: number; label: string }
 export const ageList: AgeBand[] = [
@@ -73,7 +73,7 @@ export function once(page: { navigating: boolean }, go: (callbacks: RouteCallbac
   void go({ complete: () => { page.navigating = false } })
 }
 
-export const openOnce = (page: { navigating: boolean }, go: (o: UrlOptions) => Promise<void>, url: string): void =>
+export const openOnce = (page: { navigating: boolean }, go: (o: UrlOptions) => Promise<void>, url: Route): void =>
   once(page, (callbacks) => go({ url, ...callbacks }))
 
 export const backOnce = (page: { navigating: boolean }): void => once(page, (callbacks) => navigateBack(callbacks))

@@ -1,17 +1,10 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import { constant, writeSession, type StudentProfile } from '@/common/constant'
+import type { LoginResult } from '@/common/api'
+import { constant, writeSession } from '@/common/constant'
 import { log } from '@/common/log'
-import { isKnownRoute, parseRoute, redirectTo, switchTab } from '@/runtime'
+import { HOME_TAB, isKnownRoute, parseRoute, redirectTo, switchTab, type RoutePath } from '@/runtime'
 import { appConfig } from '@/app.config'
-
-export const HOME_TAB = '/pages/drivingSchool/queryDrivingSchoolPage'
-
-/** The `result` of an accepted `registerOrLogin`. */
-export interface LoginResult {
-  token: string
-  userInfo: StudentProfile
-}
 
 /** An accepted reply with an empty result (after the wrapper's own dialog) logs nobody in. */
 export function isLoginResult(result: unknown): result is LoginResult {
@@ -20,9 +13,10 @@ export function isLoginResult(result: unknown): result is LoginResult {
   return typeof r.token === 'string' && r.token !== '' && !!r.userInfo && typeof r.userInfo === 'object'
 }
 
-const isTab = (route: string): boolean => {
+/** The tab a route names, if it names one. */
+const tabOf = (route: string): RoutePath | undefined => {
   const path = parseRoute(route).path
-  return appConfig.tabBar.list.some((t) => t.path === path)
+  return appConfig.tabBar.list.find((t) => t.path === path)?.path
 }
 
 /**
@@ -47,7 +41,8 @@ export function saveLoginInfo(result: LoginResult, nextPage = ''): void {
 export function openNextPage(nextPage: string): void {
   const route = nextPage.trim()
   if (route && isKnownRoute(route)) {
-    if (isTab(route)) switchTab({ url: parseRoute(route).path })
+    const tab = tabOf(route)
+    if (tab) switchTab({ url: tab })
     else redirectTo({ url: route, fail: () => switchTab({ url: HOME_TAB }) })
     return
   }
