@@ -9,14 +9,14 @@ import { readPage, type ApiResponse, type ErpClient, type ErpReply, type LoginRe
  */
 function replyTypes(api: ErpClient, apiT: TrainClient): void {
   expectTypeOf<ErpReply<'registerOrLogin'>>().toEqualTypeOf<LoginResult | null>()
-  expectTypeOf<ErpReply<'addBussStuClues'>>().toEqualTypeOf<ApiResponse<unknown>>()
-  expectTypeOf<ErpReply<'getSmsCode'>>().toEqualTypeOf<unknown>()
+  expectTypeOf<ErpReply<'addBussStuClues'>>().toEqualTypeOf<ApiResponse<null>>()
+  expectTypeOf<ErpReply<'getAppSchList'>>().toEqualTypeOf<unknown>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getCurrentTime']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<unknown>>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getProInfoApi']>[0]['success']>>[0]>().toEqualTypeOf<OrderingOutput<unknown>>()
-  api.getSmsCode({
+  api.getAppSchList({
     data: {},
     // @ts-expect-error a reply without a row of its own is unknown, not any
-    success: (result) => result.code,
+    success: (result) => result.records,
   })
   api.registerOrLogin({ data: {}, success: (result) => result?.token })
   api.addBussStuClues({ data: {}, success: (reply) => reply.code })

@@ -33,11 +33,15 @@ export interface RecordsPage<T> {
 
 /** The reply's `result` per operation (the envelope's, for the envelope wrapper). */
 export interface ErpResults {
+  getSmsCode: null
+  verificationCode: null
+  retrievePws: null
   registerOrLogin: LoginResult | null
   queryMyInfo: StudentProfile | null
   wxQueryByPhone: PhoneLookup | null
   getAdvertisement: LaunchAdvert | null
-  addBussStuClues: unknown
+  /** The enquiry is acknowledged by the envelope's code alone. */
+  addBussStuClues: null
   /** The changed rows of `buss_question_bank` since the given time. */
   getQuestionApi: Record<string, unknown>[] | null
 }
