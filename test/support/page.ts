@@ -3,13 +3,15 @@
 // Type and tap as a learner does, then look at what the stand-in recorded,
 // what was stored, which pages are open and what the screen showed.
 //
-//   const t = await openPage(buildRoute('/pages/login/login', { pageType: 1 }), { below: [HOME_TAB] })
+//   t = await openPage(buildRoute('/pages/login/login', { pageType: 2 }), { below: [HOME_TAB] })
 //   typeInto(t.$('.login__account'), '13800138000')
+//   typeInto(t.$('.login__password'), 'Test1234')
+//   tap(t.$('.agreement-line__input'))
 //   tap(t.$('.login__button'))
 //   await t.settle()
 //   expect(requestsTo(t.s.prod, 'registerOrLogin')).toHaveLength(1)
 //   expect(t.p.storage.get('IS_LOGIN')).toBe(true)
-//   expect(routes()).toEqual(['pages/drivingSchool/queryDrivingSchoolPage'])
+//   expect(routes()).toEqual([HOME_TAB.slice(1)])
 //   expect(t.p.ui.toasts).toEqual([])
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
