@@ -36,7 +36,9 @@ type Walk<Base extends string[], Rel extends string[]> = Rel extends [infer H ex
   : Base
 type Joined<S extends string[]> = S extends [infer H extends string, ...infer T extends string[]] ? `/${H}${Joined<T>}` : ''
 /** The path a relative route names from a page: ResolvedPath<'/pages/mine/minePage', '../login/login'> is '/pages/login/login'. */
-export type ResolvedPath<From extends string, Rel extends string> = Joined<Walk<Folders<From>, Segments<Rel>>>
+export type ResolvedPath<From extends string, Rel extends string> = Rel extends `/${infer Abs}`
+  ? Joined<Walk<[], Segments<Abs>>>
+  : Joined<Walk<Folders<From>, Segments<Rel>>>
 
 /**
  * A relative route as a page writes it ("../login/login"), taken from that

@@ -39,6 +39,12 @@ describe('typed routes', () => {
     const chooseCar = relativeRoute('/pages/drivingSchool/schoolDetail', './chooseCar')
     expectTypeOf(chooseCar).toEqualTypeOf<'/pages/drivingSchool/chooseCar'>()
     expect(chooseCar).toBe('/pages/drivingSchool/chooseCar')
+    const up = relativeRoute('/pagesDTrain/video/videoList', '../../pages/login/./login')
+    expectTypeOf(up).toEqualTypeOf<'/pages/login/login'>()
+    expect(up).toBe('/pages/login/login')
+    const absolute = relativeRoute('/pagesDTrain/video/videoList', '/pages/mine/minePage')
+    expectTypeOf(absolute).toEqualTypeOf<'/pages/mine/minePage'>()
+    expect(absolute).toBe('/pages/mine/minePage')
     expectTypeOf(buildRoute('/pages/login/login', { pageType: 1 })).toEqualTypeOf<Route>()
     const home: RoutePath = HOME_TAB
     expect(home).toBe('/pages/drivingSchool/queryDrivingSchoolPage')
