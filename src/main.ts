@@ -3,7 +3,7 @@ import { createWebPlatform } from './platform/web'
 import { initConstant } from './common/constant'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
-import { appHooks } from './App'
+import { appHooks, privacyPrompt } from './App'
 
 // Only the build made for the browser tests (VITE_E2E_HOOKS=1) holds the test
 // hook; in any other build this is `false` and the import is left out.
@@ -14,6 +14,6 @@ hook?.exposePlatform(platform)
 installPlatform(platform)
 // The edition and city come from the app id, before any page reads them.
 initConstant()
-const runtime = createRuntime({ globals: appGlobals, install: installAppComponents, app: appHooks })
+const runtime = createRuntime({ globals: appGlobals, install: installAppComponents, app: appHooks, privacyPrompt })
 void runtime.mount('#app')
 hook?.exposeApp(runtime)

@@ -1,5 +1,5 @@
 // What the two launch pages share: the first-launch flag and where they lead.
-import { platform } from '@/platform'
+import { readStored } from '@/common/storedKeys'
 import type { RoutePath } from '@/runtime'
 
 export const WELCOME_ROUTE: RoutePath = '/pages/firstGetApp/welcome'
@@ -10,7 +10,7 @@ export type { LaunchAdvert } from '@/common/api'
 /** Whether the first-launch flow is over; an unreadable flag counts as a first start. */
 export function launchFlagSet(): boolean {
   try {
-    return Boolean(platform.storage.get('launchFlag'))
+    return readStored('launchFlag') === true
   } catch {
     return false
   }

@@ -5,7 +5,7 @@ import { activeRuntime, type Runtime } from './runtime'
 import type { Route } from './route'
 import type { BackOptions, PageRecord, RouteCallbacks, UrlOptions } from './types'
 
-export { createRuntime, MAX_PAGES, type AppHooks, type Runtime, type RuntimeOptions } from './runtime'
+export { createRuntime, MAX_PAGES, PAGE_CHANGE_TAP_GUARD_MS, type AppHooks, type Runtime, type RuntimeOptions } from './runtime'
 export {
   buildRoute, decodeTolerant, parseRoute, relativeRoute, resolvePath,
   type BuiltRoute, type PageQuery, type QueryValue, type ResolvedPath, type Route,
@@ -13,8 +13,9 @@ export {
 export { HOME_TAB, type RoutePath } from '@/app.config'
 export { $emit, $off, $on, $once } from './events'
 export { usePage, usePageTimers } from './timers'
-export { currentEdition } from './privacy'
-export type { BackOptions, BackPressFrom, PageRecord, RouteCallbacks, RouteFailure, TimerApi, UrlOptions } from './types'
+export type {
+  BackOptions, BackPressFrom, PageRecord, PrivacyEdition, PrivacyPromptOptions, RouteCallbacks, RouteFailure, TimerApi, UrlOptions,
+} from './types'
 
 function withRuntime(name: string, o: RouteCallbacks | undefined, act: (rt: Runtime) => Promise<void>): Promise<void> {
   const rt = activeRuntime()

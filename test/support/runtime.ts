@@ -16,7 +16,7 @@ export async function mountRuntime({ pages, ...options }: MountOptions = {}): Pr
   const el = document.createElement('div')
   document.body.appendChild(el)
   const resolvePage = pages ? async (path: string) => pages[path] : options.resolvePage
-  const runtime = createRuntime({ privacyPrompt: false, entry: false, ...options, resolvePage })
+  const runtime = createRuntime({ entry: false, ...options, resolvePage })
   const origUnmount = runtime.unmount
   runtime.unmount = () => {
     origUnmount()

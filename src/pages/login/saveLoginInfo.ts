@@ -1,7 +1,8 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
 import type { LoginResult } from '@/common/api'
-import { constant, writeSession } from '@/common/constant'
+import { constant } from '@/common/constant'
+import { writeStored } from '@/common/storedKeys'
 import { log } from '@/common/log'
 import { HOME_TAB, isKnownRoute, parseRoute, redirectTo, switchTab, type RoutePath } from '@/runtime'
 import { appConfig } from '@/app.config'
@@ -25,12 +26,12 @@ const tabOf = (route: string): RoutePath | undefined => {
  */
 export function saveLoginInfo(result: LoginResult, nextPage = ''): void {
   const { token, userInfo } = result
-  writeSession('IS_LOGIN', true)
-  writeSession('LOGIN_TOKEN', token)
-  writeSession('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
+  writeStored('IS_LOGIN', true)
+  writeStored('LOGIN_TOKEN', token)
+  writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
   constant.userLoginedData = userInfo
   constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
-  writeSession('LOGIN_USERINFO', userInfo)
+  writeStored('LOGIN_USERINFO', userInfo)
   openNextPage(nextPage)
 }
 
