@@ -1,6 +1,7 @@
 // The hours tab in a real browser against the stand-in: the progress and the
 // records of a logged-in learner, scrolling and pull-down, the mileage of
-// subject 3, and the authorisation of a learner whose hours are not authorised.
+// subject 3, the authorisation of a learner whose hours are not authorised, and
+// the theory-quota order of one who has not bought it.
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, tapsTaken } from './support'
 import { buildRoute } from '../src/runtime/route'
@@ -13,7 +14,6 @@ const HOURS = 'pages/home/homePage'
 /** Starts past the onboarding, logs in by password and opens the hours tab. */
 async function logInAndOpenHours(page: Page, phone: string) {
   await page.addInitScript(() => {
-    localStorage.setItem('__e2e', '1')
     localStorage.setItem('launchFlag', 'true')
   })
   await page.goto('/')
@@ -25,6 +25,8 @@ async function logInAndOpenHours(page: Page, phone: string) {
   await login.locator('.agreement-line__box').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect(pageOf(page, HOME)).toBeVisible()
+  // The home tab's profile read, which gives the session chain the learner's ID number.
+  await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '学时' }).click()
   const hours = pageOf(page, HOURS)
   await expect(hours).toBeVisible()
@@ -85,4 +87,28 @@ test('a learner whose hours are not authorised taps "点击授权" and sees the 
   const auth = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('toAPP/auth'))
   expect(auth.map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('platformFlag'))).toEqual(['2'])
   await shot(page, 'hours-authorised')
+})
+
+test('a learner who has not bought the quota reaches the order page, and "支付" says the build cannot pay, sending nothing', async ({ page }) => {
+  const hours = await logInAndOpenHours(page, '13800131308')
+  await hours.getByRole('button', { name: '远程教育' }).click()
+  const ask = page.locator('.van-dialog', { hasText: '未购买培训指标，请先购买' })
+  await ask.getByRole('button', { name: '购买' }).click()
+  const order = pageOf(page, 'pagesDTrain/user/orderDetailPage')
+  await expect(order).toBeVisible()
+  await expect(order.locator('.order-detail__goods')).toHaveText('远程理论培训指标')
+  await expect(order.locator('.order-detail__order')).toHaveText(/^KQ\d+/)
+  await expect(order.locator('.order-detail__price')).toHaveText('99.00元')
+  await expect(order.locator('.order-detail__date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await expect(order.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
+  await expect(ask).toBeHidden()
+  await shot(page, 'order-page')
+  await order.getByRole('button', { name: '支付' }).click()
+  const unavailable = page.locator('.van-dialog', { hasText: '当前版本不支持应用内支付' })
+  await expect(unavailable).toBeVisible()
+  await shot(page, 'order-unavailable')
+  const calls = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('SAVEPAYMENTINFO'))
+  expect(calls).toEqual([])
+  await unavailable.getByRole('button', { name: '确定' }).click()
+  await expect(order).toBeVisible()
 })

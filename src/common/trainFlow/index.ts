@@ -16,14 +16,14 @@ import { constant, getUserKey, onQuitLogin, readStored } from '@/common/constant
 import { constantT, hasTrainUser } from '@/common/constantTrain'
 import { aesEncrypt } from '@/common/util/aes'
 import { parseAppDate } from '@/common/utils/date'
-import { buildRoute, getCurrentPages, navigateTo, switchTab } from '@/runtime'
+import { buildRoute, getCurrentPages, navigateTo, switchTab, type Route, type RoutePath } from '@/runtime'
 import { askErp, askTrain } from './ask'
 
-export const STUDY_ROUTE = '/pagesDTrain/video/videoStudy'
-export const FACE_ROUTE = '/pagesDTrain/video/faceSign'
-export const ORDER_ROUTE = '/pagesDTrain/user/orderDetailPage'
-export const PUBLIC_SERVICE_ROUTE = '/pages/publicService/publicService'
-export const HOURS_TAB = '/pages/home/homePage'
+export const STUDY_ROUTE = '/pagesDTrain/video/videoStudy' satisfies RoutePath
+export const FACE_ROUTE = '/pagesDTrain/video/faceSign' satisfies RoutePath
+export const ORDER_ROUTE = '/pagesDTrain/user/orderDetailPage' satisfies RoutePath
+export const PUBLIC_SERVICE_ROUTE = '/pages/publicService/publicService' satisfies RoutePath
+export const HOURS_TAB = '/pages/home/homePage' satisfies RoutePath
 
 /** The sign-in photo of a theory session. */
 export const SIGN_IN_PHOTO = 17
@@ -108,7 +108,7 @@ function studyPageOpen(): boolean {
 }
 
 /** Opens the study or the face page unless one of them is open or opening. */
-function openStudyPage(url: string): void {
+function openStudyPage(url: Route): void {
   if (opening || studyPageOpen()) return
   opening = true
   void navigateTo({ url, complete: () => { opening = false } })

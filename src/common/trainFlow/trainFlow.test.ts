@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { constantT } from '@/common/constantTrain'
-import { routes, tap } from '@/pages/login/testSupport'
+import { routes, tap } from '@test/support/page'
 import { parseAppDate } from '@/common/utils/date'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
@@ -8,7 +8,7 @@ import { hoursArea } from '../../../devserver/erp/handlers/hours'
 import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
 import {
   HOURS_TAB, fieldsOf, intercept, logInAs, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup,
-} from './testSupport'
+} from '@test/support/trainFlow'
 
 let t: LearnerSetup
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { routes, tap, topPage, topVm } from '@/pages/login/testSupport'
-import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@/common/trainFlow/testSupport'
+import { routes, tap, topPage, topVm } from '@test/support/page'
+import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
 import { quitLogin } from '@/common/constant'
 import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'

@@ -1,29 +1,7 @@
 // What the hours tab reads from the ERP server, parsed once where it comes in.
+import { readPage, type ClassHourRecordItem, type ClassHourSummary, type TrainProgressRow } from '@/common/api'
 
-/** The hours summary of one subject. */
-export interface ClassHourSummary {
-  outlinesub?: number | string
-  completedHours?: number | string
-  percentage?: number | string
-  mileage?: number | string
-  validmileage?: number | string
-  mileagePercentage?: number | string
-}
-
-/** One class-hour record. */
-export interface ClassHourRecordItem {
-  id: string
-  coaName: string
-  schName: string
-  duration: string
-  lastinstancetime: string
-  starttime: string
-  endtime: string
-  validmileage: string
-}
-
-/** One row of the training progress. */
-export interface TrainProgressRow { name: string; traintype: string; subject: string; ischeck: unknown }
+export type { ClassHourRecordItem, ClassHourSummary }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -32,22 +10,20 @@ export function readSummary(result: unknown): ClassHourSummary {
   return isRecord(result) ? (result as ClassHourSummary) : {}
 }
 
-/** A `{ records, total }` page: its records as items and the total, 0 when absent. */
+/** A page of records, each field as text. */
 export function readRecordPage(result: unknown): { records: ClassHourRecordItem[]; total: number } {
-  if (!isRecord(result)) return { records: [], total: 0 }
-  const rows = Array.isArray(result.records) ? result.records.filter(isRecord) : []
-  const total = Number(result.total)
+  const { records, total } = readPage<Record<string, unknown>>(result)
   return {
-    records: rows.map((r) => ({
+    records: records.map((r) => ({
       id: text(r.id), coaName: text(r.coaName), schName: text(r.schName), duration: text(r.duration),
       lastinstancetime: text(r.lastinstancetime), starttime: text(r.starttime), endtime: text(r.endtime),
       validmileage: text(r.validmileage),
     })),
-    total: Number.isFinite(total) && total > 0 ? total : 0,
+    total,
   }
 }
 
-export function readProgress(result: unknown): TrainProgressRow[] {
+export function readProgress(result: unknown): Array<Required<Pick<TrainProgressRow, 'name' | 'traintype' | 'subject'>> & { ischeck: unknown }> {
   if (!Array.isArray(result)) return []
   return result.filter(isRecord).map((r) => ({ name: text(r.name), traintype: text(r.traintype), subject: text(r.subject), ischeck: r.ischeck }))
 }

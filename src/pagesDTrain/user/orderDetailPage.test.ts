@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { WECHAT_APP } from '@/platform/payment'
-import { routes, tap, topPage, topVm } from '@/pages/login/testSupport'
+import { routes, tap, topPage, topVm } from '@test/support/page'
 import {
   HOURS_TAB, fieldsOf, intercept, logInAs, sent, settle, tearDown, trainControl, type LearnerSetup,
-} from '@/common/trainFlow/testSupport'
+} from '@test/support/trainFlow'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
 

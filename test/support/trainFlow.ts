@@ -6,51 +6,60 @@ import { apiT } from '@/common/apiTrain'
 import { constant, refreshStudentProfile } from '@/common/constant'
 import { initConstantT } from '@/common/constantTrain'
 import type { HttpRequest, HttpResponse } from '@/platform'
+import type { RoutePath } from '@/runtime'
 import type { PageComponent } from '@/runtime/types'
-import { blankPage, settle, setUp, type Setup } from '@/pages/login/testSupport'
-import type { LearnerFixture } from '../../../devserver/fixtures/learners'
-import { issueToken } from '../../../devserver/erp/envelope'
+import type { LearnerFixture } from '../../devserver/fixtures/learners'
+import { issueToken } from '../../devserver/erp/envelope'
+import { blankPage, openPage, settle, type PageTest } from './page'
 
-export const HOURS_TAB = '/pages/home/homePage'
+export const HOURS_TAB = '/pages/home/homePage' satisfies RoutePath
+
+/** Where a run starts before a test opens its page: a page none of these flows opens. */
+const START = '/pages/demo/demo' satisfies RoutePath
 
 /** Pages of other areas that the flows open. */
-const others = [
+const others: RoutePath[] = [
   '/pagesDTrain/video/videoStudy', '/pagesDTrain/video/faceSign', '/pages/publicService/publicService',
   '/pagesDTrain/train/cytrain', '/pagesDTrain/train/actualScan', '/pages/home/query_songshen',
   '/pages/appraise/writeReviews', '/pages/empower/empower',
 ]
-const otherPages = (): Record<string, PageComponent> =>
-  Object.fromEntries(others.map((path) => [path, blankPage(path.split('/').pop()!)]))
+const otherPages = (): Partial<Record<RoutePath, PageComponent>> =>
+  Object.fromEntries([START, ...others].map((path) => [path, blankPage(path.split('/').pop()!)]))
 
-export interface LearnerSetup extends Setup { learner: LearnerFixture; token: string }
+export interface LearnerSetup extends PageTest { learner: LearnerFixture; token: string }
 
 /**
- * A fresh run with `learnerId` logged in. With `userKey` (the default) the
- * home tab's profile refresh has run, so `UserKey` holds the ID number.
+ * A fresh run with `learnerId` logged in, on a blank page. With `userKey` (the
+ * default) the home tab's profile refresh has run, so `UserKey` holds the ID number.
  */
 export async function logInAs(learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean } = {}): Promise<LearnerSetup> {
-  const t = await setUp({ stubs: otherPages() })
-  initConstantT()
-  apiT.reload()
-  const learner = t.s.prod.state.learners.find((l) => l.id === learnerId)
-  if (!learner) throw new Error(`no learner ${learnerId}`)
-  const token = issueToken(t.s.prod.state, learnerId)
-  if (o.loggedIn !== false) {
-    t.p.storage.set('IS_LOGIN', true)
-    t.p.storage.set('LOGIN_TOKEN', token)
-    t.p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
-    constant.userLoginedData = structuredClone(learner.profile)
-    if (o.userKey !== false) await refreshStudentProfile('home')
-  }
+  let learner: LearnerFixture | undefined
+  let token = ''
+  const t = await openPage(START, {
+    stubs: otherPages(),
+    arrange: (p, s) => {
+      initConstantT()
+      apiT.reload()
+      learner = s.prod.state.learners.find((l) => l.id === learnerId)
+      if (!learner) throw new Error(`no learner ${learnerId}`)
+      token = issueToken(s.prod.state, learnerId)
+      if (o.loggedIn === false) return
+      p.storage.set('IS_LOGIN', true)
+      p.storage.set('LOGIN_TOKEN', token)
+      p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
+      constant.userLoginedData = structuredClone(learner.profile)
+    },
+  })
+  if (o.loggedIn !== false && o.userKey !== false) await refreshStudentProfile('home')
   t.s.prod.state.requests.length = 0
-  return { ...t, learner, token }
+  return { ...t, learner: learner!, token }
 }
 
 /**
  * Ends a test's run: every dialog still open is dismissed first, so the
  * clients, which live for the whole test file, do not wait on it in the next test.
  */
-export async function tearDown(t: Setup | undefined): Promise<void> {
+export async function tearDown(t: PageTest | undefined): Promise<void> {
   if (!t) return
   for (const m of [...t.p.ui.queue]) m.close({ confirm: false })
   await settle(t.runtime, 2)
@@ -58,13 +67,13 @@ export async function tearDown(t: Setup | undefined): Promise<void> {
 }
 
 /** The training stand-in's switch, `POST /__control/train`: sign-in, clock, configuration, study gate. */
-export async function trainControl(t: Setup, body: Record<string, unknown>): Promise<unknown> {
+export async function trainControl(t: PageTest, body: Record<string, unknown>): Promise<unknown> {
   const res = await t.s.prod.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })
   return res.json()
 }
 
 /** Requests the stand-in received whose address holds `fragment`. */
-export const sent = (t: Setup, fragment: string) => t.s.prod.state.requests.filter((r) => r.rawUrl.includes(fragment))
+export const sent = (t: PageTest, fragment: string) => t.s.prod.state.requests.filter((r) => r.rawUrl.includes(fragment))
 
 /** The query fields of a recorded request. */
 export const fieldsOf = (rawUrl: string): Record<string, string> =>
@@ -74,7 +83,7 @@ export const fieldsOf = (rawUrl: string): Record<string, string> =>
  * Holds back the replies of requests `match` picks until `release` lets them
  * through, in the order asked for; `answer` replaces a reply.
  */
-export function intercept(t: Setup, match: (req: HttpRequest) => boolean, answer?: (req: HttpRequest) => HttpResponse) {
+export function intercept(t: PageTest, match: (req: HttpRequest) => boolean, answer?: (req: HttpRequest) => HttpResponse) {
   const handler = t.p.http.handler
   const held: Array<() => void> = []
   let holding = answer === undefined
@@ -97,7 +106,7 @@ export function intercept(t: Setup, match: (req: HttpRequest) => boolean, answer
 }
 
 /** A training-platform reply of `code` for requests whose address holds `fragment`. */
-export const platformAnswers = (t: Setup, fragment: string, code: number, desc = '') =>
+export const platformAnswers = (t: PageTest, fragment: string, code: number, desc = '') =>
   intercept(t, (req) => req.url.includes(fragment), () => ({ statusCode: 200, data: { code, desc }, header: {} }))
 
 export { settle }
