@@ -3,13 +3,13 @@
 // only in full screen on a phone; where it refuses, the promise is rejected
 // with `{ errMsg }` and the app carries on as it is.
 
-export type ScreenOrientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
+export type OrientationName = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
 
 export interface ScreenFacility {
   /** Full screen on or off; rejects with `{ errMsg }` when refused. */
   setFullScreen(on: boolean): Promise<void>
   /** Locks the screen to one orientation; rejects with `{ errMsg }` when refused. */
-  lockOrientation(orientation: ScreenOrientation): Promise<void>
+  lockOrientation(orientation: OrientationName): Promise<void>
   unlockOrientation(): void
 }
 
@@ -18,7 +18,7 @@ export const SCREEN_UNAVAILABLE = 'unavailable in this build'
 type LockableOrientation = { lock?: (o: string) => Promise<void>; unlock?: () => void }
 
 export function createWebScreen(doc: Document | undefined = globalThis.document, scr: Screen | undefined = globalThis.screen): ScreenFacility {
-  const orientation = () => scr?.orientation as (ScreenOrientation & LockableOrientation) | undefined
+  const orientation = () => scr?.orientation as (LockableOrientation & object) | undefined
   return {
     async setFullScreen(on) {
       if (!doc) throw { errMsg: `setFullScreen:fail ${SCREEN_UNAVAILABLE}` }
@@ -53,14 +53,14 @@ export function createWebScreen(doc: Document | undefined = globalThis.document,
 export class MemoryScreen implements ScreenFacility {
   calls: string[] = []
   fullScreen = false
-  orientation: ScreenOrientation | null = null
+  orientation: OrientationName | null = null
   refuse = false
   async setFullScreen(on: boolean): Promise<void> {
     this.calls.push(`fullScreen ${on}`)
     if (this.refuse) throw { errMsg: `setFullScreen:fail ${SCREEN_UNAVAILABLE}` }
     this.fullScreen = on
   }
-  async lockOrientation(o: ScreenOrientation): Promise<void> {
+  async lockOrientation(o: OrientationName): Promise<void> {
     this.calls.push(`lock ${o}`)
     if (this.refuse) throw { errMsg: `lockOrientation:fail ${SCREEN_UNAVAILABLE}` }
     this.orientation = o

@@ -17,7 +17,7 @@ export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './image'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
-export type { ScreenFacility, ScreenOrientation } from './screen'
+export type { ScreenFacility, OrientationName } from './screen'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
