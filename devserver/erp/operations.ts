@@ -11,6 +11,8 @@ import { defaultHandlerOf } from './handlers/defaults'
 import { launchHandlers } from './handlers/launch'
 import { profileHandlers } from './handlers/profile'
 import { questionBankHandlers } from './handlers/questionBank'
+import { courseFileRoutes, courseHandlers } from './handlers/course'
+import { examPaperControl, examPaperHandlers } from './handlers/examPaper'
 
 /** What a learner uses before logging in; everything else needs a valid access token. */
 export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOperationName>([
@@ -27,7 +29,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getQuestionApi', 'getExamQuestionApi',
 ])
 
-const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers]
+const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers, courseHandlers, examPaperHandlers]
 
 function handlerOf(name: ErpOperationName): ErpHandler {
   for (let i = areas.length - 1; i >= 0; i--) {
@@ -49,4 +51,4 @@ export const erpOperations: ErpOperation[] = [
 ]
 
 /** Routes of the ERP stand-in that are not operations (static files, PDF viewer). */
-export const erpRoutes: StandInModule[] = [erpFileRoutes]
+export const erpRoutes: StandInModule[] = [erpFileRoutes, courseFileRoutes, examPaperControl]
