@@ -68,13 +68,14 @@ export interface ExerciseInfo {
   specialType?: string
 }
 
-/** What an opener puts in `info`: a mode, the subject, and the filters of its mode. */
-export interface ExerciseInfoInput {
+/** What an opener puts in `info`: a mode, the subject, and the filters of its mode (other keys are ignored). */
+export interface ExerciseInfoInput extends Partial<Record<Exclude<FilterKey, 'perdritype'>, string | number>> {
   state: ExerciseState
   haveSelectSub: Subject | number
   perdritype?: string
   isExam?: boolean
-  [key: string]: unknown
+  /** State 1: "1", "2" or "3" pick the question kind. */
+  specialType?: string
 }
 
 /** Absent or unreadable `info`: sequential practice of subject 1. */
