@@ -12,9 +12,11 @@ export interface CourseArea {
   listDelayMs: Record<string, number>
   /** A list page number that is refused (a failed next page). */
   refusePage: number | null
+  /** Serve only this many courses of each subject (a list of one page). */
+  perSubject: number | null
 }
 export const courseArea = (state: StandInState) =>
-  areaOf<CourseArea>(state, 'erp.course', () => ({ listDelayMs: {}, refusePage: null }))
+  areaOf<CourseArea>(state, 'erp.course', () => ({ listDelayMs: {}, refusePage: null, perSubject: null }))
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const whole = (v: unknown, fallback: number) => {
@@ -31,7 +33,7 @@ export const courseHandlers: ErpHandlerMap = {
     const delay = area.listDelayMs[subject]
     if (delay) await sleep(delay)
     if (area.refusePage === pageNo) throw new Refusal('课程加载失败')
-    const all = courses.filter((c) => subject === '' || String(c.subject) === subject)
+    const all = courses.filter((c) => subject === '' || String(c.subject) === subject).slice(0, area.perSubject ?? undefined)
     const records = all.slice((pageNo - 1) * pageSize, pageNo * pageSize)
       .map(({ courseId, title, cover, introduction, subject: s }) => ({ courseId, title, cover, introduction, subject: s }))
     return { records, total: all.length, size: pageSize, current: pageNo, pages: Math.ceil(all.length / pageSize) }
