@@ -54,8 +54,12 @@ export function topRoute(): { path: string; query: Record<string, string> } {
 /** The record in a route's `info`. */
 export const infoOf = (url: string) => JSON.parse(parseRoute(url).query.info ?? 'null')
 
-/** Waits until a condition holds, settling the runtime in between (requests, the database in memory). */
-export async function until(t: Setup, cond: () => boolean, rounds = 60): Promise<void> {
-  for (let i = 0; i < rounds && !cond(); i++) await settle(t.runtime, 2)
+/** Waits (up to `ms`) until a condition holds, settling the runtime in between (requests, the database, short timers). */
+export async function until(t: Setup, cond: () => boolean, ms = 3000): Promise<void> {
+  const start = Date.now()
+  while (!cond() && Date.now() - start < ms) {
+    await settle(t.runtime, 1)
+    await new Promise((r) => setTimeout(r, 2))
+  }
   if (!cond()) throw new Error('condition not reached')
 }
