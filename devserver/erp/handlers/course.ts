@@ -1,11 +1,10 @@
 // Premium video courses of the stand-in: the paged list by subject, one
 // course's detail, their pictures under the static-file prefix and the clip
 // under the site root.
-import type { FastifyInstance } from 'fastify'
-import { COURSE_VIDEO, courseFiles, courses, courseVideoFile } from '../../fixtures/courses'
+import { areaState, type StandInArea } from '../../area'
+import { COURSE_VIDEO, courses, courseVideoFile } from '../../fixtures/courses'
 import type { StandInState } from '../../state'
-import { Refusal, type ErpHandlerMap } from '../envelope'
-import { areaOf, text } from './area'
+import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
 export interface CourseArea {
   /** Milliseconds to hold the list's reply, by subject ("1", "4"). */
@@ -15,8 +14,7 @@ export interface CourseArea {
   /** Serve only this many courses of each subject (a list of one page). */
   perSubject: number | null
 }
-export const courseArea = (state: StandInState) =>
-  areaOf<CourseArea>(state, 'erp.course', () => ({ listDelayMs: {}, refusePage: null, perSubject: null }))
+export const courseArea = areaState('erp.course', (): CourseArea => ({ listDelayMs: {}, refusePage: null, perSubject: null }))
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const whole = (v: unknown, fallback: number) => {
@@ -46,19 +44,31 @@ export const courseHandlers: ErpHandlerMap = {
   },
 }
 
-/** The courses' pictures and the clip. */
-export async function courseFileRoutes(app: FastifyInstance): Promise<void> {
-  const clip = courseVideoFile()
-  app.get(`/${COURSE_VIDEO}`, async (req, reply) => {
-    // Players read a video in ranges.
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-    reply.header('accept-ranges', 'bytes').type('video/webm')
-    if (!range) return reply.send(clip)
-    const start = range[1] ? Number(range[1]) : 0
-    const end = range[2] ? Math.min(Number(range[2]), clip.length - 1) : clip.length - 1
-    if (start > end || start >= clip.length) return reply.code(416).header('content-range', `bytes */${clip.length}`).send()
-    return reply.code(206).header('content-range', `bytes ${start}-${end}/${clip.length}`).send(clip.subarray(start, end + 1))
-  })
+/** Test switches: { listDelayMs: { "1": 80 }, refusePage: 2, perSubject: 10 } (null clears). */
+function control(state: StandInState, body: Record<string, unknown>) {
+  const area = courseArea(state)
+  if (body.listDelayMs && typeof body.listDelayMs === 'object') area.listDelayMs = { ...(body.listDelayMs as Record<string, number>) }
+  if (body.refusePage === null || typeof body.refusePage === 'number') area.refusePage = body.refusePage
+  if (body.perSubject === null || typeof body.perSubject === 'number') area.perSubject = body.perSubject
+  return area
 }
 
-export { courseFiles }
+/** The courses' clip under the site root, read in ranges as players do; and the courses' switch. */
+export const courseStandIn: StandInArea = {
+  name: 'course',
+  prefix: '',
+  control,
+  routes: async (app) => {
+    const clip = courseVideoFile()
+    app.get(`/${COURSE_VIDEO}`, async (req, reply) => {
+      // Players read a video in ranges.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+      reply.header('accept-ranges', 'bytes').type('video/webm')
+      if (!range) return reply.send(clip)
+      const start = range[1] ? Number(range[1]) : 0
+      const end = range[2] ? Math.min(Number(range[2]), clip.length - 1) : clip.length - 1
+      if (start > end || start >= clip.length) return reply.code(416).header('content-range', `bytes */${clip.length}`).send()
+      return reply.code(206).header('content-range', `bytes ${start}-${end}/${clip.length}`).send(clip.subarray(start, end + 1))
+    })
+  },
+}

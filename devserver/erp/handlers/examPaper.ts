@@ -3,15 +3,15 @@
 // "01" the pre-exam paper and "02" the mock exam. Test switches give a small
 // three-question paper, a paper with neither exam time, or an empty paper.
 import { bankRows, type BankRow } from '../../../data/questions'
+import { areaState, type StandInArea } from '../../area'
 import type { StandInState } from '../../state'
-import { Refusal, type ErpHandlerMap } from '../envelope'
-import { areaOf, text } from './area'
+import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
 /** `regular` the subject's paper; the others for tests. */
 export type PaperSwitch = 'regular' | 'small' | 'noTime' | 'empty'
 
 export interface ExamPaperArea { paper: PaperSwitch }
-export const examPaperArea = (state: StandInState) => areaOf<ExamPaperArea>(state, 'erp.examPaper', () => ({ paper: 'regular' }))
+export const examPaperArea = areaState('erp.examPaper', (): ExamPaperArea => ({ paper: 'regular' }))
 
 interface Paper { examInfo: Record<string, unknown>; questionList: BankRow[] }
 
@@ -65,11 +65,11 @@ export const examPaperHandlers: ErpHandlerMap = {
   },
 }
 
-/** Test switch over HTTP: { paper: "small" | "noTime" | "empty" | "regular" }. */
-export async function examPaperControl(app: import('fastify').FastifyInstance, state: StandInState): Promise<void> {
-  app.post('/__control/examPaper', async (req) => {
-    const paper = (req.body as { paper?: unknown } | undefined)?.paper
-    if (typeof paper === 'string' && paper in PAPERS) examPaperArea(state).paper = paper as PaperSwitch
+/** The paper switch, POST /__control/examPaper { paper: "small" | "noTime" | "empty" | "regular" }. */
+export const examPaperStandIn: StandInArea = {
+  name: 'examPaper',
+  control: (state: StandInState, body: Record<string, unknown>) => {
+    if (typeof body.paper === 'string' && Object.hasOwn(PAPERS, body.paper)) examPaperArea(state).paper = body.paper as PaperSwitch
     return examPaperArea(state)
-  })
+  },
 }
