@@ -42,7 +42,7 @@ describe('courses', () => {
 
   it('answers a course\'s detail, one without cover or picture, and refuses an unknown id', async () => {
     const bare = courses.find((c) => !c.cover)!
-    expect((await detail(bare.courseId)).result).toMatchObject({ cover: '', introductionPic: '', video: 'video/course.webm' })
+    expect((await detail(bare.courseId)).result).toMatchObject({ cover: '', introductionPic: '', video: '' })
     expect((await detail('nope')).success).toBe(false)
   })
 
