@@ -4,30 +4,30 @@
 import type { QuestionItem, QuestionRecord } from '@/components/qm-localProblemPool'
 import { fillZero } from '@/common/utils/date'
 
-const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const
+const OPTIONS = (['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const).map((value) => [value, `option${value.toLowerCase()}`] as const)
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
- * A question row (local or the server's) made ready for the widget: its option
- * sheet (each non-empty option keeps its column's letter), the key without
- * commas ("A,C" → "AC"), the kind as a number, the record's star as `favorite`;
- * a paper's question starts with an empty answer.
+ * A question row (local or the server's) made ready for the widget, in place:
+ * its option sheet (each non-empty option keeps its column's letter), the key
+ * without commas ("A,C" → "AC"), the kind as a number, the record's star as
+ * `favorite`; a paper's question starts with an empty answer.
  */
 export function prepareQuestion(row: Record<string, unknown>, paper: boolean): QuestionItem {
-  const answerSheet = OPTION_LETTERS
-    .map((value) => ({ value, name: textOf(row[`option${value.toLowerCase()}`]) }))
-    .filter((o) => o.name !== '')
-  const item: QuestionItem = {
-    ...row,
-    answerSheet,
-    pictureurl: textOf(row.pictureurl),
-    isSure: false,
-    favorite: (row.collect as QuestionItem['favorite']) ?? null,
-    type: Number(row.qptionstype),
-    answer: textOf(row.answer).replace(/,/g, ''),
+  const answerSheet: { value: string; name: string }[] = []
+  for (const [value, column] of OPTIONS) {
+    const name = textOf(row[column])
+    if (name !== '') answerSheet.push({ value, name })
   }
+  const item = row as QuestionItem
+  item.answerSheet = answerSheet
+  item.pictureurl = textOf(row.pictureurl)
+  item.isSure = false
+  item.favorite = (row.collect as QuestionItem['favorite']) ?? null
+  item.type = Number(row.qptionstype)
+  item.answer = textOf(row.answer).split(',').join('')
   if (paper) item.answerResult = ''
   return item
 }
