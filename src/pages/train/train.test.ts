@@ -167,6 +167,31 @@ describe('exam tab: courses', () => {
     expect(courseTitles().every((title) => title?.startsWith('科目四'))).toBe(true)
   })
 
+  it('reloads page 1 on a pull and ends the pull', async () => {
+    await openTab()
+    await until(t, () => courseTitles().length === 10)
+    fireHook('onReachBottom')
+    await until(t, () => courseTitles().length === 12)
+    fireHook('onPullDownRefresh')
+    await until(t, () => listRequests().length === 3)
+    expect(listRequests()[2].rawUrl).toContain('pageNo=1&')
+    await until(t, () => courseTitles().length === 10)
+    expect(loadMore()).toBe('上拉显示更多')
+  })
+
+  it('skips the courses and the figures of a show whose profile refresh fails', async () => {
+    await openTab({ loggedIn: true })
+    await until(t, () => listRequests().length === 1)
+    t.s.prod.state.switches.refuse = '服务繁忙'
+    tap(entry(5))
+    await settle(t.runtime)
+    await back()
+    await until(t, () => t.p.ui.modals.some((m) => m.content === '服务繁忙'))
+    await settle(t.runtime)
+    expect(listRequests()).toHaveLength(1)
+    expect(courseTitles()).toHaveLength(10)
+  })
+
   it('opens a course with its id', async () => {
     await openTab()
     await until(t, () => courseTitles().length === 10)
