@@ -53,9 +53,8 @@ async function swipeLeft(page: Page) {
   const box = (await practice(page).locator('.exercise__swipe').boundingBox())!
   const y = box.y + box.height / 2
   // A quick drag from right to left, as a finger does.
-  await page.mouse.move(box.x + box.width * 0.85, y)
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width * 0.85)
   for (let i = 1; i <= 6; i++) await touch('touchMove', box.x + box.width * (0.85 - i * 0.12))
   await touch('touchEnd', 0)
