@@ -2,7 +2,7 @@
 // offer on fresh storage, sequential and random practice with their records
 // kept across a reload, a mock exam handed in, and a premium course playing.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, resetStandIns, runtimeCall, shot, storedValue } from './support'
+import { pageOf, resetStandIns, runtimeCall, shot, storedValue, tapsTaken } from './support'
 import { buildRoute } from '../src/runtime/route'
 import config from '../playwright.config'
 
@@ -50,6 +50,7 @@ async function answer(page: Page, letter: string) {
 }
 
 async function swipeLeft(page: Page) {
+  await tapsTaken(page)
   const box = (await practice(page).locator('.exercise__swipe').boundingBox())!
   const y = box.y + box.height / 2
   // A quick drag from right to left, as a finger does.

@@ -4,9 +4,9 @@ import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type 
 import { isLoggedIn } from '@/common/storedKeys'
 
 /** Opens a route on top, or in place of the top page when the stack is full. */
-export function nvt(url: string): void {
-  if (getCurrentPages().length >= MAX_PAGES) redirectTo({ url })
-  else navigateTo({ url })
+export function nvt(url: string, callbacks: RouteCallbacks = {}): Promise<void> {
+  if (getCurrentPages().length >= MAX_PAGES) return redirectTo({ url, ...callbacks })
+  return navigateTo({ url, ...callbacks })
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { LAST_UPDATE_KEY, UPDATE_PROMPT } from '@/components/qm-localProblemPool'
+import { UPDATE_PROMPT } from '@/components/qm-localProblemPool'
 import { courseArea } from '../../../devserver/erp/handlers/course'
 import { courses } from '../../../devserver/fixtures/courses'
 import { TAB, fireHook, infoOf, requestsTo, setUpExam, settle, tap, topPage, topRoute, until, type Setup } from './testSupport'
@@ -43,7 +43,7 @@ describe('exam tab: the question database', () => {
     const [update] = requestsTo(t.s.prod, 'question/getQuestion')
     expect(update.body).toEqual({ update_time: '2023-08-02 17:25:00' })
     t.p.ui.openModal!.close({ confirm: true })
-    await until(t, () => typeof t.p.storage.get(LAST_UPDATE_KEY) === 'string')
+    await until(t, () => typeof t.p.storage.get('LastUpdateTimeQuestionPool') === 'string')
     await sleep(550)
     await until(t, () => ringText('sequence') === '0/116')
     // Another show of the tab asks for no update.
