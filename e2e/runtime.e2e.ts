@@ -17,6 +17,8 @@ async function openApp(page: Page) {
     localStorage.setItem('__e2e', '1')
     // Past the first start; the launch pages themselves are tested in startup.e2e.ts.
     localStorage.setItem('launchFlag', 'true')
+    // The question bank counts as current, so the exam tab offers no update over the tabs.
+    localStorage.setItem('LastUpdateTimeQuestionPool', JSON.stringify('2099-01-01 00:00:00'))
     const seen: string[] = []
     ;(window as unknown as { __addresses: string[] }).__addresses = seen
     for (const name of ['pushState', 'replaceState'] as const) {
@@ -99,8 +101,6 @@ test('pull-down on the exam tab reaches its hook and stops', async ({ page }) =>
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '考试' }).click()
   const exam = pageOf(page, 'pages/train/train')
   await expect(exam).toBeVisible()
-  // The tab offers the bank's update on fresh storage; the offer is declined first.
-  await page.getByRole('button', { name: '取消' }).click()
   await expect(exam.locator('.train__course-title').first()).toBeVisible()
   await tapsTaken(page)
   const courseLists = async () => (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('course/list')).length
