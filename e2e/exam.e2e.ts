@@ -18,7 +18,6 @@ async function openExamTab(page: Page) {
     // Only before the first load: a reload keeps what the app stored.
     if (sessionStorage.getItem('started')) return
     sessionStorage.setItem('started', '1')
-    localStorage.setItem('__e2e', '1')
     localStorage.setItem('launchFlag', 'true')
   })
   await page.goto('/')

@@ -1,12 +1,16 @@
 // Opening pages as the app's pages do: past a full stack, to the log-in page
 // when nobody is logged in, and one navigation per tap.
-import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type RouteCallbacks, type UrlOptions } from '@/runtime'
+import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { isLoggedIn } from '@/common/storedKeys'
 
+/** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */
+export function pushOrReplace(o: UrlOptions): Promise<void> {
+  return getCurrentPages().length >= MAX_PAGES ? redirectTo(o) : navigateTo(o)
+}
+
 /** Opens a route on top, or in place of the top page when the stack is full. */
-export function nvt(url: string, callbacks: RouteCallbacks = {}): Promise<void> {
-  if (getCurrentPages().length >= MAX_PAGES) return redirectTo({ url, ...callbacks })
-  return navigateTo({ url, ...callbacks })
+export function nvt(url: Route): void {
+  void pushOrReplace({ url })
 }
 
 /**
@@ -35,7 +39,7 @@ export function once(page: NavigatingPage, go: (callbacks: RouteCallbacks) => Pr
 }
 
 /** Opens `url` with `go` (navigateTo, redirectTo, reLaunch), once per tap. */
-export const openOnce = (page: NavigatingPage, go: (o: UrlOptions) => Promise<void>, url: string): void =>
+export const openOnce = (page: NavigatingPage, go: (o: UrlOptions) => Promise<void>, url: Route): void =>
   once(page, (callbacks) => go({ url, ...callbacks }))
 
 /** Goes back one page, once per tap. */

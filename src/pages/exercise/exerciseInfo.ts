@@ -2,10 +2,10 @@
 // the practice page (/pages/exercise/exercisePage) in the query key `info`, and
 // the table of its modes. Openers build it with `practiceRoute`; the page reads
 // it once with `parseExerciseInfo`.
-import { buildRoute } from '@/runtime'
+import { buildRoute, type Route, type RoutePath } from '@/runtime'
 import type { PracticeFilter } from '@/components/qm-localProblemPool'
 
-export const EXERCISE_PAGE = '/pages/exercise/exercisePage'
+export const EXERCISE_PAGE = '/pages/exercise/exercisePage' satisfies RoutePath
 
 /** Where a mode's questions come from. */
 export type QuestionSource =
@@ -123,6 +123,6 @@ export function localFilter(info: ExerciseInfo): PracticeFilter {
 }
 
 /** The route of the practice page for an `info` record. */
-export function practiceRoute(info: ExerciseInfoInput): string {
+export function practiceRoute(info: ExerciseInfoInput): Route {
   return buildRoute(EXERCISE_PAGE, { info: JSON.stringify(info) })
 }

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queSqlite } from '@/components/qm-localProblemPool'
 import { buildRoute } from '@/runtime'
 import { examPaperArea, type PaperSwitch } from '../../../devserver/erp/handlers/examPaper'
-import { TAB, requestsTo, setUpExam, settle, tap, topRoute, topVm, until, type Setup } from '../train/testSupport'
+import { requestsTo, tap, topVm, type PageTest } from '@test/support/page'
+import { TAB, openExamPage, topRoute, until } from '@test/support/exam'
+import type { Route } from '@/runtime'
 import { SWIPE_MS } from '@/components/exerciseWidght'
 import { practiceRoute, type ExerciseInfoInput } from './exerciseInfo'
 
-let t: Setup
+let t: PageTest
 afterEach(() => {
   t?.runtime.unmount()
   vi.useRealTimers()
@@ -16,14 +18,16 @@ const HOME = '/pages/train/exercise/simulationExerciseHomePage'
 const mockInfo = (subject = '1') => ({ isExam: true, state: 99, haveSelectSub: subject, perdritype: 'C' })
 
 /** The tab (which opens the database) with pages above it. */
-async function stack(urls: string[], o: { loggedIn?: boolean; paper?: PaperSwitch; tips?: boolean } = {}) {
-  t = await setUpExam({ loggedIn: o.loggedIn })
-  if (o.tips !== true) t.p.storage.set('isAlreadyShowExerciseTips', true)
-  if (o.paper) examPaperArea(t.s.prod.state).paper = o.paper
-  await t.runtime.reLaunch({ url: TAB })
+async function stack(urls: Route[], o: { loggedIn?: boolean; paper?: PaperSwitch; tips?: boolean } = {}) {
+  const [top = TAB, ...under] = [...urls].reverse()
+  t = await openExamPage(top, {
+    below: urls.length ? [TAB, ...under.reverse()] : [],
+    loggedIn: o.loggedIn,
+    storage: o.tips === true ? {} : { isAlreadyShowExerciseTips: true },
+    arrange: (_p, s) => { if (o.paper) examPaperArea(s.prod.state).paper = o.paper },
+  })
   await until(t, () => queSqlite.isOpen())
-  for (const url of urls) await t.runtime.navigateTo({ url })
-  await settle(t.runtime)
+  await t.settle()
 }
 
 const page = () => [...t.el.querySelectorAll<HTMLElement>('.rt-page')].at(-1)!
@@ -38,7 +42,7 @@ const boardButton = (label: string) => [...page().querySelectorAll('.exercise-pa
 
 async function jump(n: number) {
   tap($('.exercise__position'))
-  await settle(t.runtime, 1)
+  await t.settle(1)
   tap(page().querySelectorAll('.exercise__cell')[n])
   // The grid's jump rebuilds the window; it is done when the animation is back on.
   await until(t, () => widget().duration === SWIPE_MS && widget().swiperList[widget().swiperIndex] === widget().dataList[n])
@@ -47,7 +51,7 @@ async function answer(n: number, letters: string) {
   await jump(n)
   for (const l of letters) tap(option(l))
   if (widget().dataList[n].type === 3) tap(currentSlot().querySelector('.exercise__sure'))
-  await settle(t.runtime)
+  await t.settle()
 }
 const records = () => t.p.sqlite.select('question', 'SELECT id, mistakes, havedone, collect FROM buss_question_record ORDER BY CAST(id AS INTEGER)', [])
 const examRecords = () => t.p.sqlite.select('question', 'SELECT subject, perdritype, score, qualified FROM buss_exam_record', [])
@@ -64,14 +68,14 @@ describe('practice page: practice modes', () => {
     await answer(1, 'A') // wrong: the key is C
     tap($('.exercise__star'))
     await until(t, () => text('.exercise__star') === '已收藏')
-    await settle(t.runtime)
+    await t.settle()
     expect(await records()).toEqual([
       { id: '1', mistakes: 0, havedone: 1, collect: 0 },
       { id: '2', mistakes: 1, havedone: 1, collect: 1 },
     ])
     // Recite mode: the keys show, the answer tab brings the open questions back.
     tap(page().querySelectorAll('.exercise-page__tab')[1])
-    await settle(t.runtime, 1)
+    await t.settle(1)
     await jump(4)
     expect(currentSlot().querySelector('.exercise__key')?.textContent).toBe('答案:B')
   })
@@ -120,7 +124,7 @@ describe('practice page: practice modes', () => {
     await questionsShown()
     const before = topRoute()
     tap($('.exercise__action'))
-    await settle(t.runtime)
+    await t.settle()
     if (opens === null) expect(topRoute()).toEqual(before)
     else expect(topRoute().path).toBe(opens)
     if (opens === '/pages/exercise/exercisePage') {
@@ -136,11 +140,11 @@ describe('practice page: practice modes', () => {
     expect(text('.exercise-page__tip--left')).toBe('向左滑')
     expect(text('.exercise-page__tip--right')).toBe('向右滑')
     tap($('.exercise-page__tips'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     expect($('.exercise-page__tips')).toBeNull()
     expect(t.p.storage.get('isAlreadyShowExerciseTips')).toBe(true)
     await t.runtime.navigateTo({ url: '/pages/exercise/exercisePage' })
-    await settle(t.runtime)
+    await t.settle()
     expect($('.exercise-page__tips')).toBeNull()
   })
 
@@ -152,7 +156,7 @@ describe('practice page: practice modes', () => {
     await until(t, () => t.p.ui.openModal?.content === '暂无题目')
     expect(t.p.ui.openModal).toMatchObject({ title: '提示' })
     t.p.ui.openModal!.close({ confirm: true })
-    await settle(t.runtime)
+    await t.settle()
     expect(topRoute().path).toBe(TAB)
   })
 
@@ -178,7 +182,7 @@ describe('practice page: the mock exam', () => {
     expect(text('.exercise__action')).toBe('交卷 44:59')
     // The board for leaving, open when the time runs out, turns into the hand-in board.
     tap($('.exercise-page__back'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     expect(text('.exercise-page__board-title')).toBe('考试中，确认要离开吗？')
     await vi.advanceTimersByTimeAsync(2698 * 1000)
     expect(text('.exercise-page__time-left')).toBe('00:01')
@@ -205,7 +209,7 @@ describe('practice page: the mock exam', () => {
     // Right and wrong show at once in an exam too.
     expect(text('.exercise__right')).toBe('2答对')
     tap($('.exercise__action'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     expect(boardButtons()).toEqual(['继续考试', '现在交卷'])
     expect(text('.exercise-page__no-answer')).toBe('2')
     expect(text('.exercise-page__score')).toBe('6')
@@ -223,16 +227,16 @@ describe('practice page: the mock exam', () => {
     await questionsShown()
     await answer(0, 'B')
     tap($('.exercise-page__back'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     expect(boardButtons()).toEqual(['确认离开', '继续考试'])
     tap(boardButton('继续考试'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     expect(topVm().showBoard).toBe(false)
     tap($('.exercise-page__back'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     tap(boardButton('确认离开'))
     await until(t, () => topRoute().path === HOME)
-    await settle(t.runtime)
+    await t.settle()
     expect(await examRecords()).toEqual([])
     expect(figures()).toEqual(['0', '0', '0'])
     // The answer of the exam stays recorded.
@@ -247,7 +251,7 @@ describe('practice page: the mock exam', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(text('.exercise__action')).toBe('交卷 --:--')
     tap($('.exercise__action'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     tap(boardButton('现在交卷'))
     await until(t, () => topRoute().path === TAB)
     expect(await examRecords()).toEqual([{ subject: 1, perdritype: 'C', score: 0, qualified: 0 }])
@@ -258,9 +262,9 @@ describe('practice page: the mock exam', () => {
     await questionsShown()
     const push = vi.spyOn(queSqlite, 'pushExamRecord').mockRejectedValueOnce(new Error('disk full'))
     tap($('.exercise__action'))
-    await settle(t.runtime, 1)
+    await t.settle(1)
     tap(boardButton('现在交卷'))
-    await settle(t.runtime)
+    await t.settle()
     expect(topRoute().path).toBe('/pages/exercise/exercisePage')
     expect(boardButtons()).toEqual(['交卷'])
     push.mockRestore()
@@ -291,12 +295,12 @@ describe('mock-exam home', () => {
     expect(text('.simulation__title')).toBe('科四模拟考试')
     expect($('.simulation__name')).not.toBeNull()
     tap($('.simulation__start--real'))
-    await settle(t.runtime)
+    await t.settle()
     expect(topRoute()).toEqual({ path: '/pages/train/realExam/system', query: { subject: '4' } })
     await t.runtime.navigateBack()
     t.p.storage.set('IS_LOGIN', false)
     tap($('.simulation__start--real'))
-    await settle(t.runtime)
+    await t.settle()
     expect(topRoute()).toEqual({ path: '/pages/login/login', query: { pageType: '1' } })
   })
 

@@ -3,9 +3,11 @@ import { nextTick } from 'vue'
 import { UPDATE_PROMPT } from '@/components/qm-localProblemPool'
 import { courseArea } from '../../../devserver/erp/handlers/course'
 import { courses } from '../../../devserver/fixtures/courses'
-import { TAB, fireHook, infoOf, requestsTo, setUpExam, settle, tap, topPage, topRoute, until, type Setup } from './testSupport'
+import { requestsTo, tap, topPage, type PageTest } from '@test/support/page'
+import { TAB, fireHook, openExamPage, topRoute, until } from '@test/support/exam'
+import type { StandIns } from '@test/support/standIns'
 
-let t: Setup
+let t: PageTest
 afterEach(() => {
   t?.runtime.unmount()
   vi.useRealTimers()
@@ -13,10 +15,8 @@ afterEach(() => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function openTab(o: { loggedIn?: boolean; before?: (t: Setup) => void } = {}) {
-  t = await setUpExam({ loggedIn: o.loggedIn })
-  o.before?.(t)
-  await t.runtime.reLaunch({ url: TAB })
+async function openTab(o: { loggedIn?: boolean; before?: (s: StandIns) => void } = {}) {
+  t = await openExamPage(TAB, { loggedIn: o.loggedIn, arrange: (_p, s) => o.before?.(s) })
   await until(t, () => ringText('sequence') === '0/115')
   return tab()
 }
@@ -26,12 +26,12 @@ const ringText = (which: 'sequence' | 'exam') => tab()?.querySelector(`.train__r
 const courseTitles = () => [...tab().querySelectorAll('.train__course-title')].map((e) => e.textContent)
 const loadMore = () => tab().querySelector('.train__load-more')?.textContent
 const listRequests = () => requestsTo(t.s.prod, 'course/list')
-const updatePrompts = () => t.p.ui.modals.filter((m) => m.content === UPDATE_PROMPT)
+const updatePrompts = () => t.p.ui.modals.filter((m: { content?: string }) => m.content === UPDATE_PROMPT)
 const entry = (n: number) => tab().querySelector(`.train__entry--${n}`)
 
 async function back() {
   await t.runtime.navigateBack()
-  await settle(t.runtime)
+  await t.settle()
 }
 
 describe('exam tab: the question database', () => {
@@ -48,7 +48,7 @@ describe('exam tab: the question database', () => {
     await until(t, () => ringText('sequence') === '0/116')
     // Another show of the tab asks for no update.
     tap(entry(5))
-    await settle(t.runtime)
+    await t.settle()
     await back()
     expect(updatePrompts()).toHaveLength(1)
   })
@@ -67,7 +67,7 @@ describe('exam tab: entries', () => {
   it.each(loggedOut)('logged out, entry %i opens %s', async (n, path, info) => {
     await openTab()
     tap(entry(n))
-    await settle(t.runtime)
+    await t.settle()
     const { path: opened, query } = topRoute()
     expect(opened).toBe(path)
     if (info) expect(JSON.parse(query.info)).toEqual(info)
@@ -82,7 +82,7 @@ describe('exam tab: entries', () => {
     const opened: Array<Record<string, string>> = []
     const open = async (el: Element | null) => {
       tap(el)
-      await settle(t.runtime)
+      await t.settle()
       opened.push(topRoute().query)
       await back()
     }
@@ -111,7 +111,7 @@ describe('exam tab: courses', () => {
     expect(courseTitles()).toEqual(courses.filter((c) => c.subject === 1).map((c) => c.title))
     expect(loadMore()).toBe('没有更多数据了')
     fireHook('onReachBottom')
-    await settle(t.runtime)
+    await t.settle()
     expect(listRequests()).toHaveLength(2)
   })
 
@@ -120,7 +120,7 @@ describe('exam tab: courses', () => {
     await until(t, () => listRequests().length === 1)
     expect(listRequests()[0].rawUrl).toContain('phone=13800138000')
     tap(entry(5))
-    await settle(t.runtime)
+    await t.settle()
     await back()
     await until(t, () => listRequests().length === 2)
     expect(listRequests()[1].rawUrl).toContain('pageNo=1&')
@@ -133,7 +133,7 @@ describe('exam tab: courses', () => {
     fireHook('onReachBottom')
     await until(t, () => t.p.ui.openModal?.content === '课程加载失败')
     t.p.ui.openModal!.close({ confirm: true })
-    await settle(t.runtime)
+    await t.settle()
     expect(loadMore()).toBe('上拉显示更多')
     courseArea(t.s.prod.state).refusePage = null
     courseArea(t.s.prod.state).listDelayMs['1'] = 30
@@ -147,23 +147,20 @@ describe('exam tab: courses', () => {
   })
 
   it('has no more pages when the total is at most ten', async () => {
-    await openTab({ before: (s) => { courseArea(s.s.prod.state).perSubject = 10 } })
+    await openTab({ before: (s) => { courseArea(s.prod.state).perSubject = 10 } })
     await until(t, () => courseTitles().length === 10)
     expect(loadMore()).toBe('没有更多数据了')
     fireHook('onReachBottom')
-    await settle(t.runtime)
+    await t.settle()
     expect(listRequests()).toHaveLength(1)
   })
 
   it('drops a slow reply for subject 1 once subject 4 is chosen', async () => {
-    t = await setUpExam()
-    courseArea(t.s.prod.state).listDelayMs['1'] = 80
-    await t.runtime.reLaunch({ url: TAB })
-    await settle(t.runtime)
+    t = await openExamPage(TAB, { arrange: (_p, s) => { courseArea(s.prod.state).listDelayMs['1'] = 80 } })
     tap(tab().querySelectorAll('.train__subject')[1])
     await until(t, () => courseTitles().length === 10)
     await sleep(120)
-    await settle(t.runtime)
+    await t.settle()
     expect(courseTitles().every((title) => title?.startsWith('科目四'))).toBe(true)
   })
 
@@ -184,10 +181,10 @@ describe('exam tab: courses', () => {
     await until(t, () => listRequests().length === 1)
     t.s.prod.state.switches.refuse = '服务繁忙'
     tap(entry(5))
-    await settle(t.runtime)
+    await t.settle()
     await back()
-    await until(t, () => t.p.ui.modals.some((m) => m.content === '服务繁忙'))
-    await settle(t.runtime)
+    await until(t, () => t.p.ui.modals.some((m: { content?: string }) => m.content === '服务繁忙'))
+    await t.settle()
     expect(listRequests()).toHaveLength(1)
     expect(courseTitles()).toHaveLength(10)
   })
@@ -196,7 +193,7 @@ describe('exam tab: courses', () => {
     await openTab()
     await until(t, () => courseTitles().length === 10)
     tap(tab().querySelector('.train__go'))
-    await settle(t.runtime)
+    await t.settle()
     expect(topRoute()).toEqual({ path: '/pages/train/premiumCourse/premiumCourse', query: { courseId: 'course-1-01' } })
     expect(topPage(t.el)).toBeTruthy()
   })

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { STANDIN_PROD_ORIGIN } from '@/settings'
-import { TAB, fireHook, requestsTo, setUpExam, settle, topPage, topRoute, until, type Setup } from '../testSupport'
+import { requestsTo, topPage, type PageTest } from '@test/support/page'
+import { TAB, fireHook, openExamPage, topRoute, until } from '@test/support/exam'
+import type { Route } from '@/runtime'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 const PAGE = '/pages/train/premiumCourse/premiumCourse'
 
 async function openCourse(courseId: string, loggedIn = false) {
-  t = await setUpExam({ loggedIn })
-  await t.runtime.reLaunch({ url: TAB })
-  await t.runtime.navigateTo({ url: buildRoute(PAGE, { courseId }) })
+  t = await openExamPage(buildRoute(PAGE, { courseId }), { below: [TAB], loggedIn })
   await until(t, () => !!topPage(t.el).querySelector('.premium-course__head'))
   return topPage(t.el)
 }
@@ -54,13 +54,11 @@ describe('premium course player', () => {
     t.p.host.setVisible(true)
     fireHook('onShow')
     await until(t, () => detailRequests().length >= 2)
-    expect(detailRequests().every((r) => r.rawUrl.includes('courseId=course-1-02'))).toBe(true)
+    expect(detailRequests().every((r: { rawUrl: string }) => r.rawUrl.includes('courseId=course-1-02'))).toBe(true)
   })
 
   it('keeps the page without video or title when the detail is refused', async () => {
-    t = await setUpExam()
-    await t.runtime.reLaunch({ url: TAB })
-    await t.runtime.navigateTo({ url: buildRoute(PAGE, { courseId: 'nope' }) })
+    t = await openExamPage(buildRoute(PAGE, { courseId: 'nope' }), { below: [TAB] })
     await until(t, () => t.p.ui.openModal?.content === '课程不存在')
     expect(topPage(t.el).querySelector('.premium-course__head')).toBeNull()
     expect(video(topPage(t.el)).hasAttribute('src')).toBe(false)
@@ -69,11 +67,9 @@ describe('premium course player', () => {
 
 describe('transit pages', () => {
   const WHITE = '/pages/train/realExam/white'
-  async function below(urls: string[]) {
-    t = await setUpExam()
-    await t.runtime.reLaunch({ url: TAB })
-    for (const url of urls) await t.runtime.navigateTo({ url })
-    await settle(t.runtime)
+  async function below(urls: Route[]) {
+    t = await openExamPage(urls.at(-1)!, { below: [TAB, ...urls.slice(0, -1)] })
+    await t.settle()
   }
 
   it.each([
@@ -83,19 +79,18 @@ describe('transit pages', () => {
     ['a tab', '/pages/mine/minePage', '/pages/mine/minePage'],
   ])('white with %s', async (_l, url, lands) => {
     await below([buildRoute(PAGE, { courseId: 'course-1-01' }), buildRoute(WHITE, { url })])
-    await settle(t.runtime)
+    await t.settle()
     expect(topRoute().path).toBe(lands)
-    if (lands === '/pages/privacy/privacy') expect(t.runtime.getCurrentPages().map((p) => p.path)).toEqual([TAB, PAGE, lands])
+    if (lands === '/pages/privacy/privacy') expect(t.runtime.getCurrentPages().map((p: { path: string }) => p.path)).toEqual([TAB, PAGE, lands])
   })
 
   it.each([[false, 'lock portrait-primary'], [true, 'lock portrait-primary']])(
     'turnScreenTransferPage goes back one page and locks the screen upright (refused: %s)',
     async (refuse, call) => {
-      t = await setUpExam()
-      t.p.screen.refuse = refuse
-      await t.runtime.reLaunch({ url: TAB })
-      await t.runtime.navigateTo({ url: buildRoute(PAGE, { courseId: 'course-1-01' }) })
-      await t.runtime.navigateTo({ url: '/pages/train/realExam/turnScreenTransferPage' })
+      t = await openExamPage('/pages/train/realExam/turnScreenTransferPage', {
+        below: [TAB, buildRoute(PAGE, { courseId: 'course-1-01' })],
+        arrange: (p) => { p.screen.refuse = refuse },
+      })
       await until(t, () => t.p.screen.calls.length > 0)
       expect(topRoute().path).toBe(PAGE)
       expect(t.p.screen.calls).toEqual([call])
