@@ -9,6 +9,8 @@ import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
 import type { PaymentFacility } from './payment'
+import type { VideoFacility } from './video'
+import type { ScreenFacility } from './screen'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -18,6 +20,8 @@ export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
 } from './payment'
+export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { ScreenFacility, OrientationName } from './screen'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -165,4 +169,6 @@ export interface Platform {
   nativeTest: NativeTestFacility
   wechat: WechatFacility
   payment: PaymentFacility
+  video: VideoFacility
+  screen: ScreenFacility
 }

@@ -20,6 +20,7 @@ export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
-  readPage, type ClassHourRecordItem, type ClassHourSummary, type EmpowerState, type ErpReply, type ErpResult, type ErpResults,
-  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type TrainProgressRow,
+  readPage, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow, type EmpowerState, type ErpReply,
+  type ErpResult, type ErpResults, type ExamPaper, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage,
+  type TrainProgressRow,
 } from './results'
