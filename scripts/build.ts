@@ -1,8 +1,10 @@
-// `npm run build`: the question database, the app bundle, then the gzipped size
-// of what the entry page loads, checked against its budget.
+// `npm run build`: the question database, the app bundle, the gzipped size of
+// what the entry page loads checked against its budget, then compressed copies
+// of the text files for the web server.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { precompress } from './precompress'
 import { run } from './run'
 
 const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
@@ -24,3 +26,4 @@ if (size.js > BUDGET.js || size.css > BUDGET.css) {
   console.error('the entry page is over its size budget')
   process.exit(1)
 }
+precompress(outDir)
