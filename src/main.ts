@@ -1,15 +1,23 @@
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { TEST_HOOK_KEY } from './platform/web/testHook'
-import { initConstant } from './common/constant'
+import { constant, initConstant } from './common/constant'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
 import { appHooks } from './App'
+import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
 
 installPlatform(createWebPlatform())
 // The edition and city come from the app id, before any page reads them.
 initConstant()
-const runtime = createRuntime({ globals: appGlobals, install: installAppComponents, app: appHooks })
+const runtime = createRuntime({
+  globals: appGlobals,
+  install: installAppComponents,
+  app: appHooks,
+  appName: constant.appName ?? '',
+  // A first start goes straight on to the welcome page: fetch it with the entry page.
+  preload: launchFlagSet() ? [] : [WELCOME_ROUTE],
+})
 void runtime.mount('#app')
 
 // Browser tests drive the runtime from the page, as they do the platform: only

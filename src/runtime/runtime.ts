@@ -1,14 +1,16 @@
 // The page runtime: the stack of open pages, the four tab pages, the operations
 // that open and close pages, the back key, and the start of the app.
-import { createApp, markRaw, nextTick, reactive, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
+import { createApp, markRaw, nextTick, reactive, shallowReactive, watch, type App, type Component, type InjectionKey } from 'vue'
 import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/app.config'
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
 import { builtPages, pagesResolver } from './pages'
+import { partsOf } from './parts'
 import { privacyPromptDue, rememberPrivacyAccepted } from './privacy'
 import { parseRoute, resolvePath, type PageQuery } from './route'
 import { clearPageTimers, installPageTimers } from './timers'
+import { installTap } from './tap'
 import type { BackOptions, PageComponent, PageRecord, PageResolver, RouteCallbacks, RouteFailure, UrlOptions } from './types'
 import Shell from './Shell.vue'
 
@@ -37,6 +39,10 @@ export interface RuntimeOptions {
   privacyPrompt?: boolean
   /** The first page; default the entry page. false opens none (a test opens its own). */
   entry?: string | false
+  /** Routes whose page files start loading with the entry page's (the page it is likely to send the learner to). */
+  preload?: string[]
+  /** The app's name: the document title while the top page has no title of its own. */
+  appName?: string
 }
 
 export interface Runtime {
@@ -115,7 +121,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   async function load(path: string): Promise<Component> {
     let component: PageComponent | undefined
     try {
-      component = await resolver(path)
+      // The tab bar or pull-down refresh the page shows comes with it, so it shows complete.
+      const parts = partsOf(routes.get(path)!).map((p) => p.load())
+      ;[component] = await Promise.all([resolver(path), ...parts])
     } catch (e) {
       log.error('page failed to load:', path, e)
       throw new RouteError(`page "${path}" failed to load`, true)
@@ -133,7 +141,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       config: t.config,
       component,
       $vm: null,
-      state: reactive({ title: t.config.title, titleButton: t.config.titleButton ?? '', refreshing: false, loaded: false }),
+      state: reactive({ title: t.config.title, titleButton: t.config.titleButton ?? '', refreshing: false, loaded: false, leaving: false }),
       timers: new Set(),
       unloaded: false,
       scrollTop: 0,
@@ -179,6 +187,18 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     return task
   }
 
+  /**
+   * A page that sends the learner on while it loads (the launch pages do) is
+   * never shown, so the next page is the first painted; it shows after all if
+   * that navigation fails.
+   */
+  function leavingWhileLoading(o: UrlOptions): UrlOptions {
+    const page = top()
+    if (!page || page.state.loaded) return o
+    page.state.leaving = true
+    return { ...o, fail: (e) => { page.state.leaving = false; o?.fail?.(e) } }
+  }
+
   /** Parses at the call, so a relative route is taken from the page that asked. */
   function withTarget(name: string, o: UrlOptions, op: (t: Target) => Promise<void>): Promise<void> {
     const t = target(o?.url)
@@ -211,7 +231,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     },
 
     redirectTo(o) {
-      return withTarget('redirectTo', o, async (t) => {
+      return withTarget('redirectTo', leavingWhileLoading(o), async (t) => {
         if (t.config.isTabBar) throw new RouteError(`"${t.path}" is a tab page: open it with switchTab`)
         const component = await load(t.path)
         const prev = top()
@@ -227,7 +247,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     },
 
     reLaunch(o) {
-      return withTarget('reLaunch', o, async (t) => {
+      return withTarget('reLaunch', leavingWhileLoading(o), async (t) => {
         const component = await load(t.path)
         while (stack.length) unload(stack.pop()!)
         for (const p of [...tabs.values()]) unload(p)
@@ -335,10 +355,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       app.config.errorHandler = (err, _vm, info) => log.error('page error:', info, err)
       installHookMerging(app)
       installPageTimers(app)
+      installTap(app)
       Object.assign(app.config.globalProperties, options.globals ?? {})
       options.install?.(app)
       app.mount(target)
       unsubscribe.push(platform.host.onBackKey(() => { void rt.backKey() }))
+      unsubscribe.push(watch(() => top()?.state.title, (title) => platform.host.showTitle(title || (options.appName ?? '')), { immediate: true }))
       unsubscribe.push(platform.host.onVisibilityChange((visible) => {
         if (state.phase !== 'running') return
         const t = top()
@@ -363,6 +385,10 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         rememberPrivacyAccepted()
       }
       state.phase = 'running'
+      for (const url of options.preload ?? []) {
+        const path = resolvePath(parseRoute(url).path)
+        if (routes.has(path)) void load(path).catch(() => { /* told when it opens */ })
+      }
       const entry = options.entry === undefined ? config.entryPagePath : options.entry
       const launch = entry ? parseRoute(entry) : { path: '', query: {} }
       try {
