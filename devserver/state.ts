@@ -1,14 +1,15 @@
 // In-memory state of one stand-in server, seeded from the fixtures and reset per test.
 import { learners, type LearnerFixture } from './fixtures/learners'
 
+/** Set by POST /__control/switches (or directly in-process): `delayMs`, `hang`, `nonJson` hold for every area. */
 export interface Switches {
   /** Milliseconds to wait before every reply. */
   delayMs: number
   /** Never answer (the client's time-out fires). */
   hang: boolean
-  /** Answer `success` false with this message. */
+  /** ERP only: answer `success` false with this message. */
   refuse: string | null
-  /** Answer `success` true with code 401, as for a stale token. */
+  /** ERP only: answer `success` true with code 401, as for a stale token. */
   expire: boolean
   /** Answer an HTML error page instead of JSON. */
   nonJson: boolean
@@ -22,8 +23,9 @@ export interface StandInState {
   /** Access tokens handed out, and whose they are. */
   tokens: Map<string, string>
   switches: Switches
+  /** Every request but the control ones, as received (secrets too: /__control/requests masks them). */
   requests: RecordedRequest[]
-  /** Room for the areas of the stand-in to keep their own state. */
+  /** Room for the areas of the stand-in to keep their own state (see `areaState`). */
   area: Record<string, unknown>
 }
 

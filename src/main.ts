@@ -4,7 +4,7 @@ import { TEST_HOOK_KEY } from './platform/web/testHook'
 import { constant, initConstant } from './common/constant'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
-import { appHooks } from './App'
+import { appHooks, privacyPrompt } from './App'
 import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
 
 installPlatform(createWebPlatform())
@@ -14,6 +14,7 @@ const runtime = createRuntime({
   globals: appGlobals,
   install: installAppComponents,
   app: appHooks,
+  privacyPrompt,
   appName: constant.appName ?? '',
   // A first start goes straight on to the welcome page: fetch it with the entry page.
   preload: launchFlagSet() ? [] : [WELCOME_ROUTE],

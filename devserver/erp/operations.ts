@@ -3,14 +3,10 @@
 // area of handlers fills in the operations it knows, the rest answer an empty
 // result of the right shape.
 import { erpCatalogue, serverPathOf, type ErpOperationName } from '../../src/common/api/catalogue'
-import type { StandInModule } from '../server'
-import type { ErpHandler, ErpHandlerMap, ErpOperation } from './envelope'
-import { erpFileRoutes, uploadOperation } from './files'
-import { accountHandlers } from './handlers/account'
+import type { ErpOperation } from './envelope'
+import { uploadOperation } from './files'
 import { defaultHandlerOf } from './handlers/defaults'
-import { launchHandlers } from './handlers/launch'
-import { profileHandlers } from './handlers/profile'
-import { questionBankHandlers } from './handlers/questionBank'
+import { erpHandlers } from './handlers'
 
 /** What a learner uses before logging in; everything else needs a valid access token. */
 export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOperationName>([
@@ -27,26 +23,12 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getQuestionApi', 'getExamQuestionApi',
 ])
 
-const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers]
-
-function handlerOf(name: ErpOperationName): ErpHandler {
-  for (let i = areas.length - 1; i >= 0; i--) {
-    const h = areas[i][name]
-    if (h) return h
-  }
-  return defaultHandlerOf(name)
-}
-
-export const erpOperations: ErpOperation[] = [
+export const erpOperations: readonly ErpOperation[] = [
   ...erpCatalogue.map((e): ErpOperation => ({
     method: e.method,
     path: serverPathOf(e),
     public: PUBLIC_OPERATIONS.has(e.name),
-    // Looked up per call, so a handler an area adds later is used at once.
-    handler: (ctx) => handlerOf(e.name)(ctx),
+    handler: erpHandlers[e.name] ?? defaultHandlerOf(e.name),
   })),
   uploadOperation,
 ]
-
-/** Routes of the ERP stand-in that are not operations (static files, PDF viewer). */
-export const erpRoutes: StandInModule[] = [erpFileRoutes]

@@ -1,7 +1,7 @@
 // Reverse geocoding for the stand-in map service: the city whose centre lies
 // nearest to a GCJ-02 position, within reach of it; the reply's shape is what
 // the app reads (`status`, `message`, `result.address_component.city`).
-import type { StandInState } from '../state'
+import { areaState } from '../area'
 
 export const MAP_STATUS = { ok: 0, unauthorised: 110, badParameter: 310, badKey: 311 } as const
 
@@ -10,13 +10,7 @@ export interface MapArea {
   forcedStatus: number | null
 }
 
-export function mapArea(state: StandInState): MapArea {
-  const found = state.area.map as MapArea | undefined
-  if (found) return found
-  const area: MapArea = { forcedStatus: null }
-  state.area.map = area
-  return area
-}
+export const mapArea = areaState('map', (): MapArea => ({ forcedStatus: null }))
 
 interface City { province: string; city: string; adcode: string; latitude: number; longitude: number }
 
