@@ -104,6 +104,17 @@ test('the advert counts 3, 2, 1, 0 from its picture and opens the home tab about
   await shot(page, 'home-after-advert')
 })
 
+test('an advert picture that fails to load counts down too and opens the home tab', async ({ page }) => {
+  await page.route(/\/api\/sys\/common\/static\/advert\//, (route) => route.abort('connectionrefused'))
+  await start(page, { launchFlag: 'true' })
+  const advert = pageOf(page, 'pages/advertisement')
+  await expect(advert.locator('.advert__picture')).toHaveCount(1)
+  const skip = advert.locator('.advert__skip')
+  for (const label of ['2跳过', '1跳过', '0跳过']) await expect(skip).toHaveText(label, { timeout: 2500 })
+  await shot(page, 'advert-picture-failed')
+  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 2500 })
+})
+
 test('"跳过" before the advert reply goes straight on, and the late reply changes nothing', async ({ page, request }) => {
   await request.post(`${standIns.prod}/__control/switches`, { data: { delayMs: 2500 } })
   await start(page, { launchFlag: 'true' })

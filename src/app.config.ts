@@ -57,7 +57,8 @@ const table: RouteRecord[] = [
   page('/pages/retrievePassword/retrievePassword', '找回密码'),
   page('/pages/logon/logon', '注册驾培公共服务平台账号'),
   page('/pages/reckonSystem/reckonSystem', '', ownBar),
-  page('/pages/firstGetApp/welcome', '', ownBar),
+  // The consent page of a first start: its back key leaves the app, never past the consent to the home tab.
+  page('/pages/firstGetApp/welcome', '', { isQuit: true, ...ownBar }),
   page('/pages/firstGetApp/chooseCityEnter', '', ownBar),
   page('/pages/firstGetApp/perfectFiles', '', ownBar),
   page('/pages/firstGetApp/stage', '', ownBar),

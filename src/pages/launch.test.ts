@@ -202,6 +202,16 @@ describe('advert page with launchFlag', () => {
     expect(routes()).toEqual(['pages/mine/minePage'])
   })
 
+  it('counts down as well when the picture fails to load', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await launch()
+    picture()!.dispatchEvent(new Event('error'))
+    await tick(1000)
+    expect(skipLabel()).toBe('2跳过')
+    await tick(3000)
+    expect(routes()).toEqual([HOME])
+  })
+
   it.each([
     ['a failed request', () => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
     ['a reply without a picture', () => { advertOverride = { slogan: '' } }, undefined],

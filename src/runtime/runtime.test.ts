@@ -49,12 +49,15 @@ const pages = {
   '/pages/drivingSchool/schoolDetail': hookPage('detail'),
   '/pages/details/objectionAdd': hookPage('objection'),
   '/pages/drivingSchool/applyPopup': hookPage('popup'),
+  '/pages/firstGetApp/welcome': hookPage('welcome'),
 }
 
 async function start(options: Parameters<typeof mountRuntime>[0] = {}) {
   ;({ runtime, el } = await mountRuntime({ pages, ...options }))
 }
 const routes = () => getCurrentPages().map((pg) => pg.route)
+/** The element of the page on top. */
+const visibleEl = () => [...el.querySelectorAll<HTMLElement>('.rt-page')].find((x) => x.style.display !== 'none')!
 async function go(op: Promise<void>) {
   await op
   await runtime.idle()
@@ -214,16 +217,65 @@ describe('back', () => {
 
   it('goes back one page on the back key and on the title-bar arrow', async () => {
     await start()
-    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(reLaunch({ url: EXAM }))
     await go(navigateTo({ url: '/pages/demo/demo' }))
     await go(navigateTo({ url: '/pages/drivingSchool/schoolDetail' }))
     p.host.pressBackKey()
     await runtime.idle()
-    expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
-    el.querySelectorAll<HTMLElement>('.rt-page')[1].querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    expect(routes()).toEqual([EXAM.slice(1), 'pages/demo/demo'])
+    visibleEl().querySelector<HTMLElement>('.van-nav-bar__left')!.click()
     await runtime.idle()
-    expect(routes()).toEqual(['pages/login/login'])
-    expect(el.querySelector('.van-nav-bar__left')).toBeNull()
+    expect(routes()).toEqual([EXAM.slice(1)])
+    // The tab at the bottom has its title bar, without an arrow.
+    expect(visibleEl().querySelector('.van-nav-bar')).not.toBeNull()
+    expect(visibleEl().querySelector('.van-nav-bar__left')).toBeNull()
+  })
+
+  describe('a page relaunched alone that is not a tab', () => {
+    const lone = ['/pages/login/login', '/pages/demo/demo', '/pages/drivingSchool/schoolDetail']
+
+    it.each(lone)('%s shows the arrow, which relaunches into the home tab', async (url) => {
+      await start()
+      await go(reLaunch({ url: HOURS }))
+      await go(reLaunch({ url }))
+      const arrow = visibleEl().querySelector<HTMLElement>('.van-nav-bar__left')
+      expect(arrow).not.toBeNull()
+      arrow!.click()
+      arrow!.click()
+      await runtime.idle()
+      expect(routes()).toEqual([HOME.slice(1)])
+      // A relaunch: the tab that was alive before is gone.
+      expect(log.filter((l) => l === 'hours:onUnload')).toHaveLength(1)
+      expect(p.quitCalls).toBe(0)
+    })
+
+    it.each(lone)('%s goes to the home tab on the back key', async (url) => {
+      await start()
+      await go(reLaunch({ url }))
+      p.host.pressBackKey()
+      await runtime.idle()
+      expect(routes()).toEqual([HOME.slice(1)])
+      expect(p.quitCalls).toBe(0)
+    })
+
+    it('still asks its back handler first', async () => {
+      const Guarded = hookPage('guarded', { onBackPress: () => true })
+      await start({ pages: { ...pages, '/pages/demo/demo': Guarded } })
+      await go(reLaunch({ url: '/pages/demo/demo' }))
+      p.host.pressBackKey()
+      await runtime.idle()
+      expect(routes()).toEqual(['pages/demo/demo'])
+    })
+
+    it('keeps its arrow only while it is alone', async () => {
+      await start()
+      await go(reLaunch({ url: '/pages/login/login' }))
+      await go(navigateTo({ url: '/pages/demo/demo' }))
+      p.host.pressBackKey()
+      await runtime.idle()
+      expect(routes()).toEqual(['pages/login/login'])
+      expect(visibleEl().querySelector('.van-nav-bar__left')).not.toBeNull()
+    })
   })
 
   it('closes one page for a double tap on the title-bar arrow', async () => {
@@ -238,7 +290,7 @@ describe('back', () => {
     expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
   })
 
-  it.each([HOME, '/pages/advertisement'])('leaves the app on the back key on %s', async (url) => {
+  it.each([HOME, '/pages/advertisement', '/pages/firstGetApp/welcome'])('leaves the app on the back key on %s', async (url) => {
     await start()
     await go(reLaunch({ url }))
     p.host.pressBackKey()

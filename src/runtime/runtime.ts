@@ -218,6 +218,27 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     return run(name, o, () => (t instanceof RouteError ? Promise.reject(t) : op(t)))
   }
 
+  const homeTab = (): string | undefined => config.tabBar.list[0]?.path
+
+  // A page relaunched alone (an advert's route, a log-in the platform sent the
+  // learner to) has nothing below it: as a phone's runtime does, its arrow and
+  // the back key lead to the home tab instead of leaving the learner stuck.
+  // Tabs and pages whose back key leaves the app keep that rule.
+  function leadsHome(p: PageRecord): boolean {
+    return stack.length === 1 && stack[0] === p && !p.config.isTabBar && !p.config.isQuit && homeTab() !== undefined
+  }
+
+  async function relaunch(t: Target): Promise<void> {
+    const component = await load(t.path)
+    while (stack.length) unload(stack.pop()!)
+    for (const p of [...tabs.values()]) unload(p)
+    tabs.clear()
+    const p = record(t, component)
+    if (t.config.isTabBar) tabs.set(t.path, p)
+    stack.push(p)
+    await settle()
+  }
+
   function popPages(n: number): void {
     for (let i = 0; i < n && stack.length > 1; i++) unload(stack.pop()!)
     const t = top()
@@ -260,16 +281,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     },
 
     reLaunch(o) {
-      return withTarget('reLaunch', leavingWhileLoading(o), async (t) => {
-        const component = await load(t.path)
-        while (stack.length) unload(stack.pop()!)
-        for (const p of [...tabs.values()]) unload(p)
-        tabs.clear()
-        const p = record(t, component)
-        if (t.config.isTabBar) tabs.set(t.path, p)
-        stack.push(p)
-        await settle()
-      })
+      return withTarget('reLaunch', leavingWhileLoading(o), relaunch)
     },
 
     switchTab(o) {
@@ -312,6 +324,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         const cur = top()
         if (state.phase !== 'running' || !cur || (onPage && onPage !== cur)) return
         if (callHook(cur, 'onBackPress', { from: 'backbutton' }) === true) return
+        if (leadsHome(cur)) {
+          const home = target(homeTab()!)
+          if (home instanceof RouteError) throw home
+          await relaunch(home)
+          return
+        }
         if (cur.config.isQuit || stack.length <= 1) {
           platform.system.quit()
           return
@@ -355,6 +373,8 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         await nextTick()
       } while (seen !== queue)
     },
+
+    leadsHome,
 
     answerPrivacy(accepted) {
       privacyAnswered?.(accepted)

@@ -105,6 +105,8 @@ export interface RuntimeView {
   backKey(onPage?: PageRecord): Promise<void>
   switchTab(o: UrlOptions): Promise<void>
   answerPrivacy(accepted: boolean): void
+  /** Whether the page is alone on the stack with nothing to go back to, so its arrow and back key lead home. */
+  leadsHome(p: PageRecord): boolean
 }
 export const RUNTIME_KEY: InjectionKey<RuntimeView> = Symbol('runtime')
 

@@ -13,6 +13,10 @@ import type { ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadRe
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOGIN_EXPIRED_TEXT = '登录失效,请重新登录'
 export const TIMEOUT_TEXT = '连接超时,请稍后再试'
+/** Said when no reply came for another reason than the time-out (refused, offline, dropped). */
+export const NETWORK_TEXT = '网络异常,请检查网络后重试'
+/** Said in place of an empty text: a body that is no envelope, an envelope without `message`. */
+export const SERVICE_TEXT = '服务异常,请稍后再试'
 export const RELOGIN_ROUTE = '/pages/login/login?pageType=1'
 const UPLOAD_HOLD_MS = 1000
 const SIGNATURE_UPLOAD_HOLD_MS = 100
@@ -107,8 +111,9 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
 
   const token = getLoginToken
 
+  // A dialog with nothing in it tells the learner nothing.
   const showTip = (content: string): void => {
-    void platform.ui.showModal({ title: '提示', content, showCancel: false })
+    void platform.ui.showModal({ title: '提示', content: content.trim() === '' ? SERVICE_TEXT : content, showCancel: false })
   }
 
   function showLoginExpired(): void {
@@ -157,7 +162,8 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
       platform.ui.hideLoading()
       const failure = failureOf(err)
       if (label) log.warn('[erp] no reply', label, failure.statusCode)
-      if (failure.statusCode === -1) showTip(TIMEOUT_TEXT)
+      // Every lost request is told once, the time-out by its own text.
+      showTip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
       fail(failure)
     }
 

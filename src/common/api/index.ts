@@ -1,11 +1,15 @@
 // `$api`: the app's one ERP client, wired to the router and the session's end.
-import { navigateTo, redirectTo } from '@/runtime'
+import { getCurrentPages, navigateTo, parseRoute, redirectTo } from '@/runtime'
 import { quitLogin } from '@/common/sessionEnd'
 import { createErpClient } from './client'
 
 export const api = createErpClient({
-  // A full page stack refuses a push; the learner must still reach the log-in page.
-  openLogin: (url) => navigateTo({ url, fail: () => redirectTo({ url }) }),
+  openLogin: (url) => {
+    // The log-in page's own request expired: a second log-in page over it would lose what was typed.
+    if (getCurrentPages().at(-1)?.path === parseRoute(url).path) return
+    // A full page stack refuses a push; the learner must still reach the log-in page.
+    navigateTo({ url, fail: () => redirectTo({ url }) })
+  },
   quitLogin: () => quitLogin(),
 })
 export default api

@@ -31,6 +31,16 @@ describe('forgot-password page', () => {
     expect(routes().at(-1)).toBe('pages/login/forgetPage')
   })
 
+  it('opens one SMS-code page and sends one code for a double tap on "获取验证码"', async () => {
+    const page = await open('/pages/login/forgetPage')
+    typeInto(page.querySelector('.forget__input'), '13800138000')
+    tap(page.querySelector('.forget__button'))
+    tap(page.querySelector('.forget__button'))
+    await settle(t.runtime)
+    expect(routes()).toEqual([HOME.slice(1), 'pages/login/forgetPage', 'pages/login/codeInputPage'])
+    expect(requestsTo(t.s.prod, 'getSmsCode')).toHaveLength(1)
+  })
+
   it('opens the SMS-code page for the number with pageType "3" and no next page', async () => {
     const page = await open('/pages/login/forgetPage', { '/pages/login/codeInputPage': blankPage('code') })
     typeInto(page.querySelector('.forget__input'), '13800138000')
