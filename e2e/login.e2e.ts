@@ -261,7 +261,7 @@ test('a double tap on "登录" in SMS mode and on "获取验证码" opens one SM
   const login = await openLogin(page, { pageType: 1 })
   await login.getByPlaceholder('请输入手机号码').fill(FIXTURE_PHONE)
   await tick(login)
-  await login.getByRole('button', { name: '登录' }).dblclick()
+  await login.getByRole('button', { name: '登录', exact: true }).dblclick()
   await expect(pageOf(page, CODE).getByText('输入验证码')).toBeVisible()
   await page.waitForTimeout(500)
   await expect(pageOf(page, CODE)).toHaveCount(1)
@@ -283,7 +283,7 @@ test.describe('a log-in that fails says so', () => {
     await login.getByPlaceholder('请输入手机号或身份证号').fill(FIXTURE_PHONE)
     await login.getByPlaceholder('请输入您的密码').fill('Test1234')
     await tick(login)
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     return login
   }
   async function expectDialog(page: Page, text: string) {
