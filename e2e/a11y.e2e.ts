@@ -102,7 +102,6 @@ const SCREENS: Screen[] = [
 
 async function start(page: Page, storage: Record<string, string>): Promise<void> {
   await page.addInitScript((items) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
   }, storage)
   await page.goto('/')

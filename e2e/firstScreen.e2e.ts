@@ -15,7 +15,6 @@ const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
  */
 async function startWatchingPaint(page: Page, items: Record<string, string>): Promise<void> {
   await page.addInitScript((storage) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
     const seen: string[] = []
     ;(window as unknown as { __onScreen: string[] }).__onScreen = seen
@@ -53,7 +52,6 @@ async function load(page: Page, items: Record<string, string>): Promise<Response
   const responses: Response[] = []
   page.on('response', (r) => { responses.push(r) })
   await page.addInitScript((storage) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
   }, items)
   await page.goto('/')

@@ -25,7 +25,6 @@ async function requestsTo(page: Page, set: 'prod' | 'test', path: string): Promi
 /** Starts past the onboarding and waits for the home tab. */
 async function openApp(page: Page) {
   await page.addInitScript(() => {
-    localStorage.setItem('__e2e', '1')
     localStorage.setItem('launchFlag', 'true')
   })
   await page.goto('/')

@@ -1,6 +1,6 @@
 // The question database in the browser: the engine in its worker on the private
 // file system (or IndexedDB), driven through `$queSqlite` from the page, since no
-// exam page exists yet to drive it (the test hook is there only with "__e2e").
+// exam page exists yet to drive it (through the test hook of the browser-test build).
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandIns } from './support'
 
@@ -30,7 +30,6 @@ type Win = Window & {
 
 async function openApp(page: Page, flags: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((f) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(f)) localStorage.setItem(k, JSON.stringify(v))
   }, flags)
   await page.goto('/')

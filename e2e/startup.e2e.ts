@@ -31,7 +31,6 @@ function trackRequests(page: Page): string[] {
 /** Starts the app with these storage items (JSON texts), watching its navigations. */
 async function start(page: Page, items: Record<string, string>) {
   await page.addInitScript((storage) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
     const w = window as unknown as Watch & { __runtime?: Record<string, unknown> }
     w.__asked = []

@@ -1,13 +1,18 @@
-import { installPlatform, platform } from './platform'
+import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { TEST_HOOK_KEY } from './platform/web/testHook'
 import { constant, initConstant } from './common/constant'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
 import { appHooks, privacyPrompt } from './App'
 import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
 
-installPlatform(createWebPlatform())
+// Only the build made for the browser tests (VITE_E2E_HOOKS=1) holds the test
+// hook; in any other build this is `false` and the import is left out.
+const hook = import.meta.env.VITE_E2E_HOOKS === '1' ? await import('@test/support/browserHook') : null
+
+const platform = createWebPlatform()
+hook?.exposePlatform(platform)
+installPlatform(platform)
 // The edition and city come from the app id, before any page reads them.
 initConstant()
 const runtime = createRuntime({
@@ -20,11 +25,4 @@ const runtime = createRuntime({
   preload: launchFlagSet() ? [] : [WELCOME_ROUTE],
 })
 void runtime.mount('#app')
-
-// Browser tests drive the runtime from the page, as they do the platform: only
-// when the test set the item "__e2e" before the start.
-if (platform.storage.get(TEST_HOOK_KEY) !== undefined) {
-  ;(window as Window & { __runtime?: typeof runtime }).__runtime = runtime
-  void import('./components/qm-localProblemPool/e2eHook').then((m) => m.exposeQuestionDbForBrowserTests())
-  void import('./AppTestHook').then((m) => m.exposeComponentsForBrowserTests(runtime))
-}
+hook?.exposeApp(runtime)

@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import {
-  $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, PAGE_CHANGE_TAP_GUARD_MS, reLaunch, switchTab, type Runtime,
+  $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, PAGE_CHANGE_TAP_GUARD_MS, reLaunch, relativeRoute, switchTab,
+  type RoutePath, type Runtime,
 } from '.'
-import { mountRuntime } from './testing'
+import { mountRuntime } from '@test/support/runtime'
 
 let p: MemoryPlatform
 let runtime: Runtime
@@ -77,7 +78,7 @@ describe('page stack', () => {
     const before = getCurrentPages().map((pg) => pg.id)
     expect(before).toHaveLength(10)
 
-    const result = await attempt((cb) => navigateTo({ url: '/pages/demo/demo?n=10', ...cb }))
+    const result = await attempt((cb) => navigateTo({ url: buildRoute('/pages/demo/demo', { n: 10 }), ...cb }))
 
     expect(result).toMatch(/^navigateTo:fail .*full/)
     expect(getCurrentPages().map((pg) => pg.id)).toEqual(before)
@@ -149,14 +150,14 @@ describe('routes', () => {
     ['../details/objectionAdd', '/pages/drivingSchool/schoolDetail', 'pages/details/objectionAdd'],
   ])('opens the relative route %s from %s', async (url, from, expected) => {
     await start()
-    await go(reLaunch({ url: from }))
-    await go(reLaunch({ url }))
+    await go(runtime.reLaunch({ url: from }))
+    await go(runtime.reLaunch({ url }))
     expect(routes()).toEqual([expected])
   })
 
   it('opens the home tab from the entry page through the dispatcher', async () => {
     const Ad = defineComponent({ onLoad() { reLaunch({ url: '/pages/index' }) }, render: () => h('div') })
-    const Index = defineComponent({ onLoad() { reLaunch({ url: 'drivingSchool/queryDrivingSchoolPage' }) }, render: () => h('div') })
+    const Index = defineComponent({ onLoad() { reLaunch({ url: relativeRoute('/pages/index', 'drivingSchool/queryDrivingSchoolPage') }) }, render: () => h('div') })
     ;({ runtime, el } = await mountRuntime({ pages: { ...pages, '/pages/advertisement': Ad, '/pages/index': Index }, entry: undefined }))
     await runtime.idle()
     expect(routes()).toEqual(['pages/drivingSchool/queryDrivingSchoolPage'])
@@ -179,7 +180,7 @@ describe('routes', () => {
 
   it('opens a raw outside route split at "&" and decoded tolerantly', async () => {
     await start()
-    await go(reLaunch({ url: '/pages/demo/demo?a=1&b=%E7%A6%8F%E5%B7%9E&c=50%&d=x=y' }))
+    await go(runtime.reLaunch({ url: '/pages/demo/demo?a=1&b=%E7%A6%8F%E5%B7%9E&c=50%&d=x=y' }))
     expect(getCurrentPages()[0].$vm.query).toEqual({ a: '1', b: '福州', c: '50%', d: 'x=y' })
   })
 
@@ -189,7 +190,7 @@ describe('routes', () => {
   ])('fails plainly on %s and keeps the stack', async (_label, url) => {
     await start()
     await go(reLaunch({ url: '/pages/login/login' }))
-    const result = await attempt((cb) => navigateTo({ url, ...cb }))
+    const result = await attempt((cb) => runtime.navigateTo({ url, ...cb }))
     expect(result).toBe(`navigateTo:fail page "${url}" is not found`)
     expect(p.ui.toasts).toEqual(['页面不存在'])
     expect(routes()).toEqual(['pages/login/login'])
@@ -232,7 +233,7 @@ describe('back', () => {
   })
 
   describe('a page relaunched alone that is not a tab', () => {
-    const lone = ['/pages/login/login', '/pages/demo/demo', '/pages/drivingSchool/schoolDetail']
+    const lone: RoutePath[] = ['/pages/login/login', '/pages/demo/demo', '/pages/drivingSchool/schoolDetail']
 
     it.each(lone)('%s shows the arrow, which relaunches into the home tab', async (url) => {
       await start()
@@ -290,7 +291,7 @@ describe('back', () => {
     expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
   })
 
-  it.each([HOME, '/pages/advertisement', '/pages/firstGetApp/welcome'])('leaves the app on the back key on %s', async (url) => {
+  it.each<RoutePath>([HOME, '/pages/advertisement', '/pages/firstGetApp/welcome'])('leaves the app on the back key on %s', async (url) => {
     await start()
     await go(reLaunch({ url }))
     p.host.pressBackKey()
@@ -461,7 +462,7 @@ describe('what the screen shows of the pages', () => {
   const shown = () => [...el.querySelectorAll<HTMLElement>('.rt-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
   /** A launch page: it sends the learner on from its load hook. */
   const leavesOnLoad = (url: string) => defineComponent({
-    onLoad() { void reLaunch({ url }) },
+    onLoad() { void runtime.reLaunch({ url }) },
     render: () => h('div', { class: 'launch-page' }, 'launch'),
   })
 
@@ -501,7 +502,7 @@ describe('what the screen shows of the pages', () => {
     ['the app name without one', '/pages/advertisement', '沐垣学车'],
   ])('titles the document with %s', async (_case, url, title) => {
     await start({ appName: '沐垣学车' })
-    await go(reLaunch({ url }))
+    await go(runtime.reLaunch({ url }))
     expect(p.host.title).toBe(title)
   })
 
@@ -520,7 +521,7 @@ describe('what the screen shows of the pages', () => {
   it('starts loading the pages it is told to preload with the entry page', async () => {
     const asked: string[] = []
     const resolvePage = async (path: string) => { asked.push(path); return pages[path as keyof typeof pages] }
-    await start({ resolvePage, entry: '/pages/advertisement', preload: ['/pages/firstGetApp/welcome', '/pages/nowhere'] })
+    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', preload: ['/pages/firstGetApp/welcome', '/pages/nowhere'] })
     expect(asked).toEqual(['/pages/firstGetApp/welcome', '/pages/advertisement'])
   })
 
@@ -536,13 +537,3 @@ describe('what the screen shows of the pages', () => {
   })
 })
 
-describe('mounting a page in a test', () => {
-  it('opens one page with its query and hands back its instance', async () => {
-    const { openPage } = await import('./testing')
-    const opened = await openPage(buildRoute('/pages/login/login', { pageType: 1 }), { pages })
-    runtime = opened.runtime
-    expect(opened.page.route).toBe('pages/login/login')
-    expect(opened.vm.query).toEqual({ pageType: '1' })
-    expect(opened.el.textContent).toContain('login 0')
-  })
-})

@@ -5,7 +5,7 @@ import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
-import { builtPages, pagesResolver } from './pages'
+import { builtPages } from './pages'
 import { partsOf } from './parts'
 import { privacyPromptDue } from './privacy'
 import { parseRoute, resolvePath, type PageQuery } from './route'
@@ -36,9 +36,7 @@ export interface AppHooks {
 
 export interface RuntimeOptions {
   config?: AppConfig
-  /** Page components (or loaders) by route path, in place of the built page files; for tests. */
-  pages?: Record<string, PageComponent | (() => Promise<unknown>)>
-  /** Or a resolver of its own. */
+  /** Gives the component of a route path; default the built page files. */
   resolvePage?: PageResolver
   /** Values put on every page and component (`this.$api` …) before the app mounts. */
   globals?: Record<string, unknown>
@@ -61,10 +59,10 @@ export interface Runtime {
   readonly app: App | null
   mount(target: string | Element): Promise<void>
   unmount(): void
-  navigateTo(o: UrlOptions): Promise<void>
-  redirectTo(o: UrlOptions): Promise<void>
-  reLaunch(o: UrlOptions): Promise<void>
-  switchTab(o: UrlOptions): Promise<void>
+  navigateTo(o: UrlOptions<string>): Promise<void>
+  redirectTo(o: UrlOptions<string>): Promise<void>
+  reLaunch(o: UrlOptions<string>): Promise<void>
+  switchTab(o: UrlOptions<string>): Promise<void>
   navigateBack(o?: BackOptions): Promise<void>
   getCurrentPages(): PageRecord[]
   stopPullDownRefresh(): void
@@ -98,7 +96,7 @@ let seq = 0
 export function createRuntime(options: RuntimeOptions = {}): Runtime {
   const config = options.config ?? defaultConfig
   const routes = new Map(config.routes.map((r) => [r.path, r]))
-  const resolver = options.resolvePage ?? (options.pages ? pagesResolver(options.pages) : builtPages)
+  const resolver = options.resolvePage ?? builtPages
   const stack = shallowReactive<PageRecord[]>([])
   const tabs = shallowReactive(new Map<string, PageRecord>())
   const state = reactive<RuntimeView['state']>({ phase: 'starting', failure: '', privacy: null, tapGuard: false })
@@ -205,7 +203,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
    * never shown, so the next page is the first painted; it shows after all if
    * that navigation fails.
    */
-  function leavingWhileLoading(o: UrlOptions): UrlOptions {
+  function leavingWhileLoading(o: UrlOptions<string>): UrlOptions<string> {
     const page = top()
     if (!page || page.state.loaded) return o
     page.state.leaving = true
@@ -213,7 +211,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   }
 
   /** Parses at the call, so a relative route is taken from the page that asked. */
-  function withTarget(name: string, o: UrlOptions, op: (t: Target) => Promise<void>): Promise<void> {
+  function withTarget(name: string, o: UrlOptions<string>, op: (t: Target) => Promise<void>): Promise<void> {
     const t = target(o?.url)
     return run(name, o, () => (t instanceof RouteError ? Promise.reject(t) : op(t)))
   }

@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform/types'
 import { settings } from '@/settings'
 import { captureLog } from '@/common/log'
 import { LOGIN_EXPIRED_TEXT, NETWORK_TEXT, RELOGIN_ROUTE, SERVICE_TEXT, TIMEOUT_TEXT, UploadError } from './client'
-import { call, harness } from './testSupport'
+import { call, harness } from '@test/support/erp'
 import { toQueryString } from './query'
 
 const PROD = settings.erpProdOrigin

@@ -15,7 +15,8 @@ export const api = createErpClient({
 export default api
 
 export { createErpClient, UploadError, type ErpClient, type SessionHooks, type UploadFailureReason } from './client'
-export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpBaseName } from './catalogue'
+export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpWrapperOf, type ErpBaseName } from './catalogue'
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
+export { readPage, type ErpReply, type ErpResult, type ErpResults, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage } from './results'

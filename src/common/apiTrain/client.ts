@@ -6,7 +6,9 @@ import type { HttpFailure, HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { log } from '@/common/log'
 import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
+import { buildRoute, type Route } from '@/runtime/route'
 import { trainOperations, type TrainOperationName } from './operations'
+import type { TrainResult } from './results'
 import type {
   OrderingOutput, PlatformReply, PlatformRequestOptions, TrainData, TrainEnvelope, TrainFailure, TrainRoute,
   TrainService,
@@ -18,8 +20,8 @@ export interface TrainClientLinks {
   session: { userData: Record<string, unknown> | null; authToken: string; readonly APP_KEYSTR: string }
   /** Ends the app session (and the ERP one). */
   quitLogin(): void
-  navigateTo(o: { url: string }): void
-  reLaunch(o: { url: string }): void
+  navigateTo(o: { url: Route }): void
+  reLaunch(o: { url: Route }): void
   /** AES-128-ECB, PKCS#7, UTF-8 in, standard Base64 out. */
   aesEncrypt(text: string, key: string): string
   /** The server set at load, from the stored choice: true for the test set. */
@@ -27,16 +29,17 @@ export interface TrainClientLinks {
 }
 
 export const TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = '/pages/login/login?pageType=1'
-export const ORDERING_LOGIN_ROUTE = '/pages/login/login?callbackType=1000'
-export const ENCODED_LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = buildRoute('/pages/login/login', { pageType: 1 })
+export const ORDERING_LOGIN_ROUTE = buildRoute('/pages/login/login', { callbackType: 1000 })
+export const ENCODED_LOGIN_ROUTE: Route = '/pages/login/login'
 const TIMEOUT_TEXT = '连接超时,请稍后再试'
 
 type Bases = Record<TrainService, string>
 type OperationFn<R> = (options: PlatformRequestOptions<R>) => void
+/** One method per operation, its reply typed by its row of TrainResults. */
 type Operations = {
   [Op in (typeof trainOperations)[number] as Op['name']]:
-    OperationFn<Op['envelope'] extends 'requestOrdering' ? OrderingOutput : PlatformReply>
+    OperationFn<Op['envelope'] extends 'requestOrdering' ? OrderingOutput<TrainResult<Op['name']>> : PlatformReply<TrainResult<Op['name']>>>
 }
 
 const isExpiry = (code: number) => code === -97 || code === -99

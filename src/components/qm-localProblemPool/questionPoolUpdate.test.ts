@@ -11,7 +11,7 @@ import { createQuestionPool, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionP
 
 const LAST_UPDATE_KEY: StoredKey = 'LastUpdateTimeQuestionPool'
 import { createQueSqlite } from './sqliteQuestion'
-import { platformWithShippedDb } from './testSupport'
+import { platformWithShippedDb } from '@test/support/questionDb'
 
 const CONFIRMED_AT = new Date(2024, 5, 1, 8, 9, 7)
 

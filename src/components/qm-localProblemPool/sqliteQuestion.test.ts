@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { SqliteError } from '@/platform/sqlite/types'
 import { bankRows } from '../../../data/questions'
 import { createQueSqlite, dbPath, MESSAGES, type QueSqlite } from './sqliteQuestion'
-import { platformWithShippedDb, shippedImage } from './testSupport'
+import { platformWithShippedDb, shippedImage } from '@test/support/questionDb'
 
 async function ready(): Promise<{ p: MemoryPlatform; db: QueSqlite }> {
   const p = await platformWithShippedDb()

@@ -2,16 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '@/settings'
 import { buildRoute, type Runtime } from '@/runtime'
-import { openPage } from '@/runtime/testing'
-import WebUrlPage from './webUrlPage.vue'
+import { openPage } from '@test/support/page'
 
 let runtime: Runtime | undefined
 afterEach(() => runtime?.unmount())
 
 async function open(webUrl: string) {
-  const opened = await openPage(buildRoute('/pages/commonPage/webUrlPage', { webUrl }), {
-    pages: { '/pages/commonPage/webUrlPage': WebUrlPage },
-  })
+  const opened = await openPage(buildRoute('/pages/commonPage/webUrlPage', { webUrl }))
   runtime = opened.runtime
   return opened.el
 }

@@ -2,25 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { apiT } from '@/common/apiTrain'
 import { constant } from '@/common/constant'
-import { buildRoute } from '@/runtime'
+import { buildRoute, HOME_TAB as HOME } from '@/runtime'
 import { settings } from '@/settings'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { LOGIN_EXPIRED_TEXT } from '@/common/api/client'
-import { HOME, blankPage, requestsTo, routes, settle, setUp, tap, topPage, topVm, typeInto, type Setup } from './testSupport'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
 import { LOGIN_FAILED_TEXT, STORAGE_FULL_TEXT } from './saveLoginInfo'
 
-let t: Setup
+let t: PageTest
 afterEach(() => {
   t?.runtime.unmount()
   vi.useRealTimers()
 })
 
 async function openLogin(query: Record<string, string | number> = {}, stubs = {}) {
-  t = await setUp({ stubs })
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url: buildRoute('/pages/login/login', query) })
-  await settle(t.runtime)
-  return topPage(t.el)
+  t = await openPage(buildRoute('/pages/login/login', query), { below: [HOME], stubs })
+  return t.page()
 }
 
 const $ = (page: HTMLElement, sel: string) => page.querySelector(sel)
@@ -256,11 +253,10 @@ describe('log-in page', () => {
   })
 
   async function openFromStage(subType: string) {
-    t = await setUp({ stubs: { '/pages/firstGetApp/stage': blankPage('stage') } })
-    await t.runtime.reLaunch({ url: HOME })
-    await t.runtime.navigateTo({ url: '/pages/firstGetApp/stage' })
-    await t.runtime.navigateTo({ url: buildRoute('/pages/login/login', { subType }) })
-    await settle(t.runtime)
+    t = await openPage(buildRoute('/pages/login/login', { subType }), {
+      below: [HOME, '/pages/firstGetApp/stage'],
+      stubs: { '/pages/firstGetApp/stage': blankPage('stage') },
+    })
   }
 
   it.each(['0', '3'])('with subType %s the back key leads to the home tab, not to the page below', async (subType) => {

@@ -1,24 +1,18 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import { constant, type StudentProfile } from '@/common/constant'
+import type { LoginResult } from '@/common/api'
+import { constant } from '@/common/constant'
 import { quitLogin } from '@/common/sessionEnd'
 import { readStored, removeStored, writeStored } from '@/common/storedKeys'
 import { log } from '@/common/log'
 import { platform } from '@/platform'
-import { isKnownRoute, parseRoute, redirectTo, switchTab } from '@/runtime'
+import { HOME_TAB, isKnownRoute, parseRoute, redirectTo, switchTab, type RoutePath } from '@/runtime'
 import { appConfig } from '@/app.config'
 
-export const HOME_TAB = '/pages/drivingSchool/queryDrivingSchoolPage'
 /** An accepted log-in that carries no log-in record. */
 export const LOGIN_FAILED_TEXT = '登录失败,请稍后再试'
 /** The session could not be written: the phone's storage is full. */
 export const STORAGE_FULL_TEXT = '手机存储空间已满,请清理后重新登录'
-
-/** The `result` of an accepted `registerOrLogin`. */
-export interface LoginResult {
-  token: string
-  userInfo: StudentProfile
-}
 
 /** An accepted reply with an empty result (after the wrapper's own dialog) logs nobody in. */
 export function isLoginResult(result: unknown): result is LoginResult {
@@ -27,9 +21,10 @@ export function isLoginResult(result: unknown): result is LoginResult {
   return typeof r.token === 'string' && r.token !== '' && !!r.userInfo && typeof r.userInfo === 'object'
 }
 
-const isTab = (route: string): boolean => {
+/** The tab a route names, if it names one. */
+const tabOf = (route: string): RoutePath | undefined => {
   const path = parseRoute(route).path
-  return appConfig.tabBar.list.some((t) => t.path === path)
+  return appConfig.tabBar.list.find((t) => t.path === path)?.path
 }
 
 const tell = (content: string): void => {
@@ -105,7 +100,8 @@ export function completeLogin(result: unknown, nextPage = ''): boolean {
 export function openNextPage(nextPage: string): void {
   const route = nextPage.trim()
   if (route && isKnownRoute(route)) {
-    if (isTab(route)) switchTab({ url: parseRoute(route).path })
+    const tab = tabOf(route)
+    if (tab) switchTab({ url: tab })
     else redirectTo({ url: route, fail: () => switchTab({ url: HOME_TAB }) })
     return
   }

@@ -1,17 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { HOME_TAB as HOME } from '@/runtime'
 import { issueWechatCode } from '../../../devserver/erp/handlers/account'
-import { HOME, requestsTo, routes, settle, setUp, tap, topPage, type Setup } from './testSupport'
+import { openPage, requestsTo, routes, settle, tap, topPage, type PageTest } from '@test/support/page'
 import { LOGIN_FAILED_TEXT } from './saveLoginInfo'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 async function open(appId?: string) {
-  t = await setUp({ appId })
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url: '/pages/login/wxPhoneNumberLoginPage' })
-  await settle(t.runtime)
-  return topPage(t.el)
+  t = await openPage('/pages/login/wxPhoneNumberLoginPage', { below: [HOME], appId })
+  return t.page()
 }
 
 async function tick(page: HTMLElement) {

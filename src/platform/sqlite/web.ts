@@ -11,17 +11,7 @@ export interface WebSqliteOptions {
   preferSnapshot?: boolean
 }
 
-/** Browser tests choose the IndexedDB mode with the item "__e2e_sqlite" = "snapshot" (only beside "__e2e"). */
-function testOptions(): WebSqliteOptions {
-  try {
-    const ls = window.localStorage
-    return { preferSnapshot: ls.getItem('__e2e') !== null && ls.getItem('__e2e_sqlite') === '"snapshot"' }
-  } catch {
-    return {}
-  }
-}
-
-export function createWebSqlite(options: WebSqliteOptions = testOptions()): SqliteFacility {
+export function createWebSqlite(options: WebSqliteOptions = {}): SqliteFacility {
   let worker: Worker | null = null
   let seq = 0
   const pending = new Map<number, Pending>()
