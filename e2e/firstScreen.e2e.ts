@@ -58,22 +58,20 @@ async function load(page: Page, items: Record<string, string>): Promise<Response
   return responses
 }
 
-test('the web server sends the entry script and stylesheet compressed, hashed files cached for good, the page revalidated', async ({ page }) => {
+test('the web server sends scripts and stylesheets compressed, hashed files cached for good, the page revalidated', async ({ page }) => {
   const responses = await load(page, {})
   await expect(pageOf(page, WELCOME)).toBeVisible()
-  // What index.html names: the entry script and stylesheet.
-  const [script, sheet] = await Promise.all([
-    page.locator('head script[type="module"][src^="./assets/"]').getAttribute('src'),
-    page.locator('head link[rel="stylesheet"][href^="./assets/index-"]').getAttribute('href'),
-  ])
   const pathOf = (r: Response) => new URL(r.url()).pathname
-  for (const ref of [script!, sheet!]) {
-    const headers = await responses.find((r) => pathOf(r) === ref.slice(1))!.allHeaders()
-    expect(headers['content-encoding'], ref).toBe('br')
-  }
+  const entry = (await page.locator('head script[type="module"][src]').getAttribute('src'))!.replace(/^\./, '')
+  expect((await responses.find((r) => pathOf(r) === entry)!.allHeaders())['content-encoding']).toBe('br')
   const assets = responses.filter((r) => pathOf(r).startsWith('/assets/'))
   expect(assets.length).toBeGreaterThan(4)
-  for (const r of assets) expect((await r.allHeaders())['cache-control'], pathOf(r)).toBe('public, max-age=31536000, immutable')
+  for (const r of assets) {
+    const headers = await r.allHeaders()
+    expect(headers['cache-control'], pathOf(r)).toBe('public, max-age=31536000, immutable')
+    // Every script and stylesheet comes compressed, unless too small to gain from it.
+    if (/\.(js|css)$/.test(pathOf(r)) && headers['content-encoding'] !== 'br') expect((await r.body()).length, pathOf(r)).toBeLessThan(1024)
+  }
   // Icons are a font of their own, fetched only by a page that shows one: the welcome page shows none.
   expect(assets.filter((r) => pathOf(r).endsWith('.woff2'))).toEqual([])
   const documentHeaders = await responses.find((r) => r.request().resourceType() === 'document')!.allHeaders()

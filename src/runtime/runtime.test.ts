@@ -521,7 +521,7 @@ describe('what the screen shows of the pages', () => {
   it('starts loading the pages it is told to preload with the entry page', async () => {
     const asked: string[] = []
     const resolvePage = async (path: string) => { asked.push(path); return pages[path as keyof typeof pages] }
-    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', preload: ['/pages/firstGetApp/welcome', '/pages/nowhere'] })
+    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', preload: ['/pages/firstGetApp/welcome'] })
     expect(asked).toEqual(['/pages/firstGetApp/welcome', '/pages/advertisement'])
   })
 

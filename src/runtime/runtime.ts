@@ -1,7 +1,7 @@
 // The page runtime: the stack of open pages, the four tab pages, the operations
 // that open and close pages, the back key, and the start of the app.
 import { createApp, markRaw, nextTick, reactive, shallowReactive, watch, type App, type Component } from 'vue'
-import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/app.config'
+import { appConfig as defaultConfig, type AppConfig, type RouteRecord, type RoutePath } from '@/app.config'
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
@@ -49,7 +49,7 @@ export interface RuntimeOptions {
   /** The first page; default the entry page. false opens none (a test opens its own). */
   entry?: string | false
   /** Routes whose page files start loading with the entry page's (the page it is likely to send the learner to). */
-  preload?: string[]
+  preload?: RoutePath[]
   /** The app's name: the document title while the top page has no title of its own. */
   appName?: string
 }
@@ -419,8 +419,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         privacy.rememberAccepted(config.privacyPrompt.version)
       }
       state.phase = 'running'
-      for (const url of options.preload ?? []) {
-        const path = resolvePath(parseRoute(url).path)
+      for (const path of options.preload ?? []) {
         if (routes.has(path)) void load(path).catch(() => { /* told when it opens */ })
       }
       const entry = options.entry === undefined ? config.entryPagePath : options.entry
