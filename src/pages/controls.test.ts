@@ -30,6 +30,8 @@ const NOT_CONTROLS: Record<string, string[]> = {
   'components/cacheImg/ImgCache.vue': ['img-cache'],
   // Swallows the taps that land during a page change.
   'runtime/Shell.vue': ['rt-tap-guard'],
+  // The grid's backdrop: the bar's own buttons close the grid as well.
+  'components/exerciseWidght/ExerciseWidght.vue': ['exercise__shade'],
 }
 
 // An opening tag, its attributes quoted as they may be ("a > b" inside quotes).
