@@ -9,6 +9,7 @@ import { createState, defaultSwitches, resetState, type StandInState } from './s
 import { trainStandIn } from './train'
 import { mapStandIn } from './map'
 import { legalStandIn } from './legal'
+import { regionStandIn } from './region'
 
 /** Set by the in-process adapter: the URL exactly as the client built it (inject drops a bare "?"). */
 export const RAW_URL_HEADER = 'x-standin-raw-url'
@@ -29,6 +30,8 @@ registerStandInModule((app, state) => trainStandIn(app, state))
 registerStandInModule((app, state) => mapStandIn(app, state))
 // The remote legal pages that the onboarding frames.
 registerStandInModule((app) => legalStandIn(app))
+// The region tree of the region picker.
+registerStandInModule((app, state) => regionStandIn(app, state))
 // The ERP server's files: upload store, static-file prefix, PDF viewer page.
 for (const m of erpRoutes) registerStandInModule(m)
 

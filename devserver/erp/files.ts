@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import { staticFixtureFiles } from '../fixtures/launch'
+import { schoolPictures } from '../fixtures/schools'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
 import { areaOf } from './handlers/area'
@@ -65,10 +66,11 @@ const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
 export async function erpFileRoutes(app: FastifyInstance, state: StandInState): Promise<void> {
+  const pictures = schoolPictures()
   // Files are looked up by name only; nothing here touches the disk.
   app.get(`${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}*`, async (req, reply) => {
     const rel = (req.params as Record<string, string>)['*'] ?? ''
-    const file = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel]
+    const file = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel] ?? pictures[rel]
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply.type(file.type).send(file.body)
   })

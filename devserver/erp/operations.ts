@@ -11,6 +11,7 @@ import { defaultHandlerOf } from './handlers/defaults'
 import { launchHandlers } from './handlers/launch'
 import { profileHandlers } from './handlers/profile'
 import { questionBankHandlers } from './handlers/questionBank'
+import { schoolHandlers } from './handlers/schools'
 
 /** What a learner uses before logging in; everything else needs a valid access token. */
 export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOperationName>([
@@ -18,7 +19,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getAdvertisement', 'registerOrLogin', 'getSmsCode', 'verificationCode', 'retrievePws', 'wxQueryByPhone',
   'getAppVersion',
   // dictionaries, schools and what a visitor reads about them
-  'getDictItems2', 'getH5Captions', 'getAppSchList', 'queryPageAppChoiceList', 'getSchEcho',
+  'getDictItems2', 'getH5Captions', 'getAppSchList', 'queryPageAppChoiceList', 'getSchEcho', 'queryIsNoQuota',
   'queryAPPCoaList', 'coaDetails', 'getCoaScore', 'querySiteList', 'siteDetail',
   'queryLawsAndRegulationsList', 'lawsAndRegulationsDetail', 'topCourse', 'courseList', 'courseDetail',
   // an enquiry, logged in or not: its handler takes it only for a number checked by SMS or the learner's own
@@ -27,7 +28,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getQuestionApi', 'getExamQuestionApi',
 ])
 
-const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers]
+const areas: ErpHandlerMap[] = [accountHandlers, profileHandlers, launchHandlers, questionBankHandlers, schoolHandlers]
 
 function handlerOf(name: ErpOperationName): ErpHandler {
   for (let i = areas.length - 1; i >= 0; i--) {
