@@ -14,6 +14,7 @@ import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
+import { createWebMapNavigation } from './mapNavigation'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     sqlite: createWebSqlite(),
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
+    mapNavigation: createWebMapNavigation(),
   }
   exposeForBrowserTests(platform)
   return platform
