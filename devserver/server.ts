@@ -37,6 +37,22 @@ for (const m of erpRoutes) registerStandInModule(m)
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * The switches as they act on one ERP request: all off for an operation they
+ * are not narrowed to; a limited run counts the request and ends itself.
+ */
+function switchesFor(state: StandInState, op: ErpOperation | undefined) {
+  const sw = state.switches
+  if (sw.operations && !(op?.name && sw.operations.includes(op.name))) return defaultSwitches()
+  if (sw.times !== null) {
+    const acting = { ...sw }
+    sw.times -= 1
+    if (sw.times <= 0) state.switches = defaultSwitches()
+    return acting
+  }
+  return sw
+}
+
 export async function createStandIn(set: 'prod' | 'test' = 'prod', operations: ErpOperation[] = erpOperations): Promise<StandIn> {
   const state = createState(set)
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
@@ -66,7 +82,7 @@ export async function createStandIn(set: 'prod' | 'test' = 'prod', operations: E
     state.requests.push({ method: req.method, rawUrl, body: req.body, headers: req.headers })
     const path = rawUrl.split('?')[0]
     const op = byKey.get(`${req.method} ${path}`)
-    const sw = state.switches
+    const sw = switchesFor(state, op)
     if (sw.delayMs) await sleep(sw.delayMs)
     if (sw.hang) return new Promise(() => {})
     if (sw.nonJson) return reply.code(502).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')

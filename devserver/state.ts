@@ -12,6 +12,10 @@ export interface Switches {
   expire: boolean
   /** Answer an HTML error page instead of JSON. */
   nonJson: boolean
+  /** ERP operations (by name) the switches act on; null: every request. */
+  operations: string[] | null
+  /** How many requests they act on before they all go off by themselves; null: until changed. */
+  times: number | null
 }
 
 export interface RecordedRequest { method: string; rawUrl: string; body: unknown; headers: Record<string, string | string[] | undefined> }
@@ -27,7 +31,7 @@ export interface StandInState {
   area: Record<string, unknown>
 }
 
-export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false })
+export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false, operations: null, times: null })
 
 export function createState(set: 'prod' | 'test'): StandInState {
   return {

@@ -40,6 +40,7 @@ function handlerOf(name: ErpOperationName): ErpHandler {
 
 export const erpOperations: ErpOperation[] = [
   ...erpCatalogue.map((e): ErpOperation => ({
+    name: e.name,
     method: e.method,
     path: serverPathOf(e),
     public: PUBLIC_OPERATIONS.has(e.name),

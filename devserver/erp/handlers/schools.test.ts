@@ -69,7 +69,8 @@ describe('one school in full', () => {
     expect(Object.keys(result)).toEqual(expect.arrayContaining([
       'name', 'address', 'phone', 'pictureAddress', 'label', 'briefintroduct', 'score', 'lat', 'lng', 'onlineSigupFlag', 'evaluateList',
     ]))
-    expect(result.evaluateList[0]).toEqual(expect.objectContaining({ stuName: expect.any(String), score: 5, photoUrl: expect.stringContaining(',') }))
+    expect(result.evaluateList[0]).toEqual(expect.objectContaining({ stuName: expect.any(String), score: 5, photoUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/sys\/common\/static\/review\/r1\.svg,http/) }))
+    expect(result).not.toHaveProperty('distance')
     expect((await get('toAPP/schEcho', { inscode: 'nope' })).result).toBeNull()
   })
 
@@ -123,5 +124,24 @@ describe('banners and the region tree', () => {
     const tree = res.json() as Array<{ id: string; children?: unknown[] }>
     expect(tree[0]).toMatchObject({ id: '350000', name: '福建省' })
     expect(tree.some((p) => !p.children)).toBe(true)
+  })
+})
+
+describe('switches narrowed to named operations and to a number of calls', () => {
+  it('refuse only the named operation, and only as many times as asked', async () => {
+    await erp.app.inject({ method: 'POST', url: '/__control/switches', payload: { refuse: '服务繁忙', operations: ['getAppSchList'], times: 1 } })
+    expect((await get('toAPP/H5Captions', { district: '350100' })).success).toBe(true)
+    expect(await list({ district: '350100', pageNo: 1, pageSize: 5 })).toMatchObject({ success: false, message: '服务繁忙' })
+    expect((await list({ district: '350100', pageNo: 1, pageSize: 5 })).success).toBe(true)
+  })
+
+  it('delay the named operation only', async () => {
+    await erp.app.inject({ method: 'POST', url: '/__control/switches', payload: { delayMs: 150, operations: ['getSchEcho'] } })
+    const t0 = Date.now()
+    await get('toAPP/H5Captions', { district: '350100' })
+    const t1 = Date.now()
+    await get('toAPP/schEcho', { inscode: '3501000001' })
+    expect(t1 - t0).toBeLessThan(100)
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(140)
   })
 })

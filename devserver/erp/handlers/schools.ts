@@ -1,7 +1,8 @@
 // Driving schools: the city's lists in their four orders, one school in full,
 // the chooser's list, the pre-enrolment check and the home tab's banners.
 // Visitors may read all of it; the check answers per school.
-import { settings } from '../../../src/settings'
+import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../../../src/settings'
+import { ERP_BASE_PATHS } from '../../../src/common/api/catalogue'
 import { bannersOf, schools, type SchoolFixture } from '../../fixtures/schools'
 import type { StandInState } from '../../state'
 import { Refusal, type ErpHandlerMap } from '../envelope'
@@ -47,12 +48,14 @@ function listRecord(s: SchoolFixture, from: { lat: number; lng: number } | null)
   }
 }
 
-/** One school in full, as the detail answer carries it. */
-function detailRecord(s: SchoolFixture, from: { lat: number; lng: number } | null) {
+/** One school in full, as the detail answer carries it: no distance, review photos as whole addresses. */
+function detailRecord(s: SchoolFixture, origin: string) {
+  const { distance: _none, ...rest } = listRecord(s, null)
+  const photo = (path: string) => `${origin}${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}${path}`
   return {
-    ...listRecord(s, from),
+    ...rest,
     address: s.address, phone: s.phone, label: s.label, briefintroduct: s.briefintroduct, score: s.score,
-    evaluateList: structuredClone(s.evaluateList),
+    evaluateList: s.evaluateList.map((r) => ({ ...r, photoUrl: r.photoUrl.split(',').filter(Boolean).map(photo).join(',') })),
   }
 }
 
@@ -87,9 +90,9 @@ export const schoolHandlers: ErpHandlerMap = {
     return { records, total: all.length, size, current, pages: Math.ceil(all.length / size) }
   },
 
-  getSchEcho: ({ fields }) => {
+  getSchEcho: ({ state, fields }) => {
     const s = schoolOf(fields.inscode)
-    return s ? detailRecord(s, position(fields)) : null
+    return s ? detailRecord(s, state.set === 'test' ? STANDIN_TEST_ORIGIN : STANDIN_PROD_ORIGIN) : null
   },
 
   queryPageAppChoiceList: ({ fields }) => {
