@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { constant, quitLogin } from '@/common/constant'
-import { HOME, blankPage, routes, settle, setUp, tap, topPage, topVm, type Setup } from '@/pages/login/testSupport'
-import { fieldsOf, failNext, holdRequests, logIn } from './testSupport'
+import { HOME, routes, settle, setUp, tap, topPage, topVm, type Setup } from '@/pages/login/testSupport'
+import { fieldsOf, failNext, holdRequests, logIn, stubs } from './testSupport'
 
 let t: Setup
 afterEach(() => t?.runtime.unmount())
 
 const XIAMEN_POS = { latitude: 24.4454, longitude: 118.0824 }
 const QUANZHOU_POS = { latitude: 24.9076, longitude: 118.5869 }
-
-/** Pages other work builds. */
-const OTHERS = [
-  '/pages/drivingSchool/applyPopup', '/pages/contract/signUp/sigUp', '/pages/navigation/findVenueList',
-  '/pages/navigation/statuteList', '/pages/suggionest/suggionestion', '/pages/notify/notifyListPage',
-  '/pages/navigation/studentEvaluationPage',
-]
-const stubs = Object.fromEntries(OTHERS.map((path) => [path, blankPage(path)]))
 
 async function openHome(o: { appId?: string; before?: (t: Setup) => void } = {}) {
   t = await setUp({ appId: o.appId, stubs })

@@ -5,6 +5,14 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { issueToken } from '../../../devserver/erp/envelope'
 import type { StandIns } from '../../../devserver/inject'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { blankPage } from '@/pages/login/testSupport'
+
+/** The pages these pages open that other work builds, as blank pages that keep their query. */
+export const stubs = Object.fromEntries([
+  '/pages/drivingSchool/applyPopup', '/pages/contract/signUp/sigUp', '/pages/navigation/findVenueList',
+  '/pages/navigation/statuteList', '/pages/suggionest/suggionestion', '/pages/notify/notifyListPage',
+  '/pages/navigation/studentEvaluationPage',
+].map((path) => [path, blankPage(path)]))
 
 /** Logs a fixture learner in on the phone, as a completed log-in leaves it. */
 export function logIn(p: MemoryPlatform, s: StandIns, learnerId = 'stu-0001', profile: Record<string, unknown> = {}): void {
