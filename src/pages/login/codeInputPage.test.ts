@@ -16,6 +16,9 @@ const codeRoute = (data: unknown, nextPage?: string) =>
 async function openCodePage(data: unknown, o: { nextPage?: string; below?: string[]; stubs?: Record<string, any> } = {}) {
   t = await setUp({ stubs: o.stubs })
   await t.runtime.reLaunch({ url: HOME })
+  // What the home tab itself asks for is not this page's.
+  await settle(t.runtime)
+  t.s.prod.state.requests.length = 0
   for (const url of o.below ?? []) await t.runtime.navigateTo({ url })
   await t.runtime.navigateTo({ url: codeRoute(data, o.nextPage) })
   await settle(t.runtime)

@@ -7,6 +7,9 @@ afterEach(() => t?.runtime.unmount())
 async function open(appId?: string) {
   t = await setUp({ appId })
   await t.runtime.reLaunch({ url: HOME })
+  // What the home tab itself asks for is not this page's.
+  await settle(t.runtime)
+  t.s.prod.state.requests.length = 0
   await t.runtime.navigateTo({ url: '/pages/login/wxPhoneNumberLoginPage' })
   await settle(t.runtime)
   return topPage(t.el)
