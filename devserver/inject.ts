@@ -4,7 +4,8 @@ import type { HttpRequest, HttpResponse } from '../src/platform/types'
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory'
 import { installPlatform } from '../src/platform'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
-import { createStandIn, RAW_URL_HEADER, type StandIn } from './server'
+import { RAW_URL_HEADER } from './hooks'
+import { createStandIn, type StandIn } from './server'
 
 export interface StandIns { prod: StandIn; test: StandIn }
 

@@ -1,14 +1,15 @@
 // In-memory state of one stand-in server, seeded from the fixtures and reset per test.
 import { learners, type LearnerFixture } from './fixtures/learners'
 
+/** Set by POST /__control/switches (or directly in-process): `delayMs`, `hang`, `nonJson` hold for every area. */
 export interface Switches {
   /** Milliseconds to wait before every reply. */
   delayMs: number
   /** Never answer (the client's time-out fires). */
   hang: boolean
-  /** Answer `success` false with this message. */
+  /** ERP only: answer `success` false with this message. */
   refuse: string | null
-  /** Answer `success` true with code 401, as for a stale token. */
+  /** ERP only: answer `success` true with code 401, as for a stale token. */
   expire: boolean
   /** Answer an HTML error page instead of JSON. */
   nonJson: boolean
@@ -26,12 +27,29 @@ export interface StandInState {
   /** Access tokens handed out, and whose they are. */
   tokens: Map<string, string>
   switches: Switches
+  /** Every request but the control ones, as received (secrets too: /__control/requests masks them). */
   requests: RecordedRequest[]
-  /** Room for the areas of the stand-in to keep their own state. */
+  /** Room for the areas of the stand-in to keep their own state (see `areaState`). */
   area: Record<string, unknown>
 }
 
 export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false, operations: null, times: null })
+
+/**
+ * The switches as they act on one request; `operation` names the ERP operation
+ * asked, none for any other request. Narrowed switches act only on the named
+ * operations, and nothing else sees them; a limited run counts the request it
+ * acts on and ends itself after the last.
+ */
+export function actingSwitches(state: StandInState, operation?: string): Switches {
+  const sw = state.switches
+  if (sw.operations && !(operation && sw.operations.includes(operation))) return defaultSwitches()
+  if (sw.times === null) return sw
+  const acting = { ...sw }
+  sw.times -= 1
+  if (sw.times <= 0) state.switches = defaultSwitches()
+  return acting
+}
 
 export function createState(set: 'prod' | 'test'): StandInState {
   return {

@@ -2,6 +2,7 @@
 // by password, the password reset, the hidden server switch, the enquiry check
 // of the SMS-code page, the WeChat page and the two legal texts.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MASKED } from '../devserver/control'
 import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storedValue, type RecordedRequest } from './support'
 import { buildRoute } from '../src/runtime/route'
 
@@ -99,8 +100,9 @@ for (const [label, account] of [['a phone number', FIXTURE_PHONE], ['an ID numbe
     await shot(page, `password-login-${account.length}`)
     await login.getByRole('button', { name: '登录' }).click()
     await expectLoggedIn(page)
+    // The control route masks the password; the log-in above shows the stand-in got the right one.
     const [req] = await requestsTo(page, 'prod', 'registerOrLogin')
-    expect(req.body).toEqual({ phone: account, password: 'Test1234', type: '3', channel: 99 })
+    expect(req.body).toEqual({ phone: account, password: MASKED, type: '3', channel: 99 })
   })
 }
 

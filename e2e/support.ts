@@ -12,7 +12,7 @@ export async function resetStandIns(request: APIRequestContext): Promise<void> {
 
 export interface RecordedRequest { method: string; rawUrl: string; body: unknown }
 
-/** What one stand-in server set has received since its last reset. */
+/** What one stand-in server set has received since its last reset; passwords, tokens and codes read `MASKED`. */
 export async function recordedRequests(page: Page, set: 'prod' | 'test'): Promise<RecordedRequest[]> {
   const res = await page.request.get(`${standIns[set]}/__control/requests`)
   return (await res.json()) as RecordedRequest[]

@@ -1,6 +1,7 @@
 // The ERP server's reply envelope and the route helper every operation uses.
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ErpOperationName } from '../../src/common/api/catalogue'
 import type { StandInState } from '../state'
 import type { LearnerFixture } from '../fixtures/learners'
 
@@ -17,7 +18,7 @@ export class Refusal extends Error {
 
 export interface ErpContext {
   state: StandInState
-  /** The learner of the access token; undefined on a public operation without one. */
+  /** The learner of the access token (never a field the client sends); undefined only on a public operation without one. */
   learner: LearnerFixture | undefined
   /** Request fields: the query for GET/DELETE, the JSON body for POST/PUT. */
   fields: Record<string, unknown>
@@ -28,8 +29,8 @@ export interface ErpContext {
 
 export type ErpHandler = (ctx: ErpContext) => unknown | Promise<unknown>
 
-/** Handlers of one area, keyed by operation name; merged into the operation list. */
-export type ErpHandlerMap = Partial<Record<string, ErpHandler>>
+/** Handlers of one file, keyed by the catalogue's operation names (a misspelt name fails the type-check). */
+export type ErpHandlerMap = Partial<Record<ErpOperationName, ErpHandler>>
 
 export interface ErpOperation {
   /** The operation's name in the client's catalogue (the switches can be narrowed to it). */
@@ -52,6 +53,22 @@ export function learnerOfToken(state: StandInState, token: string | undefined): 
   if (!token) return undefined
   const id = state.tokens.get(token)
   return id ? state.learners.find((l) => l.id === id) : undefined
+}
+
+/** A request field as text; absent and null are "". */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The record of `records` with this id, if it is the learner's; otherwise the
+ * refusal a stranger's record gets, the same as for a missing one, so that no
+ * one learns which ids exist.
+ */
+export function ownRecord<R extends { id: unknown; learnerId: string }>(
+  records: readonly R[], id: unknown, learner: LearnerFixture | undefined,
+): R {
+  const found = records.find((r) => String(r.id) === text(id))
+  if (!found || !learner || found.learnerId !== learner.id) throw new Refusal('记录不存在')
+  return found
 }
 
 /** Query fields of a raw URL, decoded once. */

@@ -1,9 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../src/settings'
-import { erpCatalogue, serverPathOf } from '../../src/common/api/catalogue'
+import { erpCatalogue, serverPathOf, type ErpOperationName } from '../../src/common/api/catalogue'
+import { mergeHandlers } from '../area'
 import { createStandIn, type StandIn } from '../server'
 import { resetState } from '../state'
 import { FIXTURE_SMS_CODE } from '../fixtures/learners'
+import { staticFixtureFiles } from '../fixtures/launch'
+import { ownRecord, Refusal, type ErpHandler, type ErpHandlerMap } from './envelope'
+import { erpHandlerFiles } from './handlers'
+import { issueWechatCode } from './handlers/account'
 import { erpOperations, PUBLIC_OPERATIONS } from './operations'
 
 let erp: StandIn
@@ -93,7 +98,7 @@ describe('ERP stand-in', () => {
     })
 
     it('logs in by the phone a WeChat consent handed over', async () => {
-      const consent = await send('GET', '/api/quorvend/wx/queryByPhone?district=test&code=wx-1')
+      const consent = await send('GET', `/api/quorvend/wx/queryByPhone?district=test&code=${issueWechatCode(erp.state)}`)
       expect(consent.result).toEqual({ errcode: 0, phone_info: { phoneNumber: '13800138000' } })
       expect((await login({ phone: '13800138000', type: '2' })).result.userInfo.id).toBe('stu-0001')
     })
@@ -150,6 +155,49 @@ describe('ERP stand-in', () => {
       }
     })
 
+    const upload = async (token: string, filename: string, bytes: Buffer) => {
+      const boundary = '----standin'
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+        bytes, Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const reply = await erp.app.inject({
+        method: 'POST', url: '/api/sys/common/upload/', payload: body,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-access-token': token },
+      })
+      return erp.app.inject({ method: 'GET', url: `/api/sys/common/static/${reply.json().message}` })
+    }
+    const road = staticFixtureFiles['sample/road.png'].body as Buffer
+
+    it.each([
+      ['a PNG', 'photo.png', road, 'image/png'],
+      ['a JPEG that claims to be a PNG', 'photo.png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'image/jpeg'],
+      ['a GIF', 'a.gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+      ['a WebP', 'a.webp', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
+    ])('serves back %s as the picture it is, sandboxed and never sniffed', async (_label, name, bytes, type) => {
+      const { token } = (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result
+      const served = await upload(token, name, bytes)
+      expect(served.statusCode).toBe(200)
+      expect(served.rawPayload.equals(bytes)).toBe(true)
+      expect(served.headers).toMatchObject({
+        'content-type': type, 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff',
+      })
+      expect(served.headers['content-disposition']).toBeUndefined()
+    })
+
+    it.each([
+      ['an SVG with a script', 'x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.domain)</script></svg>'],
+      ['a page named as a photo', 'x.jpg', '<!doctype html><script>alert(1)</script>'],
+      ['a PDF', 'contract.pdf', '%PDF-1.4'],
+    ])('serves back %s only as a download, never as a page', async (_label, name, content) => {
+      const { token } = (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result
+      const served = await upload(token, name, Buffer.from(content))
+      expect(served.headers).toMatchObject({
+        'content-type': 'application/octet-stream', 'content-disposition': 'attachment',
+        'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff',
+      })
+    })
+
     it('refuses an upload without a file', async () => {
       const { token } = (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result
       expect(await send('POST', '/api/sys/common/upload/', { token, body: {} })).toMatchObject({ success: false })
@@ -161,5 +209,29 @@ describe('ERP stand-in', () => {
       expect(page.statusCode).toBe(200)
       expect(page.body).toContain(`href="${file}"`)
     })
+  })
+})
+
+describe('ERP handler files', () => {
+  const h: ErpHandler = () => null
+
+  it('name only operations of the catalogue, each handled in one file at most', () => {
+    const known = new Set<string>(erpCatalogue.map((e) => e.name))
+    for (const file of erpHandlerFiles) for (const name of Object.keys(file)) expect(known.has(name), name).toBe(true)
+    expect(() => mergeHandlers<ErpOperationName, ErpHandler>([{ getSmsCode: h }, { queryMyInfo: h, getSmsCode: h }]))
+      .toThrow('two handlers for the operation "getSmsCode"')
+    // A misspelt operation fails the type-check: the line under the marker must stay an error.
+    // @ts-expect-error no operation of the catalogue is called so
+    const misspelt: ErpHandlerMap = { registerOrLogn: h }
+    expect(known.has(Object.keys(misspelt)[0])).toBe(false)
+  })
+
+  it('find a learner\'s own record, and refuse a stranger\'s as if it did not exist', () => {
+    const [mine, other] = [{ id: 'stu-0001' }, { id: 'stu-0002' }]
+    const records = [{ id: 7, learnerId: 'stu-0001' }, { id: 8, learnerId: 'stu-0002' }]
+    expect(ownRecord(records, '7', mine as never)).toBe(records[0])
+    for (const [id, learner] of [[8, mine], [9, mine], [7, other], [7, undefined]] as const) {
+      expect(() => ownRecord(records, id, learner as never), `${id}`).toThrow(new Refusal('记录不存在'))
+    }
   })
 })

@@ -1,12 +1,11 @@
 // The remote legal pages under the production site root, as the onboarding
 // shows them: one user agreement for both editions, one privacy policy each.
-import type { FastifyInstance } from 'fastify'
-
-interface LegalPage { title: string; heading: string; paragraphs: string[] }
+import type { StandInArea } from '../area'
+import { renderPlainPage, type PlainPage } from '../page'
 
 const COMPANY = '福建沐垣科技有限公司'
 
-export const LEGAL_PAGES: Record<string, LegalPage> = {
+export const LEGAL_PAGES: Record<string, PlainPage> = {
   'userAgreement.html': {
     title: '用户协议',
     heading: '用户服务协议',
@@ -36,20 +35,13 @@ export const LEGAL_PAGES: Record<string, LegalPage> = {
   },
 }
 
-function render(p: LegalPage): string {
-  const body = p.paragraphs.map((t) => `<p>${t}</p>`).join('\n')
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${p.title}</title>
-<style>body{font:15px/1.7 sans-serif;color:#333;margin:0;padding:16px}h1{font-size:18px;text-align:center}</style>
-</head><body><h1>${p.heading}</h1>
-${body}
-</body></html>`
-}
-
-export function legalStandIn(app: FastifyInstance): void {
-  for (const [file, page] of Object.entries(LEGAL_PAGES)) {
-    const html = render(page)
-    app.get(`/privacy/${file}`, async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(html))
-  }
+export const legalStandIn: StandInArea = {
+  name: 'legal',
+  prefix: '/privacy',
+  routes: async (app) => {
+    for (const [file, page] of Object.entries(LEGAL_PAGES)) {
+      const html = renderPlainPage(page)
+      app.get(`/${file}`, async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(html))
+    }
+  },
 }

@@ -2,7 +2,7 @@
 // nearest to a GCJ-02 position, within reach of it, and the nearest of its
 // known districts; the reply's shape is what the app reads (`status`,
 // `message`, `result.address`, `result.address_component.city`, `result.ad_info.adcode`).
-import type { StandInState } from '../state'
+import { areaState } from '../area'
 
 export const MAP_STATUS = { ok: 0, unauthorised: 110, badParameter: 310, badKey: 311 } as const
 
@@ -11,13 +11,7 @@ export interface MapArea {
   forcedStatus: number | null
 }
 
-export function mapArea(state: StandInState): MapArea {
-  const found = state.area.map as MapArea | undefined
-  if (found) return found
-  const area: MapArea = { forcedStatus: null }
-  state.area.map = area
-  return area
-}
+export const mapArea = areaState('map', (): MapArea => ({ forcedStatus: null }))
 
 interface City { province: string; city: string; adcode: string; latitude: number; longitude: number }
 

@@ -1,15 +1,15 @@
 // The region tree the region picker downloads, at the default address of its
-// setting. Recorded like every other request, so a test can count the downloads.
+// setting (the root has recorded the request and applied the switches).
 import type { FastifyInstance } from 'fastify'
+import type { StandInArea } from '../area'
 import { regionTree } from '../fixtures/regions'
-import type { StandInState } from '../state'
 
-export const REGION_TREE_PATH = '/region/tree.json'
+const PREFIX = '/region'
+export const REGION_TREE_PATH = `${PREFIX}/tree.json`
 
-export function regionStandIn(app: FastifyInstance, state: StandInState): void {
-  app.get(REGION_TREE_PATH, async (req, reply) => {
-    state.requests.push({ method: req.method, rawUrl: req.url, body: undefined, headers: req.headers })
-    if (state.switches.nonJson) return reply.code(502).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
-    return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(regionTree))
-  })
+async function regionRoutes(app: FastifyInstance): Promise<void> {
+  app.get(REGION_TREE_PATH.slice(PREFIX.length), async (_req, reply) =>
+    reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(regionTree)))
 }
+
+export const regionStandIn: StandInArea = { name: 'region', prefix: PREFIX, routes: regionRoutes }

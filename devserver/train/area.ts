@@ -1,6 +1,6 @@
 // The training platform's state inside one stand-in, seeded from the fixtures
-// on first use after every reset (a reset empties `state.area`).
-import type { StandInState } from '../state'
+// on first use after every reset.
+import { areaState } from '../area'
 import { openSignIn, theoryConfigure, trainStudents, type TheoryConfigure, type TrainStudentRecord } from '../fixtures/train'
 import type { TrainService } from '../../src/common/apiTrain/types'
 
@@ -24,20 +24,14 @@ export interface TrainArea {
   clockOffsetMs: number
 }
 
-export function trainArea(state: StandInState): TrainArea {
-  const found = state.area.train as TrainArea | undefined
-  if (found) return found
-  const area: TrainArea = {
-    tokens: new Map(),
-    students: structuredClone(trainStudents),
-    config: structuredClone(theoryConfigure),
-    signIns: {},
-    nextCode: {},
-    clockOffsetMs: 0,
-  }
-  state.area.train = area
-  return area
-}
+export const trainArea = areaState('train', (): TrainArea => ({
+  tokens: new Map(),
+  students: structuredClone(trainStudents),
+  config: structuredClone(theoryConfigure),
+  signIns: {},
+  nextCode: {},
+  clockOffsetMs: 0,
+}))
 
 export const platformNow = (area: TrainArea): number => Date.now() + area.clockOffsetMs
 

@@ -6,12 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { settings } from '../../src/settings'
 import { trainOperations, type TrainOperation } from '../../src/common/apiTrain/operations'
 import type { TrainService } from '../../src/common/apiTrain/types'
+import type { StandInArea } from '../area'
 import { parseQuery } from '../erp/envelope'
-import { localDateTime, openSignIn, quotaGoods } from '../fixtures/train'
-import { RAW_URL_HEADER } from '../server'
+import { openSignIn } from '../fixtures/train'
 import type { StandInState } from '../state'
 import { platformNow, takeForcedCode, trainArea, type ForcedCode, type TrainArea } from './area'
 import { decipher } from './cipher'
+import { fail, ok, type TrainFields, type TrainReply } from './envelope'
+import { trainHandlers } from './handlers'
 
 const SERVICE_OF_SEGMENT: Record<string, TrainService> = {
   trdevrest: 'main', facerest: 'face', classhourrest: 'hours', DriverTrainApp: 'ordering', questionrest: 'question',
@@ -20,35 +22,6 @@ const SERVICE_OF_SEGMENT: Record<string, TrainService> = {
 export const TOKEN_MAX_SKEW_MS = 5 * 60000
 export const EXPIRED_DESC = '登录已失效，请重新登录'
 export const CALLER_REFUSED = -98
-
-type Fields = Record<string, unknown>
-interface Ctx { area: TrainArea; state: StandInState; learnerId: string; fields: Fields }
-type Handler = (ctx: Ctx) => Reply
-/** `code`/`desc`/`data`; the ordering service wraps it into `output`. */
-interface Reply { code: number; desc: string; data?: unknown }
-
-const ok = (data: unknown = {}): Reply => ({ code: 1, desc: '成功', data })
-const fail = (code: number, desc: string): Reply => ({ code, desc })
-
-const handlers: Partial<Record<string, Handler>> = {
-  getConfigListApi: ({ area, fields }) =>
-    fields.CFG_NAME_EN === 'THEORY_CONFIGURE' ? ok(area.config) : fail(0, '未找到该配置'),
-  getCurrentTime: ({ area }) => {
-    const now = platformNow(area)
-    const date = localDateTime(now)
-    return ok({ date, currentDate: date.slice(0, 10), currentTime: date.slice(11), currentTimeMillis: now })
-  },
-  querySignApi: ({ area, learnerId }) => ok(area.signIns[learnerId] ?? {}),
-  getProInfoApi: ({ fields }) => {
-    if (fields.GOODS_ID !== quotaGoods.GOODS_ID) return fail(-1, '商品不存在')
-    const { GOODS_NAME, GOODS_PRICE, PROJECT_CODE } = quotaGoods
-    return ok([{ GOODS_NAME, GOODS_PRICE, PROJECT_CODE }])
-  },
-  getGETORDERNUMAPPApi: ({ area }) => {
-    const now = platformNow(area)
-    return ok([{ Order_Id: `KQ${now}${randomBytes(2).toString('hex')}`, Create_Date: localDateTime(now) }])
-  },
-}
 
 function callerRefusal(req: FastifyRequest): string | undefined {
   const h = req.headers
@@ -73,7 +46,7 @@ export function learnerOfSessionToken(area: TrainArea, sessionToken: unknown): s
 }
 
 /** The student-record log-in: `USERCODE` is the learner's ID number enciphered under the platform key. */
-function stuInfoAuth(state: StandInState, area: TrainArea, fields: Fields): Reply {
+function stuInfoAuth(state: StandInState, area: TrainArea, fields: TrainFields): TrainReply {
   const idcard = typeof fields.USERCODE === 'string' ? decipher(fields.USERCODE, settings.trainCipherKey) : undefined
   if (!idcard) return fail(0, '学员证件信息有误')
   const learner = state.learners.find((l) => String(l.profile.idcard ?? '').toUpperCase() === idcard.toUpperCase())
@@ -85,8 +58,8 @@ function stuInfoAuth(state: StandInState, area: TrainArea, fields: Fields): Repl
 }
 
 /** The request's fields as the envelope of its operation sends them. */
-function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string, string>): Fields | undefined {
-  if (op.method === 'POST') return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body as Fields : {}
+function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string, string>): TrainFields | undefined {
+  if (op.method === 'POST') return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body as TrainFields : {}
   if (op.envelope === 'requestEncodedData') {
     try {
       const inner = JSON.parse(query.data ?? '')
@@ -100,43 +73,33 @@ function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string,
   return query
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, config, learnerId }. */
+function control(state: StandInState, b: Record<string, unknown>) {
+  const area = trainArea(state)
+  const nextCode = (b.nextCode ?? {}) as Partial<Record<TrainService, ForcedCode | null>>
+  for (const [service, forced] of Object.entries(nextCode) as Array<[TrainService, ForcedCode | null]>) {
+    if (forced) area.nextCode[service] = forced
+    else delete area.nextCode[service]
+  }
+  if (typeof b.clockOffsetMs === 'number') area.clockOffsetMs = b.clockOffsetMs
+  if (b.config && typeof b.config === 'object') Object.assign(area.config, b.config)
+  const learnerId = typeof b.learnerId === 'string' ? b.learnerId : state.learners[0]?.id
+  if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
+  if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
+  return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns }
+}
 
-export function trainStandIn(app: FastifyInstance, state: StandInState): void {
-  const byKey = new Map<string, TrainOperation>()
+async function trainRoutes(app: FastifyInstance): Promise<void> {
+  const state = app.standIn
+  const byKey = new Map<string, (typeof trainOperations)[number]>()
   for (const op of trainOperations) byKey.set(`${op.service} ${op.method} ${op.path.replace(/\?$/, '')}`, op)
 
-  // Test switches: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, config }.
-  app.post('/__control/train', async (req) => {
-    const area = trainArea(state)
-    const b = (req.body ?? {}) as {
-      nextCode?: Partial<Record<TrainService, ForcedCode | null>>; signOpen?: boolean; clockOffsetMs?: number
-      config?: Record<string, unknown>; learnerId?: string
-    }
-    for (const [service, forced] of Object.entries(b.nextCode ?? {}) as Array<[TrainService, ForcedCode | null]>) {
-      if (forced) area.nextCode[service] = forced
-      else delete area.nextCode[service]
-    }
-    if (typeof b.clockOffsetMs === 'number') area.clockOffsetMs = b.clockOffsetMs
-    if (b.config) Object.assign(area.config, b.config)
-    const learnerId = b.learnerId ?? state.learners[0]?.id
-    if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
-    if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
-    return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns }
-  })
-
-  app.all('/tp/*', async (req, reply) => {
-    const rawUrl = (req.headers[RAW_URL_HEADER] as string | undefined) ?? req.raw.url ?? req.url
-    state.requests.push({ method: req.method, rawUrl, body: req.body, headers: req.headers })
-    const sw = state.switches
-    if (sw.delayMs) await sleep(sw.delayMs)
-    if (sw.hang) return new Promise(() => {})
-    if (sw.nonJson) return reply.code(502).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
-
+  app.all('/*', async (req, reply) => {
+    const rawUrl = req.rawUrl
     const m = /^\/tp\/([^/?]+)\/([^?]*)/.exec(rawUrl)
     const service = m ? SERVICE_OF_SEGMENT[m[1]] : undefined
     const op = service && byKey.get(`${service} ${req.method} ${m![2]}`)
-    const send = (r: Reply) => {
+    const send = (r: TrainReply) => {
       const body = service === 'ordering'
         ? { output: { head: { retCode: r.code === 1 ? 0 : r.code, retDesc: r.desc }, body: { array0: { rowSet: { row: Array.isArray(r.data) ? r.data : [] } } } } }
         : r
@@ -164,7 +127,9 @@ export function trainStandIn(app: FastifyInstance, state: StandInState): void {
     const student = area.students[learnerId]
     const claimed = fields.APPLY_ID ?? fields.STU_ID
     if (claimed !== undefined && String(claimed) !== student.APPLY_ID) return send(fail(0, '学员信息不匹配'))
-    const handler = handlers[op.name]
+    const handler = trainHandlers[op.name]
     return send(handler ? handler({ area, state, learnerId, fields }) : ok(service === 'ordering' ? [] : {}))
   })
 }
+
+export const trainStandIn: StandInArea = { name: 'train', prefix: '/tp', routes: trainRoutes, control }

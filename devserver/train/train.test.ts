@@ -3,13 +3,16 @@ import type { MemoryPlatform } from '../../src/platform/memory'
 import { settings } from '../../src/settings'
 import { createTrainClient, isTestServerChoice, type TrainClient } from '../../src/common/apiTrain/client'
 import type { PlatformRequestOptions } from '../../src/common/apiTrain/types'
+import { trainOperations } from '../../src/common/apiTrain/operations'
 import { installStandInPlatform, type StandIns } from '../inject'
 import { parseQuery } from '../erp/envelope'
-import { RAW_URL_HEADER } from '../server'
+import { RAW_URL_HEADER } from '../hooks'
 import { learners } from '../fixtures/learners'
 import { trainStudents } from '../fixtures/train'
 import { trainArea } from './area'
 import { encipher } from './cipher'
+import { ok, type TrainHandlerMap } from './envelope'
+import { trainHandlers } from './handlers'
 import { captureLog } from '../../src/common/log'
 
 const KEY = settings.trainCipherKey
@@ -198,5 +201,16 @@ describe('the stand-in training platform', () => {
     expect(logLines.length).toBeGreaterThan(0)
     const all = logLines.join('\n')
     for (const secret of secrets) expect(all).not.toContain(secret)
+  })
+})
+
+describe('the training platform\'s handlers', () => {
+  it('name only operations the client calls', () => {
+    const known = new Set<string>(trainOperations.map((o) => o.name))
+    for (const name of Object.keys(trainHandlers)) expect(known.has(name), name).toBe(true)
+    // A misspelt operation fails the type-check: the line under the marker must stay an error.
+    // @ts-expect-error the client has no operation called so
+    const misspelt: TrainHandlerMap = { getCurentTime: () => ok() }
+    expect(known.has(Object.keys(misspelt)[0])).toBe(false)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { FIXTURE_SMS_CODE } from '../../fixtures/learners'
-import { accountArea, PROOF_TTL_MS } from './account'
+import { accountArea, issueWechatCode, PROOF_TTL_MS } from './account'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -73,9 +73,31 @@ describe('enquiry', () => {
 })
 
 describe('WeChat log-in', () => {
+  const lookUp = (code: string) => send('GET', `/api/quorvend/wx/queryByPhone?district=test&code=${code}`)
+
   it('logs in once per lookup that handed out the phone', async () => {
-    await send('GET', '/api/quorvend/wx/queryByPhone?district=test&code=wx-1')
+    await lookUp(issueWechatCode(erp.state))
     expect((await login({ phone: '13800138000', type: '2' })).success).toBe(true)
+    expect(await login({ phone: '13800138000', type: '2' })).toMatchObject({ success: false, message: '微信授权已失效，请重新授权' })
+  })
+
+  it('hands out the phone a code stands for, and only once', async () => {
+    const code = issueWechatCode(erp.state, '13912345678')
+    expect((await lookUp(code)).result).toEqual({ errcode: 0, phone_info: { phoneNumber: '13912345678' } })
+    expect((await lookUp(code)).result).toEqual({ errcode: 40029, errmsg: 'invalid code' })
+  })
+
+  it.each([
+    ['a code WeChat never issued', async () => 'wx-0123456789abcdef'],
+    ['no code', async () => ''],
+    ['a code older than a consent lasts', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const code = issueWechatCode(erp.state)
+      vi.setSystemTime(Date.now() + PROOF_TTL_MS + 1)
+      return code
+    }],
+  ])('answers "invalid code" for %s, and the phone cannot log in by WeChat', async (_label, codeOf) => {
+    expect((await lookUp(await codeOf())).result).toEqual({ errcode: 40029, errmsg: 'invalid code' })
     expect(await login({ phone: '13800138000', type: '2' })).toMatchObject({ success: false, message: '微信授权已失效，请重新授权' })
   })
 })

@@ -1,9 +1,14 @@
 // The app account: log-in (registering an unknown phone), SMS codes, password
-// reset, and the enquiry sent after its phone was checked.
+// reset, the WeChat consent code, and the enquiry sent after its phone was
+// checked. The model of a stateful area: its state (`accountArea`) is created
+// on first use after a reset, the handlers are keyed by operation name, the
+// learner is the one of the access token, and a phone that is not the
+// learner's own is refused until it was proven.
+import { randomBytes } from 'node:crypto'
+import { areaState } from '../../area'
 import { FIXTURE_SMS_CODE, type LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
-import { issueToken, ok, Refusal, type ErpHandler, type ErpHandlerMap } from '../envelope'
-import { areaOf, text } from './area'
+import { issueToken, ok, Refusal, text, type ErpHandler, type ErpHandlerMap } from '../envelope'
 
 const PHONE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dX]$/
@@ -16,6 +21,8 @@ interface AccountArea {
   smsSent: string[]
   /** Phones whose code was checked successfully, with the time of the check. */
   verified: Map<string, number>
+  /** One-time consent codes the WeChat stand-in issued, with the phone each stands for and the time. */
+  wechatCodes: Map<string, { phone: string; at: number }>
   /** Phones a WeChat lookup has handed out, with the time; only these may log in by type "2". */
   wechatPhones: Map<string, number>
   /** Enquiries accepted, in order. */
@@ -23,8 +30,20 @@ interface AccountArea {
   nextId: number
 }
 
-export const accountArea = (state: StandInState): AccountArea =>
-  areaOf(state, 'erp.account', () => ({ smsSent: [], verified: new Map(), wechatPhones: new Map(), enquiries: [], nextId: 1 }))
+export const accountArea = areaState('erp.account', (): AccountArea => ({
+  smsSent: [], verified: new Map(), wechatCodes: new Map(), wechatPhones: new Map(), enquiries: [], nextId: 1,
+}))
+
+/**
+ * What WeChat's consent sheet gives a phone app: a one-time code standing for
+ * the learner's phone (the fixture learner's unless told). The browser build
+ * has no WeChat, so tests script the consent with a code from here.
+ */
+export function issueWechatCode(state: StandInState, phone = state.learners[0].phone): string {
+  const code = `wx-${randomBytes(8).toString('hex')}`
+  accountArea(state).wechatCodes.set(code, { phone, at: Date.now() })
+  return code
+}
 
 /**
  * The password reset, the enquiry and the WeChat log-in carry no proof of their
@@ -127,11 +146,14 @@ export const accountHandlers: ErpHandlerMap = {
     return ok(null, '报名成功')
   },
 
-  // The consent code stands for the fixture learner's phone.
+  // Only a code the WeChat stand-in issued, once and while it is fresh, stands for a phone.
   wxQueryByPhone: ({ state, fields }) => {
-    if (!text(fields.code)) return { errcode: 40029, errmsg: 'invalid code' }
-    const phone = state.learners[0]?.phone ?? ''
-    accountArea(state).wechatPhones.set(phone, Date.now())
-    return { errcode: 0, phone_info: { phoneNumber: phone } }
+    const { wechatCodes, wechatPhones } = accountArea(state)
+    const code = text(fields.code)
+    const issued = wechatCodes.get(code)
+    wechatCodes.delete(code)
+    if (!issued || Date.now() - issued.at > PROOF_TTL_MS) return { errcode: 40029, errmsg: 'invalid code' }
+    wechatPhones.set(issued.phone, Date.now())
+    return { errcode: 0, phone_info: { phoneNumber: issued.phone } }
   },
 }

@@ -2,7 +2,7 @@
 // empty result of the shape its callers read. Operations whose result nobody
 // reads answer null.
 import type { ErpOperationName } from '../../../src/common/api/catalogue'
-import type { ErpHandlerMap } from '../envelope'
+import type { ErpHandler } from '../envelope'
 
 const page = () => ({ records: [], total: 0 })
 const pages = () => ({ records: [], total: 0, pages: 0 })
@@ -81,7 +81,7 @@ const emptyResults: Partial<Record<ErpOperationName, () => unknown>> = {
   queryLearn: () => 0,
 }
 
-export function defaultHandlerOf(name: ErpOperationName): NonNullable<ErpHandlerMap[string]> {
+export function defaultHandlerOf(name: ErpOperationName): ErpHandler {
   const make = emptyResults[name]
   return () => (make ? make() : null)
 }

@@ -1,8 +1,7 @@
 // Start-up: the city's launch advert and the newest app version.
 import { settings } from '../../../src/settings'
 import { launchAdverts } from '../../fixtures/launch'
-import type { ErpHandlerMap } from '../envelope'
-import { text } from './area'
+import { text, type ErpHandlerMap } from '../envelope'
 
 export const launchHandlers: ErpHandlerMap = {
   // A city without an advert answers an empty record: the launch page then waits for "跳过".

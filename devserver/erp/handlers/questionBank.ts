@@ -1,8 +1,8 @@
 // Question-bank operations of the stand-in (the question root): the rows changed
 // since a given time, and the selected question set, both from the sample bank.
 import { bankRows, serverChanges } from '../../../data/questions'
-import { Refusal, type ErpHandlerMap } from '../envelope'
-import { areaOf, text } from './area'
+import { areaState } from '../../area'
+import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -10,8 +10,7 @@ export interface QuestionBankArea {
   /** Rows answered after the regular changes on every update request (tests add odd rows here). */
   extraChanges: Record<string, unknown>[]
 }
-export const questionBankArea = (state: Parameters<typeof areaOf>[0]) =>
-  areaOf<QuestionBankArea>(state, 'questionBank', () => ({ extraChanges: [] }))
+export const questionBankArea = areaState('erp.questionBank', (): QuestionBankArea => ({ extraChanges: [] }))
 
 export const questionBankHandlers: ErpHandlerMap = {
   getQuestionApi: ({ fields, state }) => {

@@ -4,16 +4,15 @@
 import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../../../src/settings'
 import { ERP_BASE_PATHS } from '../../../src/common/api/catalogue'
 import { bannersOf, schools, type SchoolFixture } from '../../fixtures/schools'
-import type { StandInState } from '../../state'
-import { Refusal, type ErpHandlerMap } from '../envelope'
-import { areaOf, text } from './area'
+import { areaState } from '../../area'
+import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
 interface SchoolArea {
   /** Pre-enrolment checks asked, in order. */
   checks: Array<Record<string, unknown>>
 }
 
-export const schoolArea = (state: StandInState): SchoolArea => areaOf(state, 'erp.schools', () => ({ checks: [] }))
+export const schoolArea = areaState('erp.schools', (): SchoolArea => ({ checks: [] }))
 
 const MAX_PAGE_SIZE = 50
 

@@ -15,7 +15,7 @@ const CONFIRMED_AT = new Date(2024, 5, 1, 8, 9, 7)
 /** The question service answers from the stand-in's handler, as the ERP client would hand its result on. */
 async function setup(opts: { answer?: boolean; extraRows?: Record<string, unknown>[] } = {}) {
   const p: MemoryPlatform = await platformWithShippedDb()
-  const standIn = await createStandIn('prod', [])
+  const standIn = await createStandIn('prod')
   questionBankArea(standIn.state).extraChanges.push(...(opts.extraRows ?? []))
   const sent: Record<string, unknown>[] = []
   const getQuestionApi = (o: ApiRequestOptions<unknown>) => {
@@ -148,7 +148,7 @@ describe('question database first use and update', () => {
 
 describe('stand-in question service', () => {
   const call = async (fields: Record<string, unknown>) => {
-    const { state } = await createStandIn('prod', [])
+    const { state } = await createStandIn('prod')
     return questionBankHandlers.getQuestionApi!({ state, fields } as unknown as ErpContext)
   }
   it('answers the selected question set of a subject with the bank keys', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { issueWechatCode } from '../../../devserver/erp/handlers/account'
 import { HOME, requestsTo, routes, settle, setUp, tap, topPage, type Setup } from './testSupport'
 
 let t: Setup
@@ -57,10 +58,12 @@ describe('WeChat phone-number log-in page', () => {
 
   it('logs in by the phone WeChat handed over and lands on the home tab', async () => {
     const page = await open()
-    t.p.wechat.answer = { errMsg: 'getPhoneNumber:ok', code: 'wx-one-time' }
+    // The consent as WeChat gives it on a phone: a one-time code its stand-in issued.
+    const code = issueWechatCode(t.s.prod.state)
+    t.p.wechat.answer = { errMsg: 'getPhoneNumber:ok', code }
     await tick(page)
     await loginTap(page)
-    expect(requestsTo(t.s.prod, 'wx/queryByPhone').map((r) => r.rawUrl)).toEqual(['/api/quorvend/wx/queryByPhone?district=test&code=wx-one-time'])
+    expect(requestsTo(t.s.prod, 'wx/queryByPhone').map((r) => r.rawUrl)).toEqual([`/api/quorvend/wx/queryByPhone?district=test&code=${code}`])
     expect(requestsTo(t.s.prod, 'registerOrLogin').map((r) => r.body)).toEqual([{ phone: '13800138000', type: '2', channel: 99 }])
     expect(routes()).toEqual([HOME.slice(1)])
     expect(t.p.storage.get('IS_LOGIN')).toBe(true)

@@ -1,0 +1,60 @@
+// The test controls of a stand-in, under /__control/ (the root hook refuses
+// them to any other origin): reset, the switches, the recorded requests with
+// their secrets masked, and each area's own switch at /__control/<area>.
+import type { FastifyPluginAsync } from 'fastify'
+import type { StandInArea } from './area'
+import { defaultSwitches, resetState, type RecordedRequest } from './state'
+
+/** What a masked value reads as in `/__control/requests`. */
+export const MASKED = '***'
+
+/** Passwords, tokens, keys of the caller and one-time codes, by field, query or header name. */
+const SECRET_NAME = /password|pwd|token|secret|authorization|cookie|servicecheckcode|^(sms|verify|verification|img|captcha)?code$/i
+
+const isSecret = (name: string): boolean => SECRET_NAME.test(name)
+
+/** The value with every secret field masked, at any depth; raw bodies (uploads) pass as they are. */
+export function maskFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskFields)
+  if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, isSecret(k) ? MASKED : maskFields(v)]))
+}
+
+function decodedName(name: string): string {
+  try { return decodeURIComponent(name.replace(/\+/g, ' ')) } catch { return name }
+}
+
+/** The address with the values of secret query fields masked; the rest stays byte for byte. */
+export function maskQuery(rawUrl: string): string {
+  const at = rawUrl.indexOf('?')
+  if (at < 0) return rawUrl
+  const query = rawUrl.slice(at + 1).replace(/(^|&)([^=&]*)=([^&]*)/g, (whole, sep: string, name: string) =>
+    isSecret(decodedName(name)) ? `${sep}${name}=${MASKED}` : whole)
+  return `${rawUrl.slice(0, at + 1)}${query}`
+}
+
+/** A recorded request as the control route hands it out. */
+export const maskedRequest = (r: RecordedRequest): RecordedRequest => ({
+  method: r.method,
+  rawUrl: maskQuery(r.rawUrl),
+  body: maskFields(r.body),
+  headers: maskFields(r.headers) as RecordedRequest['headers'],
+})
+
+const objectOf = (body: unknown): Record<string, unknown> =>
+  body && typeof body === 'object' && !Buffer.isBuffer(body) && !Array.isArray(body) ? body as Record<string, unknown> : {}
+
+export function controlRoutes(areas: readonly StandInArea[]): FastifyPluginAsync {
+  return async (app) => {
+    const state = app.standIn
+    app.post('/reset', async () => { resetState(state); return { ok: true } })
+    app.post('/switches', async (req) => {
+      state.switches = { ...defaultSwitches(), ...objectOf(req.body) }
+      return state.switches
+    })
+    app.get('/requests', async () => state.requests.map(maskedRequest))
+    for (const { name, control } of areas) {
+      if (control) app.post(`/${name}`, async (req) => control(state, objectOf(req.body)))
+    }
+  }
+}

@@ -1,0 +1,19 @@
+// Every file of ERP handlers, one row each: a new file is one import and one
+// row. An operation no file handles answers the empty result of `defaults.ts`.
+import { mergeHandlers } from '../../area'
+import type { ErpHandlerMap } from '../envelope'
+import { accountHandlers } from './account'
+import { launchHandlers } from './launch'
+import { profileHandlers } from './profile'
+import { questionBankHandlers } from './questionBank'
+import { schoolHandlers } from './schools'
+
+export const erpHandlerFiles: readonly ErpHandlerMap[] = [
+  accountHandlers,
+  launchHandlers,
+  profileHandlers,
+  questionBankHandlers,
+  schoolHandlers,
+]
+
+export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
