@@ -84,11 +84,13 @@ describe('home tab for a visitor', () => {
     expect(schoolNames()).toHaveLength(8)
   })
 
-  it('does not stay "loading" after a failed first page', async () => {
+  it('does not stay "loading" after a failed first page, and asks once for a double tap on an order', async () => {
     await openHome()
     failNext(t.p, 'getAppSchList')
     tap($('.order-tabs__tab[data-tab="2"]'))
+    tap($('.order-tabs__tab[data-tab="2"]'))
     await settle(t.runtime)
+    expect(t.p.http.requests.filter((r) => r.url.includes('getAppSchList') && r.url.includes('listType=2'))).toHaveLength(1)
     expect(status()).toBe('loadmore')
   })
 

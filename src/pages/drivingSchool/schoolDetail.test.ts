@@ -75,6 +75,7 @@ describe('school detail', () => {
   it('hands the route to the map apps from the learner\'s position, and says when this build has none', async () => {
     await openDetail('3501000002')
     tap($('.school-detail__place'))
+    tap($('.school-detail__place'))
     await settle(t.runtime)
     expect(t.p.mapNavigation.requests).toEqual([{
       start: { latitude: 26.0745, longitude: 119.2965 },
