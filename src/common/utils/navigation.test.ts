@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
-import { buildRoute, type Runtime } from '@/runtime'
+import type { MemoryPlatform } from '@/platform/memory'
+import { buildRoute, navigateTo, redirectTo, type Runtime } from '@/runtime'
 import { flush, mountRuntime } from '@/runtime/testing'
-import { cehckLoginStatusAndToLoginPage, nvt } from './navigation'
+import { backOnce, cehckLoginStatusAndToLoginPage, nvt, openOnce, requestOnce, type NavigatingPage } from './navigation'
 
 const Blank = defineComponent({ render: () => h('div') })
 const DEMO = '/pages/demo/demo'
@@ -68,5 +69,59 @@ describe('cehckLoginStatusAndToLoginPage', () => {
     await flush(rt)
     expect(routes(rt)).toHaveLength(10)
     expect(routes(rt)[9]).toBe('pages/login/login#')
+  })
+})
+
+describe('one navigation per tap', () => {
+  const tapTwice = (act: () => void) => { act(); act() }
+
+  it.each([
+    ['openOnce with navigateTo', (page: NavigatingPage) => openOnce(page, navigateTo, buildRoute(DEMO, { n: 3 })), ['pages/demo/demo#1', 'pages/demo/demo#2', 'pages/demo/demo#3']],
+    ['openOnce with redirectTo', (page: NavigatingPage) => openOnce(page, redirectTo, buildRoute(DEMO, { n: 3 })), ['pages/demo/demo#1', 'pages/demo/demo#3']],
+    ['backOnce', (page: NavigatingPage) => backOnce(page), ['pages/demo/demo#1']],
+  ])('%s acts once for a double tap', async (_what, act, after) => {
+    const rt = await openPages(2)
+    const page = { navigating: false }
+    tapTwice(() => act(page))
+    await flush(rt)
+    expect(routes(rt)).toEqual(after)
+    expect(page.navigating).toBe(false)
+  })
+
+  it('takes the next tap once the navigation has failed', async () => {
+    const rt = await openPages(1)
+    const page = { navigating: false }
+    tapTwice(() => openOnce(page, navigateTo, '/pages/nowhere/page'))
+    await flush(rt)
+    expect(page.navigating).toBe(false)
+    expect((platform as MemoryPlatform).ui.toasts).toEqual(['页面不存在'])
+    openOnce(page, navigateTo, buildRoute(DEMO, { n: 2 }))
+    await flush(rt)
+    expect(routes(rt)).toEqual(['pages/demo/demo#1', 'pages/demo/demo#2'])
+  })
+})
+
+describe('requestOnce', () => {
+  const deferred = () => {
+    let settle: { resolve(): void; reject(e: unknown): void } = { resolve() {}, reject() {} }
+    const promise = new Promise<void>((resolve, reject) => { settle = { resolve, reject } })
+    return { promise, ...settle }
+  }
+
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('no network'))],
+  ])('sends once for a burst of taps, and again once the first %s', async (_name, end) => {
+    const holder = { busy: false }
+    const sends: Array<ReturnType<typeof deferred>> = []
+    const tap = () => requestOnce(holder, () => { const d = deferred(); sends.push(d); return d.promise })
+    tap(); tap(); tap()
+    expect(sends).toHaveLength(1)
+    expect(holder.busy).toBe(true)
+    end(sends[0])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(holder.busy).toBe(false)
+    tap()
+    expect(sends).toHaveLength(2)
   })
 })
