@@ -3,7 +3,7 @@
 // city picked in the region picker, the banners' links, the enrolled form and
 // its way back after a log-out, and the detail page's directions.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, tapsTaken } from './support'
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 // The test phone stands in 福州 (see the browser-test settings).
@@ -26,7 +26,6 @@ async function openApp(page: Page, login?: { phone: string }) {
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('__e2e', '1')
     localStorage.setItem('launchFlag', 'true')
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
   }, session)
@@ -88,6 +87,7 @@ test('a route banner opens its page; the script banner does nothing', async ({ p
   const banner = (link: string) => home.locator(`.discovery__banner[data-link="${link}"]`)
   await expect(banner('/pages/drivingSchool/guide')).toBeAttached()
   // The carousel turns by itself: tap each banner where it stands, whatever is shown.
+  await tapsTaken(page)
   await banner('javascript:alert(document.cookie)').dispatchEvent('click')
   await page.waitForTimeout(300)
   await expect(page.locator('.rt-page')).toHaveCount(1)

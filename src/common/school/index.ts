@@ -1,5 +1,6 @@
 // The two school records the school pages read and hand on: one school of a
 // list, and one school in full (handed to the enrolment page as JSON text).
+import { readPage, type RecordsPage } from '@/common/api/results'
 import type { ReviewRecord } from './review'
 
 export type { ReviewRecord } from './review'
@@ -55,9 +56,11 @@ export function toSchoolDetail(raw: unknown, inscode: string, distance?: number 
   return detail
 }
 
+const isSchoolRow = (r: unknown): r is SchoolRecord => isRecord(r) && typeof r.inscode === 'string'
+
 /** The rows of a list answer; anything that is not a list of records gives none. */
 export function schoolRows(v: unknown): SchoolRecord[] {
-  return Array.isArray(v) ? v.filter((r): r is SchoolRecord => isRecord(r) && typeof r.inscode === 'string') : []
+  return Array.isArray(v) ? v.filter(isSchoolRow) : []
 }
 
 /** Comma-joined paths as a list, without empty pieces. */
@@ -72,8 +75,24 @@ export const showsGuarantee = (code: string): boolean => code.includes('3502')
 export const showsEnrolment = (code: string): boolean => code.includes('3505')
 
 /** A page of a school list: its rows, the total and the number of pages (0 when absent). */
-export function readSchoolPage(result: unknown): { records: SchoolRecord[]; total: number; pages: number } {
-  const r = isRecord(result) ? result : {}
-  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  return { records: schoolRows(r.records), total: num(r.total), pages: num(r.pages) }
+export function readSchoolPage(result: unknown): RecordsPage<SchoolRecord> & { pages: number } {
+  const pages = Number(isRecord(result) ? result.pages : undefined)
+  return { ...readPage<SchoolRecord>(result, isSchoolRow), pages: Number.isFinite(pages) ? pages : 0 }
 }
+
+/** A page of `getAppSchList`. */
+export interface SchoolPage extends RecordsPage<SchoolRecord> { pages?: number | string }
+
+/** The pre-enrolment answer of `queryIsNoQuota`: 1 refused (`msg`, `isQz` 1 offers the enquiry), 2 passed (`acceptStatus` 1 go on, 2 already enrolled). */
+export interface PreEnrolmentAnswer {
+  index?: number | string
+  msg?: string
+  isQz?: number | string
+  acceptStatus?: number | string
+}
+
+/** A banner of the home tab's carousels: `jumpFlag` 1 an in-app route, 2 a web address. */
+export interface CaptionBanner { id?: string; picture?: string; jumpFlag?: unknown; jumpUrl?: unknown }
+
+/** The two carousels of `getH5Captions`. */
+export interface Captions { top_captions?: CaptionBanner[]; middel_captions?: CaptionBanner[] }

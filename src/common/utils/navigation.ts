@@ -1,11 +1,11 @@
 // Opening pages as the app's pages do: past a full stack, to the log-in page
 // when nobody is logged in, one navigation per tap, and one request per tap.
-import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type RouteCallbacks, type UrlOptions } from '@/runtime'
+import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { isLoggedIn } from '@/common/storedKeys'
 import { log } from '@/common/log'
 
 /** Opens a route on top, or in place of the top page when the stack is full. */
-export function nvt(url: string, callbacks: RouteCallbacks = {}): Promise<void> {
+export function nvt(url: Route, callbacks: RouteCallbacks = {}): Promise<void> {
   return getCurrentPages().length >= MAX_PAGES ? redirectTo({ url, ...callbacks }) : navigateTo({ url, ...callbacks })
 }
 
@@ -35,7 +35,7 @@ export function once(page: NavigatingPage, go: (callbacks: RouteCallbacks) => Pr
 }
 
 /** Opens `url` with `go` (navigateTo, redirectTo, reLaunch), once per tap. */
-export const openOnce = (page: NavigatingPage, go: (o: UrlOptions) => Promise<void>, url: string): void =>
+export const openOnce = (page: NavigatingPage, go: (o: UrlOptions) => Promise<void>, url: Route): void =>
   once(page, (callbacks) => go({ url, ...callbacks }))
 
 /** Goes back one page, once per tap. */

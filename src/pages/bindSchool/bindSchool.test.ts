@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildRoute } from '@/runtime'
-import { routes, settle, setUp, tap, topPage, typeInto, type Setup } from '@/pages/login/testSupport'
-import { fieldsOf, holdRequests, stubs } from '@/pages/drivingSchool/testSupport'
+import { buildRoute, HOME_TAB } from '@/runtime'
+import { openPage, routes, settle, tap, topPage, typeInto, type PageTest } from '@test/support/page'
+import { fieldsOf, holdRequests, stubs } from '@test/support/schools'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 async function openChooser(query: Record<string, string> = { lat: '26.0822', lng: '119.2965', postCode: '350102' }) {
-  t = await setUp({ stubs })
-  await t.runtime.reLaunch({ url: '/pages/drivingSchool/queryDrivingSchoolPage' })
-  await settle(t.runtime)
-  t.s.prod.state.requests.length = 0
-  await t.runtime.navigateTo({ url: buildRoute('/pages/bindSchool/bindSchool', query) })
-  await settle(t.runtime)
+  t = await openPage(buildRoute('/pages/bindSchool/bindSchool', query), { below: [HOME_TAB], stubs })
 }
 const page = () => topPage(t.el)
 const $ = (sel: string) => page().querySelector(sel)

@@ -20,12 +20,10 @@ export interface Position { lat: number; lng: number }
 /** A refusal: the text to show, whether it offers the enquiry form (`isQz` 1), and the school. */
 export interface NoQuota { indexMsg: string; indexCity: unknown; inscode: string }
 
-interface QuotaAnswer { index?: unknown; msg?: unknown; isQz?: unknown; acceptStatus?: unknown }
-
 /** One operation as a promise: its result, or `failed` after the wrapper has told the learner. */
-function call<R>(op: ApiOperation, data: Record<string, unknown>): Promise<{ failed: boolean; result?: R }> {
+function call<R>(op: ApiOperation<R>, data: Record<string, unknown>): Promise<{ failed: boolean; result?: R }> {
   return new Promise((resolve) => {
-    op<R>({ data, success: (result) => resolve({ failed: false, result }), fail: () => resolve({ failed: true }) })
+    op({ data, success: (result) => resolve({ failed: false, result }), fail: () => resolve({ failed: true }) })
   })
 }
 
@@ -47,7 +45,7 @@ export async function checkPreEnrolment(inscode: string, position: Position, det
     // Without the learner's place there is nothing to ask; the check ends quietly.
     return null
   }
-  const { failed, result } = await call<QuotaAnswer>(api.queryIsNoQuota, {
+  const { failed, result } = await call(api.queryIsNoQuota, {
     lat: position.lat, lng: position.lng, stuAddress: place.address, cityCode: place.adcode, inscode,
   })
   if (failed || !result || typeof result !== 'object') return null

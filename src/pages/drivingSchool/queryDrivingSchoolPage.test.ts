@@ -1,20 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { constant, quitLogin } from '@/common/constant'
-import { HOME, routes, settle, setUp, tap, topPage, topVm, type Setup } from '@/pages/login/testSupport'
-import { fieldsOf, failNext, holdRequests, logIn, stubs } from './testSupport'
+import { HOME_TAB as HOME } from '@/runtime'
+import type { MemoryPlatform } from '@/platform/memory'
+import { openPage, routes, settle, tap, topPage, topVm, type PageTest, type StandIns } from '@test/support/page'
+import { fieldsOf, failNext, holdRequests, logIn, stubs } from '@test/support/schools'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 const XIAMEN_POS = { latitude: 24.4454, longitude: 118.0824 }
 const QUANZHOU_POS = { latitude: 24.9076, longitude: 118.5869 }
 
-async function openHome(o: { appId?: string; before?: (t: Setup) => void } = {}) {
-  t = await setUp({ appId: o.appId, stubs })
-  o.before?.(t)
-  await t.runtime.reLaunch({ url: HOME })
-  await settle(t.runtime)
-  return topPage(t.el)
+async function openHome(o: { appId?: string; before?: (a: { p: MemoryPlatform; s: StandIns }) => void } = {}) {
+  t = await openPage(HOME, { appId: o.appId, stubs, arrange: (p, s) => o.before?.({ p, s }) })
+  return t.page()
 }
 
 const home = () => topPage(t.el)

@@ -1,23 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
-import { buildRoute } from '@/runtime'
+import { buildRoute, type RoutePath } from '@/runtime'
 import { MAP_NAVIGATION_UNAVAILABLE, createWebMapNavigation } from '@/platform/mapNavigation'
 import type { GeoPosition } from '@/platform'
-import { routes, settle, setUp, tap, topPage, type Setup } from '@/pages/login/testSupport'
-import { fieldsOf, logIn, stubs } from './testSupport'
+import type { MemoryPlatform } from '@/platform/memory'
+import { openPage, routes, settle, tap, topPage, type PageTest, type StandIns } from '@test/support/page'
+import { fieldsOf, logIn, stubs } from '@test/support/schools'
 
-const DETAIL = '/pages/drivingSchool/schoolDetail'
-const SEEK = '/pages/drivingSchool/seekDrivingSchool'
-let t: Setup
+const DETAIL = '/pages/drivingSchool/schoolDetail' satisfies RoutePath
+const SEEK = '/pages/drivingSchool/seekDrivingSchool' satisfies RoutePath
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 /** Opens the detail of a school above the search page, as a card does. */
-async function openDetail(inscode: string, o: { distance?: string; before?: (t: Setup) => void } = {}) {
-  t = await setUp({ stubs })
-  o.before?.(t)
-  await t.runtime.reLaunch({ url: SEEK })
-  await t.runtime.navigateTo({ url: buildRoute(DETAIL, { inscode, distance: o.distance ?? '1.25' }) })
-  await settle(t.runtime)
+async function openDetail(inscode: string, o: { distance?: string; before?: (a: { p: MemoryPlatform; s: StandIns }) => void } = {}) {
+  t = await openPage(buildRoute(DETAIL, { inscode, distance: o.distance ?? '1.25' }), {
+    below: [SEEK], stubs, arrange: (p, s) => o.before?.({ p, s }),
+  })
 }
 
 const page = () => topPage(t.el)
@@ -162,10 +161,7 @@ describe('school detail', () => {
   })
 
   it('says "页面参数错误" and goes back without a school code', async () => {
-    t = await setUp({ stubs })
-    await t.runtime.reLaunch({ url: SEEK })
-    await t.runtime.navigateTo({ url: DETAIL })
-    await settle(t.runtime)
+    t = await openPage(DETAIL, { below: [SEEK], stubs })
     expect(t.p.ui.toasts).toContain('页面参数错误')
     expect(routes()).toEqual(['pages/drivingSchool/seekDrivingSchool'])
     expect(fieldsOf(t.s.prod, 'toAPP/schEcho')).toEqual([])

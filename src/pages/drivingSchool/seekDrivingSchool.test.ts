@@ -1,18 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { constant } from '@/common/constant'
-import { routes, settle, setUp, tap, topPage, typeInto, type Setup } from '@/pages/login/testSupport'
-import { fieldsOf, failNext, holdRequests, logIn, stubs } from './testSupport'
+import type { RoutePath } from '@/runtime'
+import type { MemoryPlatform } from '@/platform/memory'
+import { openPage, routes, settle, tap, topPage, typeInto, type PageTest, type StandIns } from '@test/support/page'
+import { fieldsOf, holdRequests, logIn, stubs } from '@test/support/schools'
 
-const SEEK = '/pages/drivingSchool/seekDrivingSchool'
-let t: Setup
+const SEEK = '/pages/drivingSchool/seekDrivingSchool' satisfies RoutePath
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
-async function openSearch(city: { showName: string; postCode: string }, o: { before?: (t: Setup) => void } = {}) {
-  t = await setUp({ stubs })
-  o.before?.(t)
-  constant.select_city_info = { ...city }
-  await t.runtime.reLaunch({ url: SEEK })
-  await settle(t.runtime)
+async function openSearch(city: { showName: string; postCode: string }, o: { before?: (a: { p: MemoryPlatform; s: StandIns }) => void } = {}) {
+  t = await openPage(SEEK, {
+    stubs,
+    arrange: (p, s) => {
+      o.before?.({ p, s })
+      constant.select_city_info = { ...city }
+    },
+  })
 }
 
 const page = () => topPage(t.el)

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { HOME, routes, settle, setUp, tap, topPage, type Setup } from '@/pages/login/testSupport'
+import { HOME_TAB as HOME, type RoutePath } from '@/runtime'
+import { openPage, routes, settle, tap, type PageTest } from '@test/support/page'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
-async function open(path: string) {
-  t = await setUp()
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url: path })
-  await settle(t.runtime)
-  return topPage(t.el)
+async function open(path: RoutePath) {
+  t = await openPage(path, { below: [HOME] })
+  return t.page()
 }
 
 describe('pages that load nothing', () => {

@@ -1,18 +1,20 @@
 // Shared by the school pages' tests: a learner logged in on the stand-in, the
-// requests of one operation with their fields, and the taps a learner makes.
+// fields of the requests one operation received, answers held back or failed
+// at the platform's HTTP, and the other areas' pages these pages open.
 import { constant } from '@/common/constant'
 import type { MemoryPlatform } from '@/platform/memory'
-import { issueToken } from '../../../devserver/erp/envelope'
-import type { StandIns } from '../../../devserver/inject'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { blankPage } from '@/pages/login/testSupport'
+import type { RoutePath } from '@/runtime'
+import { issueToken } from '../../devserver/erp/envelope'
+import type { StandIns } from '../../devserver/inject'
+import { blankPage } from './page'
 
 /** The pages these pages open that other work builds, as blank pages that keep their query. */
-export const stubs = Object.fromEntries([
+export const stubs: Partial<Record<RoutePath, ReturnType<typeof blankPage>>> = Object.fromEntries(([
   '/pages/drivingSchool/applyPopup', '/pages/contract/signUp/sigUp', '/pages/navigation/findVenueList',
   '/pages/navigation/statuteList', '/pages/suggionest/suggionestion', '/pages/notify/notifyListPage',
   '/pages/navigation/studentEvaluationPage',
-].map((path) => [path, blankPage(path)]))
+] satisfies RoutePath[]).map((path) => [path, blankPage(path)]))
 
 /** Logs a fixture learner in on the phone, as a completed log-in leaves it. */
 export function logIn(p: MemoryPlatform, s: StandIns, learnerId = 'stu-0001', profile: Record<string, unknown> = {}): void {
