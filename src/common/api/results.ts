@@ -2,7 +2,7 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
-import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school'
+import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
