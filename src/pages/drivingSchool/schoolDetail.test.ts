@@ -52,6 +52,7 @@ describe('school detail', () => {
   it('opens the preview of every photo from the one tapped', async () => {
     await openDetail('3501000002')
     tap($$('.school-detail__photo')[1])
+    tap($$('.school-detail__photo')[1])
     await settle(t.runtime)
     expect(t.p.image.previews).toEqual([{ urls: [`${PREFIX()}school/3501000002-1.svg`, `${PREFIX()}school/3501000002-2.svg`], current: 1 }])
   })
