@@ -15,6 +15,8 @@ import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
 import { MemoryMapNavigation } from './mapNavigation'
+import { MemoryVideo } from './video'
+import { MemoryScreen } from './screen'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -182,6 +184,8 @@ export interface MemoryPlatform extends Platform {
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
   mapNavigation: MemoryMapNavigation
+  video: MemoryVideo
+  screen: MemoryScreen
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -209,6 +213,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
     mapNavigation: new MemoryMapNavigation(),
+    video: new MemoryVideo(),
+    screen: new MemoryScreen(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -9,6 +9,8 @@ import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
 import type { MapNavigationFacility } from './mapNavigation'
+import type { VideoFacility } from './video'
+import type { ScreenFacility } from './screen'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -16,6 +18,8 @@ export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
+export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { ScreenFacility, OrientationName } from './screen'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -163,4 +167,6 @@ export interface Platform {
   nativeTest: NativeTestFacility
   wechat: WechatFacility
   mapNavigation: MapNavigationFacility
+  video: VideoFacility
+  screen: ScreenFacility
 }

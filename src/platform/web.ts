@@ -14,6 +14,8 @@ import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
 import { createWebMapNavigation } from './mapNavigation'
+import { createWebVideo } from './video'
+import { createWebScreen } from './screen'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -31,6 +33,8 @@ export function createWebPlatform(): Platform {
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
     mapNavigation: createWebMapNavigation(),
+    video: createWebVideo(),
+    screen: createWebScreen(),
   }
   return platform
 }

@@ -4,9 +4,14 @@ import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type 
 import { isLoggedIn } from '@/common/storedKeys'
 import { log } from '@/common/log'
 
+/** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */
+export function pushOrReplace(o: UrlOptions): Promise<void> {
+  return getCurrentPages().length >= MAX_PAGES ? redirectTo(o) : navigateTo(o)
+}
+
 /** Opens a route on top, or in place of the top page when the stack is full. */
 export function nvt(url: Route, callbacks: RouteCallbacks = {}): Promise<void> {
-  return getCurrentPages().length >= MAX_PAGES ? redirectTo({ url, ...callbacks }) : navigateTo({ url, ...callbacks })
+  return pushOrReplace({ url, ...callbacks })
 }
 
 /**
