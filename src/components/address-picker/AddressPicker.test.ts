@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { captureLog } from '@/common/log'
 import { installStandInPlatform, type StandIns } from '../../../devserver/inject'
 import { regionTree } from '../../../devserver/fixtures/regions'
+import { installTap } from '@/runtime/tap'
 import AddressPicker from './AddressPicker.vue'
 
 let p: MemoryPlatform
@@ -14,7 +15,12 @@ beforeEach(async () => { ({ p, s } = await installStandInPlatform()) })
 afterEach(() => { w?.unmount(); w = undefined; document.body.innerHTML = '' })
 
 async function picker(level?: number) {
-  w = mount(AddressPicker, { props: level ? { level } : {}, slots: { default: '<span class="face">福州市</span>' }, attachTo: document.body })
+  w = mount(AddressPicker, {
+    props: level ? { level } : {},
+    slots: { default: '<span class="face">福州市</span>' },
+    attachTo: document.body,
+    global: { plugins: [{ install: installTap }] },
+  })
   await flushPromises()
   await w.find('.address-picker__face').trigger('click')
   await settle()
