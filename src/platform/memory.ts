@@ -15,6 +15,7 @@ import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
 import { MemoryPayment } from './payment'
+import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 
@@ -184,6 +185,7 @@ export interface MemoryPlatform extends Platform {
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
   payment: MemoryPayment
+  mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
   systemInfo: SystemInfo
@@ -213,6 +215,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
     payment: new MemoryPayment(),
+    mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     systemInfo,

@@ -7,6 +7,7 @@ import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 
@@ -16,6 +17,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   launchHandlers,
   profileHandlers,
   questionBankHandlers,
+  schoolHandlers,
   courseHandlers,
   examPaperHandlers,
 ]
