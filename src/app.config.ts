@@ -25,6 +25,10 @@ export interface RouteRecord {
   disableSwipeBack?: boolean
   /** Elastic over-scroll off. */
   disableBounce?: boolean
+  /** This page's title-bar colour, in place of the window's. */
+  navigationBarBackgroundColor?: string
+  /** This page's title-text colour, in place of the window's. */
+  navigationBarTextStyle?: 'black' | 'white'
 }
 
 type Flags = Omit<RouteRecord, 'path' | 'title'>
@@ -33,6 +37,7 @@ const page = (path: string, title = '', flags: Flags = {}): RouteRecord => ({ pa
 const tab: Flags = { isTabBar: true, isQuit: true }
 const ownBar: Flags = { ownTitleBar: true }
 const noSwipe: Flags = { disableSwipeBack: true }
+const darkBar: Flags = { navigationBarBackgroundColor: '#1F2D4D', navigationBarTextStyle: 'white' }
 
 const table: RouteRecord[] = [
   // App shell. The entry page comes first.
@@ -105,7 +110,7 @@ const table: RouteRecord[] = [
   page('/pages/drivingSchool/guide', '', ownBar),
   page('/pages/bindSchool/bindSchool', '请选择驾校'),
   page('/pages/navigation/instructorList', '教练排行榜'),
-  page('/pages/navigation/instructorInfo', '教练详情'),
+  page('/pages/navigation/instructorInfo', '教练详情', darkBar),
   page('/pages/navigation/studentEvaluationPage', '', ownBar),
   page('/pages/navigation/teachingEnvironment', '教学环境'),
   page('/pages/navigation/statuteList', '政策法规'),
