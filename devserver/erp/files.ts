@@ -5,6 +5,7 @@ import type { FastifyReply } from 'fastify'
 import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import { areaState, type StandInArea } from '../area'
 import { staticFixtureFiles } from '../fixtures/launch'
+import { navigationPictures } from '../fixtures/navigation'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
 
@@ -16,6 +17,9 @@ interface StoredFile {
 }
 
 export const uploadedFiles = areaState('erp.files', () => new Map<string, StoredFile>())
+
+/** What the static-file prefix serves before anything is uploaded, from every area's fixtures. */
+const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...navigationPictures() }
 
 /** The picture types the app uploads, told by their first bytes: a name or a claimed type proves nothing. */
 const PICTURES: ReadonlyArray<[type: string, is: (b: Buffer) => boolean]> = [
@@ -78,7 +82,7 @@ const escapeHtml = (s: string): string =>
  * no type sniffing whatever it holds.
  */
 export function sendStaticFile(reply: FastifyReply, state: StandInState, rel: string): FastifyReply {
-  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel]
+  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? fixtureFiles[rel]
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
   reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
   if (file.attachment) reply.header('content-disposition', 'attachment')
