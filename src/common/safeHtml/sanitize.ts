@@ -76,7 +76,7 @@ export function createSanitizer(purify: Purifier = DOMPurify()): Sanitizer {
       if (!purify.isSupported || !raw.includes('&')) return raw
       // Every "<" is kept as text: only the entities are read.
       const body = purify.sanitize(raw.replace(/</g, '&lt;'), { ALLOWED_TAGS: [], RETURN_DOM: true })
-      return body.textContent ?? ''
+      return body?.textContent ?? ''
     },
   }
 }
