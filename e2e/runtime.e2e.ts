@@ -2,7 +2,7 @@
 // title-bar button, pull-down refresh, the browser's back button as the back key,
 // and a dialog that outlives a relaunch.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, runtimeCall } from './support'
+import { pageOf, runtimeCall, tapsTaken } from './support'
 
 test.use({ hasTouch: true })
 
@@ -99,6 +99,7 @@ test('pull-down on the exam tab reaches its hook and stops', async ({ page }) =>
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '考试' }).click()
   const exam = pageOf(page, 'pages/train/train')
   await expect(exam).toBeVisible()
+  await tapsTaken(page)
 
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>

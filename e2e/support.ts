@@ -1,6 +1,6 @@
 // Shared by the browser tests: the stand-in servers the build talks to, and the
 // small steps every test takes with the running app.
-import { test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
 
 export const standIns = { prod: STANDIN_PROD_ORIGIN, test: STANDIN_TEST_ORIGIN }
@@ -35,3 +35,10 @@ export async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url
     return w.__runtime[o]({ url: u })
   }, [op, url] as const)
 }
+
+/**
+ * Waits until the page on top takes taps: for a moment after each page change
+ * the runtime holds them back. Playwright's own clicks wait for it; raw mouse,
+ * touch and CDP input does not.
+ */
+export const tapsTaken = (page: Page) => expect(page.locator('.rt-tap-guard')).toBeHidden()

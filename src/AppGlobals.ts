@@ -12,14 +12,7 @@ import { untilTools } from '@/common/util'
 import { queSqlite } from '@/components/qm-localProblemPool'
 import RImage from '@/components/cacheImg/RImage.vue'
 import UploadImage from '@/components/upload-file/UploadImage.vue'
-
-/** The package's static folder, as the pages' pictures name it. */
-export const staticDir = '../../static/'
-
-/** "trainHours/x.png" → "../../static/trainHours/x.png". */
-export function getStaticFilePath(name: string): string {
-  return staticDir + name
-}
+import { getStaticFilePath, staticDir } from '@/common/staticFiles'
 
 export const appGlobals = {
   $api: api,

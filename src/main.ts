@@ -4,12 +4,12 @@ import { TEST_HOOK_KEY } from './platform/web/testHook'
 import { initConstant } from './common/constant'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
-import { appHooks } from './App'
+import { appHooks, privacyPrompt } from './App'
 
 installPlatform(createWebPlatform())
 // The edition and city come from the app id, before any page reads them.
 initConstant()
-const runtime = createRuntime({ globals: appGlobals, install: installAppComponents, app: appHooks })
+const runtime = createRuntime({ globals: appGlobals, install: installAppComponents, app: appHooks, privacyPrompt })
 void runtime.mount('#app')
 
 // Browser tests drive the runtime from the page, as they do the platform: only

@@ -9,7 +9,7 @@ import { initConstant } from '@/common/constant'
 import { api } from '@/common/api'
 import { apiT } from '@/common/apiTrain'
 import { applyServerChoice } from '@/common/serverSet'
-import { utils } from '@/common/utils'
+import { forgetScreenMeasures, getStatusBarHeight } from '@/common/utils'
 import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '@/settings'
 import { appGlobals, installAppComponents } from '@/AppGlobals'
 import { appHooks } from '@/App'
@@ -241,9 +241,10 @@ describe('advert page with launchFlag', () => {
 
   it('opens the advert\'s own route alone with jumpFlag 1, without the dispatcher', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const systemInfo = vi.spyOn(utils, 'getSystemInfo')
     advertOverride = { picture: 'advert/fuzhou.svg', jumpFlag: 1, jumpUrl: '/pages/mine/minePage', slogan: '' }
     await launch({ launchFlag: true, CONFIG_LMQ: 1 })
+    // The dispatcher would read the system information.
+    const systemInfo = vi.spyOn(p.system, 'getSystemInfo')
     loadPicture()
     await tick(1000)
     el.querySelector<HTMLElement>('.advert__go')!.click()
@@ -316,11 +317,12 @@ describe('dispatcher', () => {
     expect(await nextRequests()).toEqual([STANDIN_PROD_ORIGIN, STANDIN_PROD_ORIGIN])
   })
 
-  it('reads the system information before it moves on', async () => {
-    const systemInfo = vi.spyOn(utils, 'getSystemInfo')
+  it('keeps the screen measures before it moves on, so later pages need not read them', async () => {
+    forgetScreenMeasures()
     await dispatch({})
-    expect(systemInfo).toHaveBeenCalledTimes(1)
-    systemInfo.mockRestore()
+    const systemInfo = vi.spyOn(p.system, 'getSystemInfo')
+    expect(getStatusBarHeight()).toBe(p.systemInfo.statusBarHeight)
+    expect(systemInfo).not.toHaveBeenCalled()
   })
 
   it('opens the onboarding when launchFlag is not set', async () => {

@@ -1,5 +1,5 @@
 // What the two launch pages share: the first-launch flag and where they lead.
-import { platform } from '@/platform'
+import { readStored } from '@/common/storedKeys'
 
 export const WELCOME_ROUTE = '/pages/firstGetApp/welcome'
 export const DISPATCHER_ROUTE = '/pages/index'
@@ -17,7 +17,7 @@ export interface LaunchAdvert {
 /** Whether the first-launch flow is over; an unreadable flag counts as a first start. */
 export function launchFlagSet(): boolean {
   try {
-    return Boolean(platform.storage.get('launchFlag'))
+    return readStored('launchFlag') === true
   } catch {
     return false
   }

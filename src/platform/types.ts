@@ -3,7 +3,7 @@
 
 import type { LocationFacility } from './location'
 import type { PhoneFacility } from './phone'
-import type { ImageFacility } from './image'
+import type { ImageFacility } from './imageTypes'
 import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
@@ -12,7 +12,7 @@ export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
-export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './image'
+export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 
 /** Synchronous key-value storage holding JSON values. */

@@ -4,12 +4,13 @@ import type { App } from 'vue'
 import { activeRuntime, type Runtime } from './runtime'
 import type { BackOptions, PageRecord, RouteCallbacks, UrlOptions } from './types'
 
-export { createRuntime, MAX_PAGES, type AppHooks, type Runtime, type RuntimeOptions } from './runtime'
+export { createRuntime, MAX_PAGES, PAGE_CHANGE_TAP_GUARD_MS, type AppHooks, type Runtime, type RuntimeOptions } from './runtime'
 export { buildRoute, decodeTolerant, parseRoute, resolvePath, type PageQuery, type QueryValue } from './route'
 export { $emit, $off, $on, $once } from './events'
 export { usePage, usePageTimers } from './timers'
-export { currentEdition } from './privacy'
-export type { BackOptions, BackPressFrom, PageRecord, RouteCallbacks, RouteFailure, TimerApi, UrlOptions } from './types'
+export type {
+  BackOptions, BackPressFrom, PageRecord, PrivacyEdition, PrivacyPromptOptions, RouteCallbacks, RouteFailure, TimerApi, UrlOptions,
+} from './types'
 
 function withRuntime(name: string, o: RouteCallbacks | undefined, act: (rt: Runtime) => Promise<void>): Promise<void> {
   const rt = activeRuntime()

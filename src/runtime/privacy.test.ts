@@ -4,8 +4,11 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
 import { createRuntime, getCurrentPages, type Runtime } from '.'
-import { PRIVACY_ACCEPTED_KEY } from './privacy'
 import { initConstant } from '@/common/constant'
+import type { StoredKey } from '@/common/storedKeys'
+import { privacyPrompt } from '@/App'
+
+const PRIVACY_ACCEPTED_KEY: StoredKey = 'PRIVACY_PROMPT_ACCEPTED'
 
 const Entry = defineComponent({ render: () => h('div', { class: 'entry' }, 'entry') })
 let runtime: Runtime | undefined
@@ -13,11 +16,11 @@ afterEach(() => runtime?.unmount())
 
 async function startOn(p: MemoryPlatform) {
   installPlatform(p)
-  // As the app entry: the session object picks the edition before the runtime starts.
+  // As the app entry: the session object picks the edition before the runtime starts, and hands it in.
   initConstant()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  runtime = createRuntime({ pages: { '/pages/advertisement': Entry } })
+  runtime = createRuntime({ pages: { '/pages/advertisement': Entry }, privacyPrompt })
   const started = runtime.mount(el)
   for (let i = 0; i < 5; i++) await nextTick()
   return { el, started }
@@ -62,6 +65,16 @@ describe('first-start privacy prompt', () => {
     await started
     expect(dialog()).toBeNull()
     expect(p.storage.get(PRIVACY_ACCEPTED_KEY)).toBe('1')
+    expect(getCurrentPages().map((pg) => pg.route)).toEqual(['pages/advertisement'])
+  })
+
+  it('is not shown on Android when the entry hands the runtime no prompt', async () => {
+    installPlatform(createMemoryPlatform({ platform: 'android' }))
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    runtime = createRuntime({ pages: { '/pages/advertisement': Entry } })
+    await runtime.mount(el)
+    expect(dialog()).toBeNull()
     expect(getCurrentPages().map((pg) => pg.route)).toEqual(['pages/advertisement'])
   })
 

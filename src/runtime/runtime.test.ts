@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type Runtime } from '.'
+import {
+  $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, PAGE_CHANGE_TAP_GUARD_MS, reLaunch, switchTab, type Runtime,
+} from '.'
 import { mountRuntime } from './testing'
 
 let p: MemoryPlatform
@@ -243,6 +245,36 @@ describe('back', () => {
     await runtime.idle()
     expect(p.quitCalls).toBe(1)
     expect(routes()).toEqual([url.slice(1)])
+  })
+})
+
+describe('taps during a page change', () => {
+  const guard = () => el.querySelector<HTMLElement>('.rt-tap-guard')!
+  const guarding = () => guard().style.display !== 'none'
+
+  it('covers the pages for a moment after each page change, and then lets taps through', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await start()
+      await go(reLaunch({ url: HOME }))
+      expect(guarding()).toBe(true)
+      vi.advanceTimersByTime(PAGE_CHANGE_TAP_GUARD_MS)
+      await runtime.idle()
+      expect(guarding()).toBe(false)
+
+      await go(navigateTo({ url: '/pages/demo/demo' }))
+      vi.advanceTimersByTime(PAGE_CHANGE_TAP_GUARD_MS - 50)
+      // Another change starts the moment over.
+      await go(navigateBack())
+      vi.advanceTimersByTime(PAGE_CHANGE_TAP_GUARD_MS - 50)
+      await runtime.idle()
+      expect(guarding()).toBe(true)
+      vi.advanceTimersByTime(50)
+      await runtime.idle()
+      expect(guarding()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

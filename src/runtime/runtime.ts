@@ -1,19 +1,30 @@
 // The page runtime: the stack of open pages, the four tab pages, the operations
 // that open and close pages, the back key, and the start of the app.
-import { createApp, markRaw, nextTick, reactive, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
+import { createApp, markRaw, nextTick, reactive, shallowReactive, type App, type Component } from 'vue'
 import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/app.config'
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
 import { builtPages, pagesResolver } from './pages'
-import { privacyPromptDue, rememberPrivacyAccepted } from './privacy'
+import { privacyPromptDue } from './privacy'
 import { parseRoute, resolvePath, type PageQuery } from './route'
 import { clearPageTimers, installPageTimers } from './timers'
-import type { BackOptions, PageComponent, PageRecord, PageResolver, RouteCallbacks, RouteFailure, UrlOptions } from './types'
+import {
+  RUNTIME_KEY, type BackOptions, type PageComponent, type PageRecord, type PageResolver, type PrivacyPromptOptions,
+  type RouteCallbacks, type RouteFailure, type RuntimeView, type UrlOptions,
+} from './types'
 import Shell from './Shell.vue'
 
 /** More pages than this cannot be open at once. */
 export const MAX_PAGES = 10
+
+/**
+ * How long the page on top takes no tap after a page change. The second tap of
+ * a double tap comes within it and would otherwise land on whatever the next
+ * page has in the same place (two taps on a page's button must not also answer
+ * the next page's question).
+ */
+export const PAGE_CHANGE_TAP_GUARD_MS = 300
 
 export interface AppHooks {
   onLaunch?(options: { path: string; query: PageQuery }): void
@@ -33,8 +44,8 @@ export interface RuntimeOptions {
   install?: (app: App) => void
   /** The app hooks. */
   app?: AppHooks
-  /** Whether the first-start privacy prompt may be shown (it only ever is on Android). Default true. */
-  privacyPrompt?: boolean
+  /** The first-start privacy prompt's edition and stored acceptance (it only ever shows on Android); none without. */
+  privacyPrompt?: PrivacyPromptOptions | false
   /** The first page; default the entry page. false opens none (a test opens its own). */
   entry?: string | false
 }
@@ -66,18 +77,6 @@ export interface Runtime {
   idle(): Promise<void>
 }
 
-/** What the shell's components see. */
-export interface RuntimeView {
-  readonly config: AppConfig
-  readonly stack: PageRecord[]
-  readonly tabs: Map<string, PageRecord>
-  readonly state: { phase: 'starting' | 'privacy' | 'running' | 'closed'; failure: string }
-  backKey(onPage?: PageRecord): Promise<void>
-  switchTab(o: UrlOptions): Promise<void>
-  answerPrivacy(accepted: boolean): void
-}
-export const RUNTIME_KEY: InjectionKey<RuntimeView> = Symbol('runtime')
-
 class RouteError extends Error {
   constructor(message: string, readonly notFound = false) { super(message) }
 }
@@ -96,11 +95,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   const resolver = options.resolvePage ?? (options.pages ? pagesResolver(options.pages) : builtPages)
   const stack = shallowReactive<PageRecord[]>([])
   const tabs = shallowReactive(new Map<string, PageRecord>())
-  const state = reactive({ phase: 'starting' as RuntimeView['state']['phase'], failure: '' })
+  const state = reactive<RuntimeView['state']>({ phase: 'starting', failure: '', privacy: null, tapGuard: false })
   let app: App | null = null
   let queue: Promise<void> = Promise.resolve()
   let privacyAnswered: ((accepted: boolean) => void) | null = null
   const unsubscribe: Array<() => void> = []
+  let tapGuardTimer: ReturnType<typeof setTimeout> | null = null
 
   const top = (): PageRecord | undefined => stack[stack.length - 1]
 
@@ -150,8 +150,21 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     if (tabs.get(p.path) === p) tabs.delete(p.path)
   }
 
-  /** Lets the shell render the new stack (mounting a new page runs its onLoad, onShow, onReady). */
+  function guardTaps(): void {
+    if (tapGuardTimer) clearTimeout(tapGuardTimer)
+    state.tapGuard = true
+    tapGuardTimer = setTimeout(() => {
+      tapGuardTimer = null
+      state.tapGuard = false
+    }, PAGE_CHANGE_TAP_GUARD_MS)
+  }
+
+  /**
+   * Lets the shell render the new stack (mounting a new page runs its onLoad,
+   * onShow, onReady); the page now on top takes no tap for a moment.
+   */
   async function settle(): Promise<void> {
+    guardTaps()
     await nextTick()
     const t = top()
     if (t) platform.host.showRoute(t.path)
@@ -350,17 +363,20 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
           options.app?.onHide?.()
         }
       }))
-      if (options.privacyPrompt !== false && privacyPromptDue()) {
+      const privacy = options.privacyPrompt || null
+      if (privacy && privacyPromptDue(privacy, config.privacyPrompt.version)) {
+        state.privacy = privacy.edition()
         state.phase = 'privacy'
         const accepted = await new Promise<boolean>((resolve) => { privacyAnswered = resolve })
         privacyAnswered = null
+        state.privacy = null
         if (!accepted) {
           // Refused twice: the app ends without opening a page (a browser cannot close, it stays blank).
           state.phase = 'closed'
           platform.system.quit()
           return
         }
-        rememberPrivacyAccepted()
+        privacy.rememberAccepted(config.privacyPrompt.version)
       }
       state.phase = 'running'
       const entry = options.entry === undefined ? config.entryPagePath : options.entry
@@ -381,6 +397,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
 
     unmount() {
       for (const u of unsubscribe.splice(0)) u()
+      if (tapGuardTimer) clearTimeout(tapGuardTimer)
+      tapGuardTimer = null
+      state.tapGuard = false
       while (stack.length) unload(stack.pop()!)
       for (const p of [...tabs.values()]) unload(p)
       tabs.clear()

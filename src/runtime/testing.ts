@@ -10,7 +10,7 @@ import type { PageRecord } from './types'
 export async function mountRuntime(options: RuntimeOptions = {}): Promise<{ runtime: Runtime; el: HTMLElement }> {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const runtime = createRuntime({ privacyPrompt: false, entry: false, ...options })
+  const runtime = createRuntime({ entry: false, ...options })
   const origUnmount = runtime.unmount
   runtime.unmount = () => {
     origUnmount()

@@ -1,5 +1,5 @@
-import type { Component, ComponentPublicInstance } from 'vue'
-import type { RouteRecord } from '@/app.config'
+import type { Component, ComponentPublicInstance, InjectionKey } from 'vue'
+import type { AppConfig, RouteRecord } from '@/app.config'
 import type { PageQuery } from './route'
 
 export interface RouteFailure { errMsg: string }
@@ -74,6 +74,37 @@ declare module 'vue' {
   }
   interface ComponentCustomProperties extends TimerApi {}
 }
+
+/** Whom the first-start privacy prompt names and which policy it links. */
+export interface PrivacyEdition { appName: string; privacyPolicyUrl: string }
+
+/** What the app entry hands the runtime for the first-start privacy prompt. */
+export interface PrivacyPromptOptions {
+  /** Asked when the prompt is about to show, after the entry has picked the edition. */
+  edition(): PrivacyEdition
+  /** The prompt version the learner accepted, if any. */
+  acceptedVersion(): string | undefined
+  rememberAccepted(version: string): void
+}
+
+/** What the shell's components see of the runtime. */
+export interface RuntimeView {
+  readonly config: AppConfig
+  readonly stack: PageRecord[]
+  readonly tabs: Map<string, PageRecord>
+  readonly state: {
+    phase: 'starting' | 'privacy' | 'running' | 'closed'
+    failure: string
+    /** The edition the privacy prompt names, while it shows. */
+    privacy: PrivacyEdition | null
+    /** True for a moment after the top page changed: a tap then still belongs to the page that was left. */
+    tapGuard: boolean
+  }
+  backKey(onPage?: PageRecord): Promise<void>
+  switchTab(o: UrlOptions): Promise<void>
+  answerPrivacy(accepted: boolean): void
+}
+export const RUNTIME_KEY: InjectionKey<RuntimeView> = Symbol('runtime')
 
 export type PageComponent = Component
 /** Gives the component of a route path ("/pages/x/y"), or undefined when no page file is built. */

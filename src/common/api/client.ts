@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform/types'
 import { settings } from '@/settings'
 import { log } from '@/common/log'
+import { getLoginToken, readStored } from '@/common/storedKeys'
 import { erpBases, isTestChoice, type ErpBases } from './bases'
 import { ERP_BASE_PATHS, erpCatalogue, type ErpMethod, type ErpOperationName, type ErpWrapper } from './catalogue'
 import { toQueryString } from './query'
@@ -93,7 +94,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
   // Loaded on first use: the stored choice is read once, after the platform is up.
   function bases(): ErpBases {
     if (!current) {
-      current = atLoad = erpBases(isTestChoice(platform.storage.get('CONFIG_LMQ')) ? settings.erpTestOrigin : settings.erpProdOrigin)
+      current = atLoad = erpBases(isTestChoice(readStored('CONFIG_LMQ')) ? settings.erpTestOrigin : settings.erpProdOrigin)
     }
     return current
   }
@@ -104,10 +105,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
     current = erpBases(test ? settings.erpTestOrigin : settings.erpProdOrigin)
   }
 
-  const token = (): string => {
-    const t = platform.storage.get('LOGIN_TOKEN')
-    return typeof t === 'string' ? t : ''
-  }
+  const token = getLoginToken
 
   const showTip = (content: string): void => {
     void platform.ui.showModal({ title: '提示', content, showCancel: false })

@@ -1,6 +1,6 @@
-// `$api`: the app's one ERP client, wired to the router and the session.
+// `$api`: the app's one ERP client, wired to the router and the session's end.
 import { navigateTo, redirectTo } from '@/runtime'
-import { quitLogin } from '@/common/constant'
+import { quitLogin } from '@/common/sessionEnd'
 import { createErpClient } from './client'
 
 export const api = createErpClient({

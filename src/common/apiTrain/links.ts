@@ -4,7 +4,7 @@ import { constantT } from '@/common/constantTrain'
 import { quitLogin } from '@/common/constant'
 import { aesEncrypt } from '@/common/util/aes'
 import { navigateTo, reLaunch, redirectTo } from '@/runtime'
-import { platform } from '@/platform'
+import { readStored } from '@/common/storedKeys'
 import { isTestServerChoice, type TrainClientLinks } from './client'
 
 export const appLinks: TrainClientLinks = {
@@ -14,5 +14,5 @@ export const appLinks: TrainClientLinks = {
   navigateTo: ({ url }) => { void navigateTo({ url, fail: () => { void redirectTo({ url }) } }) },
   reLaunch: ({ url }) => { void reLaunch({ url }) },
   aesEncrypt,
-  storedServerIsTest: () => isTestServerChoice(platform.storage.get('CONFIG_LMQ')),
+  storedServerIsTest: () => isTestServerChoice(readStored('CONFIG_LMQ')),
 }

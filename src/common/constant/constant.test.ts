@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
 import { captureLog } from '@/common/log'
 import { constantT, initConstantT } from '@/common/constantTrain'
 import {
-  STALE_PROFILE, constant, getUserKey, initConstant, onQuitLogin, quitLogin, readSession, refreshStudentProfile,
-  setProfileQuery, writeSession, type QueryMyInfoOptions, type StudentProfile,
+  STALE_PROFILE, constant, getUserKey, initConstant, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
+  writeStored, type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
 } from './index'
 
 const learnerA: StudentProfile = {
@@ -20,16 +20,17 @@ const learnerB: StudentProfile = {
 
 // What the log-in page writes on a successful log-in.
 function logIn(token: string, userInfo: StudentProfile) {
-  writeSession('IS_LOGIN', true)
-  writeSession('LOGIN_TOKEN', token)
-  writeSession('USERCODE_ERP', String(userInfo.username))
+  writeStored('IS_LOGIN', true)
+  writeStored('LOGIN_TOKEN', token)
+  writeStored('USERCODE_ERP', String(userInfo.username))
   constant.userLoginedData = userInfo
   constant.userId = String(userInfo.id)
-  writeSession('LOGIN_USERINFO', userInfo)
+  writeStored('LOGIN_USERINFO', userInfo)
 }
 
 /** Profile reads wait here until the test answers them. */
 let pending: QueryMyInfoOptions[] = []
+const held: QueryMyInfo = (o) => { pending.push(o) }
 let p: MemoryPlatform
 
 beforeEach(() => {
@@ -38,9 +39,7 @@ beforeEach(() => {
   initConstant()
   initConstantT()
   pending = []
-  setProfileQuery((o) => { pending.push(o) })
 })
-afterEach(() => setProfileQuery(null))
 
 describe('brand edition', () => {
   it.each([
@@ -68,7 +67,7 @@ describe('brand edition', () => {
 describe('log-out', () => {
   it('leaves nothing of the first learner for the next one', async () => {
     logIn('token-A', learnerA)
-    const refreshed = refreshStudentProfile('home')
+    const refreshed = refreshStudentProfile('home', held)
     pending.shift()!.success({ ...learnerA, contractCount: 1 })
     await refreshed
     constantT.userData = { APPAUTHTOKEN: 'platform-token-A', APPLY_ID: 'apply-A' }
@@ -76,9 +75,9 @@ describe('log-out', () => {
     expect(getUserKey().idcard).toBe(learnerA.idcard)
 
     quitLogin()
-    expect(readSession('IS_LOGIN')).toBe(false)
-    expect(readSession('LOGIN_TOKEN')).toBeUndefined()
-    expect(readSession('LOGIN_USERINFO')).toBe('')
+    expect(readStored('IS_LOGIN')).toBe(false)
+    expect(readStored('LOGIN_TOKEN')).toBeUndefined()
+    expect(readStored('LOGIN_USERINFO')).toBe('')
     expect(constant.userLoginedData).toBe('')
     expect(getUserKey()).toEqual({ idcard: null, studentName: null, stunum: null, traintype: null })
     expect(constantT.userData).toBeNull()
@@ -100,7 +99,7 @@ describe('log-out', () => {
     constantT.online_currentTimeMillis = 1700000000000
     constantT.trainConfig = { THEORY_END_TIME: '08:00#22:00' }
     quitLogin()
-    expect(readSession('USERCODE_ERP')).toBe('userA')
+    expect(readStored('USERCODE_ERP')).toBe('userA')
     expect(constant.userId).toBe('stu-a')
     expect(constant.select_city_info).toEqual({ showName: '厦门市', postCode: '350200' })
     expect(constantT.online_currentTimeMillis).toBe(1700000000000)
@@ -140,32 +139,32 @@ describe('log-out', () => {
 describe('refreshStudentProfile', () => {
   it('drops a profile that arrives after log-out', async () => {
     logIn('token-A', learnerA)
-    const refreshed = refreshStudentProfile('exam')
+    const refreshed = refreshStudentProfile('exam', held)
     quitLogin()
     pending.shift()!.success(learnerA)
     await expect(refreshed).rejects.toBe(STALE_PROFILE)
-    expect(readSession('LOGIN_USERINFO')).toBe('')
+    expect(readStored('LOGIN_USERINFO')).toBe('')
     expect(constant.userLoginedData).toBe('')
     expect(getUserKey().idcard).toBeNull()
   })
 
   it('drops the first learner\'s late profile even when the next learner has logged in', async () => {
     logIn('token-A', learnerA)
-    const refreshed = refreshStudentProfile('home')
+    const refreshed = refreshStudentProfile('home', held)
     quitLogin()
     logIn('token-B', learnerB)
     pending.shift()!.success(learnerA)
     await expect(refreshed).rejects.toBe(STALE_PROFILE)
-    expect(readSession('LOGIN_USERINFO')).toEqual(learnerB)
+    expect(readStored('LOGIN_USERINFO')).toEqual(learnerB)
     expect(getUserKey().idcard).toBeNull()
   })
 
   it('keeps stored fields the reply lacks and lets the server win on the rest', async () => {
     logIn('token-A', { ...learnerA, localNote: 'kept' })
-    const refreshed = refreshStudentProfile('home')
+    const refreshed = refreshStudentProfile('home', held)
     pending.shift()!.success({ id: 'stu-a', idcard: learnerA.idcard, pageFlag: 1, contractCount: 2 })
     await expect(refreshed).resolves.toMatchObject({ pageFlag: 1 })
-    const stored = readSession('LOGIN_USERINFO') as StudentProfile
+    const stored = readStored('LOGIN_USERINFO') as StudentProfile
     expect(stored).toMatchObject({ localNote: 'kept', schoolName: '沐阳驾校', pageFlag: 1, contractCount: 2 })
     expect(constant.userLoginedData).toEqual(stored)
   })
@@ -182,39 +181,38 @@ describe('refreshStudentProfile', () => {
     logIn('token-A', learnerA)
     constant.setUserKey(learnerA)
     constant.userLoginedData = ''
-    const refreshed = refreshStudentProfile(mode)
+    const refreshed = refreshStudentProfile(mode, held)
     pending.shift()!.success(reply)
     await expect(refreshed).resolves.toEqual(reply)
     expect(getUserKey().idcard).toBe(idcard)
     if (merged) {
       expect(constant.userLoginedData).toEqual({ ...learnerA, ...reply })
-      expect(readSession('LOGIN_USERINFO')).toEqual({ ...learnerA, ...reply })
+      expect(readStored('LOGIN_USERINFO')).toEqual({ ...learnerA, ...reply })
     } else {
       expect(constant.userLoginedData).toBe('')
-      expect(readSession('LOGIN_USERINFO')).toEqual(learnerA)
+      expect(readStored('LOGIN_USERINFO')).toEqual(learnerA)
     }
   })
 
   it('rejects on a failed read and changes nothing', async () => {
     logIn('token-A', learnerA)
     constant.setUserKey(learnerA)
-    const refreshed = refreshStudentProfile('exam')
+    const refreshed = refreshStudentProfile('exam', held)
     pending.shift()!.fail!(-1)
     await expect(refreshed).rejects.toBe(-1)
-    expect(readSession('LOGIN_USERINFO')).toEqual(learnerA)
+    expect(readStored('LOGIN_USERINFO')).toEqual(learnerA)
     expect(getUserKey().idcard).toBe(learnerA.idcard)
   })
 
   it('asks the server with an empty data record', () => {
     logIn('token-A', learnerA)
-    void refreshStudentProfile()
+    void refreshStudentProfile(undefined, held)
     expect(pending[0].data).toEqual({})
   })
 })
 
 describe('refreshStudentProfile through the ERP client', () => {
   it('reads the profile with the stored token and stores the reply', async () => {
-    setProfileQuery(null)
     logIn('token-A', learnerA)
     p.http.handler = async () => ({
       statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: { ...learnerA, pageFlag: 1 } },
@@ -223,17 +221,16 @@ describe('refreshStudentProfile through the ERP client', () => {
     expect(p.http.requests).toHaveLength(1)
     expect(p.http.requests[0]).toMatchObject({ method: 'GET', header: { 'X-Access-Token': 'token-A' } })
     expect(p.http.requests[0].url).toMatch(/bussStuInfo\/queryMy\?$/)
-    expect(readSession('LOGIN_USERINFO')).toMatchObject({ pageFlag: 1 })
+    expect(readStored('LOGIN_USERINFO')).toMatchObject({ pageFlag: 1 })
   })
 
   it('rejects after the client told the learner of a refusal', async () => {
-    setProfileQuery(null)
     logIn('token-A', learnerA)
     p.ui.modalAnswer = () => true
     p.http.handler = async () => ({ statusCode: 200, header: {}, data: { success: false, code: 500, message: '服务繁忙', result: null } })
     await expect(refreshStudentProfile('exam')).rejects.toBe(-1)
     expect(p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
-    expect(readSession('LOGIN_USERINFO')).toEqual(learnerA)
+    expect(readStored('LOGIN_USERINFO')).toEqual(learnerA)
   })
 })
 
@@ -241,7 +238,7 @@ describe('diagnostic log', () => {
   it('never carries the token, the ID number or the cipher key through a session', async () => {
     const lines = captureLog()
     logIn('token-A', learnerA)
-    const late = refreshStudentProfile('home')
+    const late = refreshStudentProfile('home', held)
     quitLogin()
     pending.shift()!.success(learnerA)
     await late.catch(() => {})

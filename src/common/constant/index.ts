@@ -2,20 +2,20 @@
 // the logged-in learner and the learner's key data; and the session's start,
 // refresh and end.
 import { platform } from '@/platform'
+import { api } from '@/common/api'
 import { log } from '@/common/log'
 import { endTrainSession } from '@/common/constantTrain'
+import { onQuitLogin } from '@/common/sessionEnd'
+import { isLoggedIn, readStored, writeStored } from '@/common/storedKeys'
 import { editionForAppId } from './editions'
-import { endStoredSession, isLoggedIn, readSession, writeSession } from './sessionKeys'
-import { profileQuery } from './profileQuery'
-import type { SessionObject, StudentProfile, UserKey } from './types'
+import type { QueryMyInfo, SessionObject, StudentProfile, UserKey } from './types'
 
 export type * from './types'
 export { editionForAppId } from './editions'
 export type { BrandEdition } from './editions'
-export { SESSION_KEYS, getLoginToken, isLoggedIn, readSession, removeSession, writeSession } from './sessionKeys'
-export type { SessionKey, SessionValues } from './sessionKeys'
-export { setProfileQuery } from './profileQuery'
-export type { QueryMyInfo, QueryMyInfoOptions } from './profileQuery'
+export { onQuitLogin, quitLogin } from '@/common/sessionEnd'
+export { STORED_KEYS, getLoginToken, isLoggedIn, readStored, removeStored, writeStored } from '@/common/storedKeys'
+export type { StoredKey, StoredValues } from '@/common/storedKeys'
 
 const userKey: UserKey = { idcard: null, studentName: null, stunum: null, traintype: null }
 const USER_KEY_FIELDS = Object.keys(userKey) as Array<keyof UserKey>
@@ -72,29 +72,15 @@ export function initConstant(): void {
 // Every end of a session starts a new generation, so a reply that was asked for
 // by an earlier session can tell that it came too late.
 let sessionGeneration = 0
-const quitListeners = new Set<() => void>()
 
-/**
- * Registers what other code must forget when the session ends
- * (the training client's platform token). Returns the unregistration.
- */
-export function onQuitLogin(fn: () => void): () => void {
-  quitListeners.add(fn)
-  return () => { quitListeners.delete(fn) }
-}
-
-/** Ends the session on the phone; opens nothing and shows nothing. */
-export function quitLogin(): void {
+// The stored session is gone by now; what this object holds of the learner goes too.
+onQuitLogin(() => {
   sessionGeneration++
   endTrainSession()
   constant.userLoginedData = ''
-  endStoredSession()
   // The key data goes too: the next learner of this run must not inherit an ID number.
   setUserKey(null)
-  for (const fn of [...quitListeners]) {
-    try { fn() } catch (e) { log.error('quitLogin listener failed', e) }
-  }
-}
+})
 
 /**
  * How a tab uses the profile it reads:
@@ -108,22 +94,26 @@ export type RefreshMode = 'home' | 'exam' | 'mine'
 export const STALE_PROFILE = { errMsg: 'refreshStudentProfile:fail session ended' } as const
 
 function mergeStoredProfile(result: StudentProfile): StudentProfile {
-  const stored = readSession('LOGIN_USERINFO')
+  const stored = readStored('LOGIN_USERINFO')
   const merged: StudentProfile = { ...(stored ? stored : {}), ...result }
-  writeSession('LOGIN_USERINFO', merged)
+  writeStored('LOGIN_USERINFO', merged)
   constant.userLoginedData = merged
   return merged
 }
 
 /**
- * Reads the learner's profile from the server and applies it in the tab's form.
- * Resolves with the server's result; rejects with the wrapper's failure (already
- * told to the learner), or with STALE_PROFILE when the learner logged out meanwhile.
+ * Reads the learner's profile from the server (`query`, the ERP client's
+ * `queryMyInfo` unless given) and applies it in the tab's form. Resolves with
+ * the server's result; rejects with the wrapper's failure (already told to the
+ * learner), or with STALE_PROFILE when the learner logged out meanwhile.
  */
-export function refreshStudentProfile(mode: RefreshMode = 'home'): Promise<StudentProfile | null> {
+export function refreshStudentProfile(
+  mode: RefreshMode = 'home',
+  query: QueryMyInfo = (o) => api.queryMyInfo(o),
+): Promise<StudentProfile | null> {
   const generation = sessionGeneration
   return new Promise((resolve, reject) => {
-    profileQuery()({
+    query({
       data: {},
       success(raw) {
         if (generation !== sessionGeneration || !isLoggedIn()) {

@@ -56,3 +56,12 @@ export interface SessionObject {
   setUserKey(record: unknown): void
   getUserKey(): UserKey
 }
+
+/** The options of a profile read, as the ERP client's `queryMyInfo` takes them. */
+export interface QueryMyInfoOptions {
+  data: Record<string, unknown>
+  success(result: unknown): void
+  fail?(e: unknown): void
+  complete?(): void
+}
+export type QueryMyInfo = (options: QueryMyInfoOptions) => void

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
-import { buildRoute, type Runtime } from '@/runtime'
+import type { MemoryPlatform } from '@/platform/memory'
+import { buildRoute, navigateTo, redirectTo, type Runtime } from '@/runtime'
 import { flush, mountRuntime } from '@/runtime/testing'
-import { cehckLoginStatusAndToLoginPage, nvt } from './navigation'
+import { backOnce, cehckLoginStatusAndToLoginPage, nvt, openOnce, type NavigatingPage } from './navigation'
 
 const Blank = defineComponent({ render: () => h('div') })
 const DEMO = '/pages/demo/demo'
@@ -68,5 +69,34 @@ describe('cehckLoginStatusAndToLoginPage', () => {
     await flush(rt)
     expect(routes(rt)).toHaveLength(10)
     expect(routes(rt)[9]).toBe('pages/login/login#')
+  })
+})
+
+describe('one navigation per tap', () => {
+  const tapTwice = (act: () => void) => { act(); act() }
+
+  it.each([
+    ['openOnce with navigateTo', (page: NavigatingPage) => openOnce(page, navigateTo, buildRoute(DEMO, { n: 3 })), ['pages/demo/demo#1', 'pages/demo/demo#2', 'pages/demo/demo#3']],
+    ['openOnce with redirectTo', (page: NavigatingPage) => openOnce(page, redirectTo, buildRoute(DEMO, { n: 3 })), ['pages/demo/demo#1', 'pages/demo/demo#3']],
+    ['backOnce', (page: NavigatingPage) => backOnce(page), ['pages/demo/demo#1']],
+  ])('%s acts once for a double tap', async (_what, act, after) => {
+    const rt = await openPages(2)
+    const page = { navigating: false }
+    tapTwice(() => act(page))
+    await flush(rt)
+    expect(routes(rt)).toEqual(after)
+    expect(page.navigating).toBe(false)
+  })
+
+  it('takes the next tap once the navigation has failed', async () => {
+    const rt = await openPages(1)
+    const page = { navigating: false }
+    tapTwice(() => openOnce(page, navigateTo, '/pages/nowhere/page'))
+    await flush(rt)
+    expect(page.navigating).toBe(false)
+    expect((platform as MemoryPlatform).ui.toasts).toEqual(['页面不存在'])
+    openOnce(page, navigateTo, buildRoute(DEMO, { n: 2 }))
+    await flush(rt)
+    expect(routes(rt)).toEqual(['pages/demo/demo#1', 'pages/demo/demo#2'])
   })
 })

@@ -1,7 +1,7 @@
 // The question-database service (`$queSqlite`) and its first use and update.
 export { queSqlite, createQueSqlite, dbName, dbPath, dbTable2, shippedDbPath, MESSAGES } from './sqliteQuestion'
 export type { QueSqlite, QueSqliteDeps } from './sqliteQuestion'
-export { questionPool, createQuestionPool, LAST_UPDATE_KEY, UPDATE_PROMPT, RECOUNT_DELAY_MS } from './questionPoolUpdate'
+export { questionPool, createQuestionPool, UPDATE_PROMPT, RECOUNT_DELAY_MS } from './questionPoolUpdate'
 export type { QuestionPool, QuestionPoolDeps, UpdateOutcome, PageHooks } from './questionPoolUpdate'
 export { BANK_COLUMNS, TABLES } from './schema'
 export type { BankColumn } from './schema'

@@ -6,7 +6,10 @@ import { serverChanges } from '../../../data/questions'
 import { createStandIn } from '../../../devserver/server'
 import { questionBankArea, questionBankHandlers } from '../../../devserver/erp/handlers/questionBank'
 import type { ErpContext } from '../../../devserver/erp/envelope'
-import { createQuestionPool, LAST_UPDATE_KEY, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionPoolUpdate'
+import type { StoredKey } from '@/common/storedKeys'
+import { createQuestionPool, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionPoolUpdate'
+
+const LAST_UPDATE_KEY: StoredKey = 'LastUpdateTimeQuestionPool'
 import { createQueSqlite } from './sqliteQuestion'
 import { platformWithShippedDb } from './testSupport'
 

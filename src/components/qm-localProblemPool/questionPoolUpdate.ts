@@ -4,14 +4,13 @@ import { api } from '@/common/api'
 import type { ApiRequestOptions } from '@/common/api'
 import { constant } from '@/common/constant'
 import { log } from '@/common/log'
+import { readStored, writeStored } from '@/common/storedKeys'
 import { formatDate } from '@/common/utils/date'
 import { platform } from '@/platform'
-import type { KeyValueStorage, Ui } from '@/platform/types'
+import type { Ui } from '@/platform/types'
 import { queSqlite as defaultQueSqlite, type QueSqlite } from './sqliteQuestion'
 import type { ServerQuestionRow } from './types'
 
-/** Storage key: when the last confirmed update was applied on this phone ("YYYY-MM-DD HH:MM:SS", local time). */
-export const LAST_UPDATE_KEY = 'LastUpdateTimeQuestionPool'
 export const UPDATE_PROMPT = '题库有新内容,是否更新?'
 /** How long after the writes the page's figures are counted again. */
 export const RECOUNT_DELAY_MS = 500
@@ -19,7 +18,6 @@ export const RECOUNT_DELAY_MS = 500
 export interface QuestionPoolDeps {
   queSqlite: QueSqlite
   getQuestionApi: (options: ApiRequestOptions<unknown>) => void
-  storage: () => KeyValueStorage
   ui: () => Ui
   now: () => Date
   /** The time up to which the shipped bank is current. */
@@ -45,7 +43,6 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
   const deps: QuestionPoolDeps = {
     queSqlite: defaultQueSqlite,
     getQuestionApi: (o) => api.getQuestionApi(o),
-    storage: () => platform.storage,
     ui: () => platform.ui,
     now: () => new Date(),
     shippedBaseline: () => constant.lastUpdateTimeQuestionPool,
@@ -56,8 +53,7 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
   let checking: Promise<UpdateOutcome | null> | null = null
 
   function baseline(): string {
-    const stored = deps.storage().get(LAST_UPDATE_KEY)
-    return typeof stored === 'string' && stored !== '' ? stored : deps.shippedBaseline()
+    return readStored('LastUpdateTimeQuestionPool') ?? deps.shippedBaseline()
   }
 
   function fetchChanges(updateTime: string): Promise<unknown> {
@@ -94,7 +90,7 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
     })
     log.info(`question update: ${outcome.written} written, ${outcome.refused} refused, ${outcome.failed} failed`)
     if (outcome.failed === 0) {
-      deps.storage().set(LAST_UPDATE_KEY, confirmedAt)
+      writeStored('LastUpdateTimeQuestionPool', confirmedAt)
       outcome.baselineStored = true
     } else {
       log.warn('question update: the baseline stays, the rows will be offered again')

@@ -1,7 +1,6 @@
 // What the first-launch pages show and where they lead. The answers only steer
 // the screens: nothing here is stored or sent.
 import { platform } from '@/platform'
-import { navigateBack, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { settings } from '@/settings'
 import carSmall from './images/car-small.svg'
 import carMotorbike from './images/car-motorbike.svg'
@@ -61,19 +60,3 @@ export function quitApp(): void {
   const system = platform.system.getSystemInfo().platform
   if (system === 'ios' || system === 'android') platform.system.quit()
 }
-
-/**
- * Runs one navigation unless this page is already on its way: a double tap
- * must not stack the next page twice nor go back two pages. The flag drops
- * once the runtime is done.
- */
-export function once(page: { navigating: boolean }, go: (callbacks: RouteCallbacks) => Promise<void>): void {
-  if (page.navigating) return
-  page.navigating = true
-  void go({ complete: () => { page.navigating = false } })
-}
-
-export const openOnce = (page: { navigating: boolean }, go: (o: UrlOptions) => Promise<void>, url: string): void =>
-  once(page, (callbacks) => go({ url, ...callbacks }))
-
-export const backOnce = (page: { navigating: boolean }): void => once(page, (callbacks) => navigateBack(callbacks))

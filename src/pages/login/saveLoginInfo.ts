@@ -1,6 +1,7 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import { constant, writeSession, type StudentProfile } from '@/common/constant'
+import { constant, type StudentProfile } from '@/common/constant'
+import { writeStored } from '@/common/storedKeys'
 import { log } from '@/common/log'
 import { isKnownRoute, parseRoute, redirectTo, switchTab } from '@/runtime'
 import { appConfig } from '@/app.config'
@@ -31,12 +32,12 @@ const isTab = (route: string): boolean => {
  */
 export function saveLoginInfo(result: LoginResult, nextPage = ''): void {
   const { token, userInfo } = result
-  writeSession('IS_LOGIN', true)
-  writeSession('LOGIN_TOKEN', token)
-  writeSession('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
+  writeStored('IS_LOGIN', true)
+  writeStored('LOGIN_TOKEN', token)
+  writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
   constant.userLoginedData = userInfo
   constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
-  writeSession('LOGIN_USERINFO', userInfo)
+  writeStored('LOGIN_USERINFO', userInfo)
   openNextPage(nextPage)
 }
 

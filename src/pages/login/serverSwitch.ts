@@ -2,9 +2,9 @@
 // headline opens a picker of the two server sets.
 import { platform } from '@/platform'
 import { quitLogin } from '@/common/constant'
+import { writeStored } from '@/common/storedKeys'
 import { applyServerChoice } from '@/common/serverSet'
 
-export const SERVER_CHOICE_KEY = 'CONFIG_LMQ'
 export const SERVER_COLUMNS = ['正式环境', '测试环境'] as const
 /** A tap this soon after the last one continues the run. */
 export const QUICK_TAP_MS = 1000
@@ -33,7 +33,7 @@ export function countTap(run: TapRun, now: number): boolean {
 export function chooseServerSet(index: number): void {
   const test = index !== 0
   applyServerChoice(test)
-  platform.storage.set(SERVER_CHOICE_KEY, test ? 1 : 0)
+  writeStored('CONFIG_LMQ', test ? 1 : 0)
   quitLogin()
   platform.ui.showToast({ title: `已切换成:${SERVER_COLUMNS[test ? 1 : 0]}` })
 }

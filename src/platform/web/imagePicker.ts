@@ -1,6 +1,6 @@
 // The browser's picture picker: a hidden file input. "camera" alone asks the
 // phone's camera through `capture`; otherwise the browser offers its own choice.
-import type { ChooseImageRequest } from '../image'
+import type { ChooseImageRequest } from '../imageTypes'
 import type { FileFacility } from '../types'
 
 const cancelled = () => ({ errMsg: 'chooseImage:fail cancel' })

@@ -1,7 +1,7 @@
 // The full-screen picture preview on Vant, loaded on first use.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
-import type { PreviewImageRequest } from '../image'
+import type { PreviewImageRequest } from '../imageTypes'
 import type { FileFacility } from '../types'
 
 export async function showPreview(files: FileFacility, req: PreviewImageRequest): Promise<void> {

@@ -1,0 +1,10 @@
+// The app package's static folder, as the pages' pictures name it. A module of
+// its own, so a page that shows a packaged picture loads nothing else with it.
+
+/** The package's static folder. */
+export const staticDir = '../../static/'
+
+/** "trainHours/x.png" → "../../static/trainHours/x.png". */
+export function getStaticFilePath(name: string): string {
+  return staticDir + name
+}

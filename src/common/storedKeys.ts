@@ -1,0 +1,99 @@
+// Every key the app keeps in key-value storage, as one table: what each key
+// holds, how a stored value is read back, and what the end of a session does
+// to it. Code reads and writes storage only through this table; a new key is a
+// new row (its type in `StoredValues`, its rule in `STORED_KEYS`).
+import { platform } from '@/platform'
+import type { StudentProfile } from '@/common/constant/types'
+
+export interface StoredValues {
+  // The session.
+  IS_LOGIN: boolean
+  LOGIN_TOKEN: string
+  LOGIN_USERINFO: StudentProfile | ''
+  USERCODE_ERP: string
+  /** The per-run authorisation flag. Nothing in the app writes it; every start and every session end remove it. */
+  IS_EMPOWER: unknown
+  // The app.
+  /** Set once the first-launch flow is over. */
+  launchFlag: boolean
+  /** The server set chosen on the log-in page; the app writes 1 (test set) or 0, each client reads it by its own rule. */
+  CONFIG_LMQ: number | string | boolean
+  /** The version of the first-start privacy prompt that the learner accepted. */
+  PRIVACY_PROMPT_ACCEPTED: string
+  /** When the last confirmed question-bank update was applied ("YYYY-MM-DD HH:MM:SS", local time). */
+  LastUpdateTimeQuestionPool: string
+  // The enquiry answers; a registration empties them.
+  carType: Record<string, unknown>
+  addressMes: Record<string, unknown>
+  learnTime: Record<string, unknown>
+}
+export type StoredKey = keyof StoredValues
+
+/** The records of the enquiry form, emptied once its enquiry is accepted. */
+export const ENQUIRY_KEYS = ['carType', 'addressMes', 'learnTime'] as const satisfies readonly StoredKey[]
+
+type OnQuit<V> = { set: V } | 'remove' | 'keep'
+export interface KeyRule<V> {
+  /** The stored value as its type, or undefined when it is absent or unusable. */
+  read(raw: unknown): V | undefined
+  /** What the end of a session does to the key. */
+  onQuit: OnQuit<V>
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** Readers for the usual value types. */
+const as = {
+  flag: (v: unknown) => (typeof v === 'boolean' ? v : undefined),
+  text: (v: unknown) => (typeof v === 'string' ? v : undefined),
+  record: (v: unknown) => (isRecord(v) ? v : undefined),
+  any: (v: unknown) => v,
+}
+
+export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
+  IS_LOGIN: { read: as.flag, onQuit: { set: false } },
+  LOGIN_TOKEN: { read: as.text, onQuit: 'remove' },
+  LOGIN_USERINFO: {
+    read: (v) => (v === '' ? '' : isRecord(v) ? (v as StudentProfile) : undefined),
+    onQuit: { set: '' },
+  },
+  USERCODE_ERP: { read: as.text, onQuit: 'keep' },
+  IS_EMPOWER: { read: as.any, onQuit: 'remove' },
+  // Any value counts by its truth, as the flag was always read.
+  launchFlag: { read: (v) => (v === undefined ? undefined : Boolean(v)), onQuit: 'keep' },
+  CONFIG_LMQ: { read: (v) => (['number', 'string', 'boolean'].includes(typeof v) ? (v as number | string | boolean) : undefined), onQuit: 'keep' },
+  PRIVACY_PROMPT_ACCEPTED: { read: (v) => (v === undefined || v === null ? undefined : String(v)), onQuit: 'keep' },
+  LastUpdateTimeQuestionPool: { read: (v) => as.text(v) || undefined, onQuit: 'keep' },
+  carType: { read: as.record, onQuit: 'keep' },
+  addressMes: { read: as.record, onQuit: 'keep' },
+  learnTime: { read: as.record, onQuit: 'keep' },
+}
+
+export function readStored<K extends StoredKey>(key: K): StoredValues[K] | undefined {
+  return STORED_KEYS[key].read(platform.storage.get(key))
+}
+
+/** Synchronous: a page opened right after the write finds the value. Throws when storage is full. */
+export function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): void {
+  platform.storage.set(key, value)
+}
+
+export function removeStored(key: StoredKey): void {
+  platform.storage.remove(key)
+}
+
+/** Walks the table in its order and applies each key's end-of-session rule. */
+export function endStoredSession(): void {
+  for (const key of Object.keys(STORED_KEYS) as StoredKey[]) {
+    const rule = STORED_KEYS[key].onQuit
+    if (rule === 'remove') removeStored(key)
+    else if (rule !== 'keep') platform.storage.set(key, rule.set)
+  }
+}
+
+/** A learner counts as logged in exactly when `IS_LOGIN` holds true. */
+export const isLoggedIn = (): boolean => readStored('IS_LOGIN') === true
+
+/** The access token for `X-Access-Token`; the empty text when none is stored. */
+export const getLoginToken = (): string => readStored('LOGIN_TOKEN') ?? ''
