@@ -64,6 +64,8 @@ export function createSanitizer(purify: Purifier = DOMPurify()): Sanitizer {
       if (value !== null && !WEB_ADDRESS.test(value.trim())) node.removeAttribute(name)
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
+    // A picture whose address was dropped would only show as a broken box.
+    if (node.tagName === 'IMG' && !node.hasAttribute('src')) node.remove()
   })
   return {
     sanitizeHtml(html) {
