@@ -26,10 +26,7 @@ const XSS_FLAGS = [
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIns(request)
-  await page.addInitScript(() => {
-    localStorage.setItem('__e2e', '1')
-    localStorage.setItem('launchFlag', 'true')
-  })
+  await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
   await page.goto('/')
   await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
 })

@@ -2,6 +2,7 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
+import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -44,6 +45,14 @@ export interface ErpResults {
   addBussStuClues: null
   /** The changed rows of `buss_question_bank` since the given time. */
   getQuestionApi: Record<string, unknown>[] | null
+  /** The city's coaches in ranking order, in one answer. */
+  queryAPPCoaList: RecordsPage<CoachRecord> | null
+  coaDetails: CoachDetail | null
+  /** One page of grounds, with the number of pages. */
+  querySiteList: (RecordsPage<GroundRecord> & { pages?: number | string }) | null
+  siteDetail: GroundDetail | null
+  queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
+  lawsAndRegulationsDetail: PolicyArticle | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

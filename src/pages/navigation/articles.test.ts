@@ -6,7 +6,7 @@ import { buildRoute } from '@/runtime'
 import { settings } from '@/settings'
 import { navigationArea } from '../../../devserver/erp/handlers/navigation'
 import { parseQuery } from '../../../devserver/erp/envelope'
-import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from './testSupport'
+import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 
 const HOME = '/pages/drivingSchool/queryDrivingSchoolPage'
 const LIST = '/pages/navigation/statuteList'

@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { constant } from '@/common/constant'
 import { buildRoute } from '@/runtime'
 import { settings } from '@/settings'
-import { blankPage, openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from './testSupport'
+import { blankPage, openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 
 const HOME = '/pages/drivingSchool/queryDrivingSchoolPage'
 const RANKING = '/pages/navigation/instructorList'

@@ -7,7 +7,7 @@ import { settings } from '@/settings'
 import { navigationArea } from '../../../devserver/erp/handlers/navigation'
 import { parseQuery } from '../../../devserver/erp/envelope'
 import placeholder from './images/ground-placeholder.svg'
-import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from './testSupport'
+import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 
 const HOME = '/pages/drivingSchool/queryDrivingSchoolPage'
 const LIST = buildRoute('/pages/navigation/findVenueList', { lat: '26.0745', lng: '119.2965' })
