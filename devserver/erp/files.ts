@@ -5,6 +5,7 @@ import type { FastifyReply } from 'fastify'
 import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import { areaState, type StandInArea } from '../area'
 import { staticFixtureFiles } from '../fixtures/launch'
+import { courseFiles } from '../fixtures/courses'
 import { navigationPictures } from '../fixtures/navigation'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
@@ -19,7 +20,7 @@ interface StoredFile {
 export const uploadedFiles = areaState('erp.files', () => new Map<string, StoredFile>())
 
 /** What the static-file prefix serves before anything is uploaded, from every area's fixtures. */
-const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...navigationPictures() }
+const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...courseFiles, ...navigationPictures() }
 
 /** The picture types the app uploads, told by their first bytes: a name or a claimed type proves nothing. */
 const PICTURES: ReadonlyArray<[type: string, is: (b: Buffer) => boolean]> = [

@@ -14,6 +14,8 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryVideo } from './video'
+import { MemoryScreen } from './screen'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -180,6 +182,8 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  video: MemoryVideo
+  screen: MemoryScreen
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -206,6 +210,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    video: new MemoryVideo(),
+    screen: new MemoryScreen(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -8,12 +8,16 @@ import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
+import type { VideoFacility } from './video'
+import type { ScreenFacility } from './screen'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
+export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { ScreenFacility, OrientationName } from './screen'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -160,4 +164,6 @@ export interface Platform {
   sqlite: SqliteFacility
   nativeTest: NativeTestFacility
   wechat: WechatFacility
+  video: VideoFacility
+  screen: ScreenFacility
 }

@@ -13,6 +13,8 @@ import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
+import { createWebVideo } from './video'
+import { createWebScreen } from './screen'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -29,6 +31,8 @@ export function createWebPlatform(): Platform {
     sqlite: createWebSqlite(),
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
+    video: createWebVideo(),
+    screen: createWebScreen(),
   }
   return platform
 }
