@@ -86,6 +86,33 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, 'pages/commonPage/webUrlPage').locator('iframe'),
   },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
+  { name: 'the coach ranking', route: '/pages/navigation/instructorList', ready: (p) => pageOf(p, 'pages/navigation/instructorList').locator('.instructor-list__row').first() },
+  {
+    name: 'a coach with reviews and an HTML introduction',
+    route: buildRoute('/pages/navigation/instructorInfo', { id: 'C350100001' }),
+    ready: (p) => pageOf(p, 'pages/navigation/instructorInfo').locator('.review-card').first(),
+  },
+  {
+    name: 'a coach\'s teaching environment',
+    route: buildRoute('/pages/navigation/teachingEnvironment', { id: 'C350100001' }),
+    ready: (p) => pageOf(p, 'pages/navigation/teachingEnvironment').locator('.teaching-environment__photo').first(),
+  },
+  {
+    name: 'the training grounds',
+    route: buildRoute('/pages/navigation/findVenueList', { lat: '26.07', lng: '119.29' }),
+    ready: (p) => pageOf(p, 'pages/navigation/findVenueList').locator('.find-venue__card').first(),
+  },
+  {
+    name: 'a training ground',
+    route: buildRoute('/pages/navigation/findVenueDetails', { id: 'G3501001', title: '场地详情' }),
+    ready: (p) => pageOf(p, 'pages/navigation/findVenueDetails').getByRole('heading', { name: '仓山盘屿训练场' }),
+  },
+  { name: 'the policy articles', route: '/pages/navigation/statuteList', ready: (p) => pageOf(p, 'pages/navigation/statuteList').locator('.statute-list__row').first() },
+  {
+    name: 'a policy article with links',
+    route: buildRoute('/pages/navigation/statuteDetails', { id: 'L350100003' }),
+    ready: (p) => pageOf(p, 'pages/navigation/statuteDetails').getByText('交管服务网站'),
+  },
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
   { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
   {
