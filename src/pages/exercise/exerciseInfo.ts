@@ -64,7 +64,7 @@ export interface ExerciseInfo {
   isExam: boolean
   /** Filter keys the sender added (special practice, mistakes, favourites). */
   filters: Partial<Record<FilterKey, string | number>>
-  /** `specialType` of the special-type list: "1" to "3" pick the question kind. */
+  /** `specialType` of the special-type list: "1" to "3" pick the question kind ("4" and "5" have become states 7 and 3). */
   specialType?: string
 }
 
@@ -74,12 +74,18 @@ export interface ExerciseInfoInput extends Partial<Record<Exclude<FilterKey, 'pe
   haveSelectSub: Subject | number
   perdritype?: string
   isExam?: boolean
-  /** State 1: "1", "2" or "3" pick the question kind. */
+  /** State 1: "1", "2" or "3" pick the question kind; "4" practises the favourites, "5" the mistakes. */
   specialType?: string
 }
 
 /** Absent or unreadable `info`: sequential practice of subject 1. */
 export const DEFAULT_INFO: ExerciseInfo = { state: 8, haveSelectSub: '1', isExam: false, filters: {} }
+
+/**
+ * The special-type list's "收藏题" and "错题集": favourites and mistakes practice
+ * of the list's subject and class (the kinds "1" to "3" stay special practice).
+ */
+export const SPECIAL_COLLECTIONS = { 4: 7, 5: 3 } as const satisfies Record<string, ExerciseState>
 
 export const isExerciseState = (n: number): n is ExerciseState => Object.hasOwn(EXERCISE_MODES, n)
 
@@ -96,9 +102,13 @@ export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
     try { v = JSON.parse(raw) } catch { v = undefined }
   }
   if (!isRecord(v)) return { ...DEFAULT_INFO, filters: {} }
-  const state = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
-  if (!isExerciseState(state)) return null
-  const mode: ExerciseMode = EXERCISE_MODES[state]
+  const asked = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
+  if (!isExerciseState(asked)) return null
+  const special = asked === 1 && (typeof v.specialType === 'string' || typeof v.specialType === 'number') ? String(v.specialType) : undefined
+  const collection = special !== undefined && Object.hasOwn(SPECIAL_COLLECTIONS, special) ? SPECIAL_COLLECTIONS[special as keyof typeof SPECIAL_COLLECTIONS] : undefined
+  const state: ExerciseState = collection ?? asked
+  // A collection of the special-type list keeps only the subject and the class.
+  const mode: ExerciseMode = collection ? { ...EXERCISE_MODES[state], filters: ['perdritype'] } : EXERCISE_MODES[state]
   const sub = v.haveSelectSub
   const filters: ExerciseInfo['filters'] = {}
   for (const key of mode.filters ?? []) {
@@ -111,7 +121,7 @@ export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
     // A paper is always an exam; no opener sends one without `isExam`.
     isExam: mode.source === 'paper' || v.isExam === true || v.isExam === 'true',
     filters,
-    specialType: state === 1 && (typeof v.specialType === 'string' || typeof v.specialType === 'number') ? String(v.specialType) : undefined,
+    specialType: collection ? undefined : special,
   }
 }
 
