@@ -105,7 +105,7 @@ export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
   const asked = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
   if (!isExerciseState(asked)) return null
   const special = asked === 1 && (typeof v.specialType === 'string' || typeof v.specialType === 'number') ? String(v.specialType) : undefined
-  const collection = special !== undefined && Object.hasOwn(SPECIAL_COLLECTIONS, special) ? SPECIAL_COLLECTIONS[special as keyof typeof SPECIAL_COLLECTIONS] : undefined
+  const collection = special !== undefined && Object.hasOwn(SPECIAL_COLLECTIONS, special) ? SPECIAL_COLLECTIONS[Number(special) as keyof typeof SPECIAL_COLLECTIONS] : undefined
   const state: ExerciseState = collection ?? asked
   // A collection of the special-type list keeps only the subject and the class.
   const mode: ExerciseMode = collection ? { ...EXERCISE_MODES[state], filters: ['perdritype'] } : EXERCISE_MODES[state]
