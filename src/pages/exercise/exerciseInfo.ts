@@ -91,17 +91,27 @@ export const isExerciseState = (n: number): n is ExerciseState => Object.hasOwn(
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
+/** The record of JSON text, or the record itself; undefined otherwise. */
+function recordOf(raw: unknown): Record<string, unknown> | undefined {
+  let v: unknown = raw
+  if (typeof raw === 'string') {
+    try { v = JSON.parse(raw) } catch { v = undefined }
+  }
+  return isRecord(v) ? v : undefined
+}
+
+/** "1" or "4" as text; a number is read as its text. */
+const subjectOf = (sub: unknown): string | undefined =>
+  typeof sub === 'number' || (typeof sub === 'string' && sub !== '') ? String(sub) : undefined
+
 /**
  * Reads `info` (JSON text, or the record itself). Missing or not JSON counts as
  * absent (sequential practice of subject 1); a `state` that no mode has answers
  * null, and the page says "页面参数错误".
  */
 export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    try { v = JSON.parse(raw) } catch { v = undefined }
-  }
-  if (!isRecord(v)) return { ...DEFAULT_INFO, filters: {} }
+  const v = recordOf(raw)
+  if (!v) return { ...DEFAULT_INFO, filters: {} }
   const asked = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
   if (!isExerciseState(asked)) return null
   const special = asked === 1 && (typeof v.specialType === 'string' || typeof v.specialType === 'number') ? String(v.specialType) : undefined
@@ -109,7 +119,6 @@ export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
   const state: ExerciseState = collection ?? asked
   // A collection of the special-type list keeps only the subject and the class.
   const mode: ExerciseMode = collection ? { ...EXERCISE_MODES[state], filters: ['perdritype'] } : EXERCISE_MODES[state]
-  const sub = v.haveSelectSub
   const filters: ExerciseInfo['filters'] = {}
   for (const key of mode.filters ?? []) {
     const f = v[key]
@@ -117,12 +126,27 @@ export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
   }
   return {
     state,
-    haveSelectSub: typeof sub === 'number' || (typeof sub === 'string' && sub !== '') ? String(sub) : '1',
+    haveSelectSub: subjectOf(v.haveSelectSub) ?? '1',
     // A paper is always an exam; no opener sends one without `isExam`.
     isExam: mode.source === 'paper' || v.isExam === true || v.isExam === 'true',
     filters,
     specialType: collection ? undefined : special,
   }
+}
+
+/** The subject and class a collection or special-practice page counts and practises. */
+export interface CollectionInfo {
+  haveSelectSub: string
+  perdritype: string
+}
+
+/** `info` of those pages (JSON text or the record): null without a record or a subject ("页面参数错误"). */
+export function readCollectionInfo(raw: unknown): CollectionInfo | null {
+  const v = recordOf(raw)
+  const haveSelectSub = v && subjectOf(v.haveSelectSub)
+  if (!v || !haveSelectSub) return null
+  const p = v.perdritype
+  return { haveSelectSub, perdritype: typeof p === 'string' && p !== '' ? p : 'C' }
 }
 
 /** The local query of a mode: the subject, class "C", and the filters of `info` (whose class wins). */
