@@ -140,6 +140,16 @@ function examScreens(): Screen[] {
       },
     },
     {
+      name: 'the real-exam mistake popup over an answered grid',
+      route: exam,
+      ready: (p) => top(p).getByRole('dialog', { name: '错题学习' }),
+      act: async (p) => {
+        await examCells(p).waitFor()
+        await top(p).getByRole('button', { name: '×', exact: true }).click()
+        await top(p).getByRole('button', { name: '下一题' }).click()
+      },
+    },
+    {
       name: 'the real-exam hand-in window',
       route: exam,
       ready: (p) => top(p).getByRole('dialog', { name: '考试确认窗口' }),
