@@ -17,6 +17,9 @@ import { MemoryWechat } from './wechat'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
+import { MemoryShare } from './share'
+import { MemoryClipboard } from './clipboard'
+import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
 
 export class MemoryStorage implements KeyValueStorage {
@@ -188,6 +191,9 @@ export interface MemoryPlatform extends Platform {
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
+  share: MemoryShare
+  clipboard: MemoryClipboard
+  appProperty: MemoryAppProperty
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -218,6 +224,9 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
+    appProperty: new MemoryAppProperty(),
     systemInfo,
     appInfo,
     quitCalls: 0,

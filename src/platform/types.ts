@@ -12,7 +12,13 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { ShareFacility } from './share'
+import type { ClipboardFacility } from './clipboard'
+import type { AppPropertyFacility } from './appProperty'
 export type { HostFacility } from './host'
+export type { CustomerServiceChat, ShareFacility, ShareFailure, ShareService } from './share'
+export type { ClipboardFacility } from './clipboard'
+export type { AppProperty, AppPropertyFacility } from './appProperty'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
@@ -174,4 +180,7 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  share: ShareFacility
+  clipboard: ClipboardFacility
+  appProperty: AppPropertyFacility
 }

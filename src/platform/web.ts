@@ -17,6 +17,9 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebShare } from './share'
+import { createWebClipboard } from './clipboard'
+import { createWebAppProperty } from './appProperty'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -37,6 +40,9 @@ export function createWebPlatform(): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    share: createWebShare(),
+    clipboard: createWebClipboard(),
+    appProperty: createWebAppProperty(),
   }
   return platform
 }
