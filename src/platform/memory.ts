@@ -3,7 +3,7 @@
 // test sets (usually the stand-in server through fastify.inject).
 import type {
   AppInfo, DownloadRequest, DownloadResponse, FileFacility, HttpFacility, HttpFailure, HttpRequest,
-  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, Ui, UploadRequest,
+  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, ToastIcon, Ui, UploadRequest,
   UploadResponse,
 } from './types'
 import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
@@ -68,8 +68,8 @@ export class MemoryUi implements Ui {
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
   /** The icon of each toast, beside `toasts`. */
-  toastIcons: Array<'none' | 'success'> = []
-  showToast(options: { title: string; icon?: 'none' | 'success' }): void {
+  toastIcons: ToastIcon[] = []
+  showToast(options: { title: string; icon?: ToastIcon }): void {
     this.toasts.push(options.title)
     this.toastIcons.push(options.icon ?? 'none')
   }

@@ -54,16 +54,18 @@ export interface ModalOptions {
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
 export interface ActionSheetOptions { itemList: string[]; title?: string }
+/** The toast's icon: none, a tick above the text, or the error mark above it. */
+export type ToastIcon = 'none' | 'success' | 'error'
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
 export interface Ui {
   /** Modal dialog; dialogs queue, so a second one waits until the first closes. */
   showModal(options: ModalOptions): Promise<ModalResult>
   /**
-   * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
-   * a new toast replaces the last; `mask` blocks touches meanwhile.
+   * A toast without icon (with `icon` "success": a tick above the text; "error": the error mark),
+   * for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: 'none' | 'success' }): void
+  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: ToastIcon }): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding

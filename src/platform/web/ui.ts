@@ -15,6 +15,10 @@ const TOAST_MS = 1500
 const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><path d="M7 18.5l7.5 7.5L29 11" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 )
+// The error mark: a cross, drawn as the tick is.
+const ERROR_CROSS = 'data:image/svg+xml,' + encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><path d="M10 10l16 16M26 10L10 26" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>',
+)
 
 /**
  * The one place on screen for a dialog (or a sheet). The next entry waits for
@@ -98,14 +102,15 @@ export function createWebUi(doc: Document = document): WebUi {
     },
     showToast({ title, duration, mask, icon }) {
       const success = icon === 'success'
+      const error = icon === 'error'
       // Vant keeps one toast: a new one replaces the last, as the app expects.
       const shown = {
-        type: success ? 'success' : 'text',
-        icon: success ? SUCCESS_TICK : undefined,
+        type: success ? 'success' : error ? 'fail' : 'text',
+        icon: success ? SUCCESS_TICK : error ? ERROR_CROSS : undefined,
         message: title,
         duration: duration ?? TOAST_MS,
         forbidClick: !!mask,
-        className: [loading.options ? 'app-toast--below-loading' : '', success ? 'app-toast--success' : ''].join(' ').trim(),
+        className: [loading.options ? 'app-toast--below-loading' : '', success || error ? 'app-toast--mark' : ''].join(' ').trim(),
       } as const
       withOverlays((o) => o.showToast(shown))
     },
