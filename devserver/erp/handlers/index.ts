@@ -11,6 +11,7 @@ import { questionBankHandlers } from './questionBank'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
+import { mineHandlers } from './mine'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -22,6 +23,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,
+  mineHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
