@@ -47,10 +47,13 @@ export async function openMine(o: MineOptions = {}, url: Route = MINE_TAB): Prom
  * Answers `getSignupInfo` with `result` at the platform's HTTP, as the server
  * does for a learner with that application.
  */
-export function answerSignupInfo(p: MemoryPlatform, result: () => unknown): void {
+export function answerSignupInfo(p: MemoryPlatform, result: () => unknown): { asks: number } {
   const inner = p.http.handler
+  const counter = { asks: 0 }
   p.http.handler = (req: HttpRequest): Promise<HttpResponse> => {
     if (!req.url.includes('/toAPP/signupInfo')) return inner(req)
+    counter.asks++
     return Promise.resolve({ statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: result() } })
   }
+  return counter
 }
