@@ -25,6 +25,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
 
 export const erpOperations: readonly ErpOperation[] = [
   ...erpCatalogue.map((e): ErpOperation => ({
+    name: e.name,
     method: e.method,
     path: serverPathOf(e),
     public: PUBLIC_OPERATIONS.has(e.name),
