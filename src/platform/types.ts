@@ -8,12 +8,14 @@ import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
+import type { PermissionFacility } from './permissions'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
+export type { CameraPermission, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -37,6 +39,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success'
+  /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
+  onClose?: () => void
+}
 export interface ActionSheetOptions { itemList: string[]; title?: string }
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
@@ -47,7 +57,7 @@ export interface Ui {
    * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
    * a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: 'none' | 'success' }): void
+  showToast(options: ToastOptions): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
@@ -160,4 +170,5 @@ export interface Platform {
   sqlite: SqliteFacility
   nativeTest: NativeTestFacility
   wechat: WechatFacility
+  permissions: PermissionFacility
 }

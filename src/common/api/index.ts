@@ -18,5 +18,6 @@ export { createErpClient, UploadError, type ErpClient, type SessionHooks, type U
 export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpWrapperOf, type ErpBaseName } from './catalogue'
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
+export { isLostReply } from './lostReply'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
-export { readPage, type ErpReply, type ErpResult, type ErpResults, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage } from './results'
+export { readPage, type BankCardRecord, type BankEntry, type EscrowAccount, type IdCardOcr, type ErpReply, type ErpResult, type ErpResults, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage } from './results'

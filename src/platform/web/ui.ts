@@ -132,6 +132,14 @@ export function createWebUi(doc: Document = document): WebUi {
     },
   })
 
+  // What the toast on screen asked to hear when it goes.
+  let pendingToastClose: (() => void) | undefined
+  const toastGone = () => {
+    const close = pendingToastClose
+    pendingToastClose = undefined
+    close?.()
+  }
+
   const mount = () => {
     if (root) return
     root = doc.createElement('div')
@@ -146,10 +154,14 @@ export function createWebUi(doc: Document = document): WebUi {
       mount()
       return queueModal(modals, options)
     },
-    showToast({ title, duration, mask, icon }) {
+    showToast({ title, duration, mask, icon, onClose }) {
       const success = icon === 'success'
-      // Vant keeps one toast: a new one replaces the last, as the app expects.
+      // Vant keeps one toast: a new one replaces the last, as the app expects,
+      // and tells nothing to the one it replaced.
+      toastGone()
+      pendingToastClose = onClose
       showToast({
+        onClose: toastGone,
         type: success ? 'success' : 'text',
         icon: success ? SUCCESS_TICK : undefined,
         message: title,
@@ -158,7 +170,10 @@ export function createWebUi(doc: Document = document): WebUi {
         className: [loading.options ? 'app-toast--below-loading' : '', success ? 'app-toast--success' : ''].join(' ').trim(),
       })
     },
-    hideToast() { closeToast() },
+    hideToast() {
+      closeToast()
+      toastGone()
+    },
     showLoading(options = {}) {
       mount()
       loading.options = { title: options.title, mask: !!options.mask }
