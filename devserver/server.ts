@@ -7,6 +7,8 @@ import { bankStandIn } from './bank'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
+import { courseStandIn } from './erp/handlers/course'
+import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
@@ -28,6 +30,8 @@ export const standInAreas: readonly StandInArea[] = [
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
+  courseStandIn,
+  examPaperStandIn,
   bankStandIn,
   // The ERP's lost replies: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },

@@ -14,6 +14,8 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryVideo } from './video'
+import { MemoryScreen } from './screen'
 import { MemoryPermissions } from './permissions'
 
 export class MemoryStorage implements KeyValueStorage {
@@ -197,6 +199,8 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  video: MemoryVideo
+  screen: MemoryScreen
   permissions: MemoryPermissions
   systemInfo: SystemInfo
   appInfo: AppInfo
@@ -224,6 +228,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    video: new MemoryVideo(),
+    screen: new MemoryScreen(),
     permissions: new MemoryPermissions(),
     systemInfo,
     appInfo,

@@ -7,6 +7,8 @@ import { bankHandlers } from './bank'
 import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { courseHandlers } from './course'
+import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
@@ -14,6 +16,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   launchHandlers,
   profileHandlers,
   questionBankHandlers,
+  courseHandlers,
+  examPaperHandlers,
   bankHandlers,
   withdrawCardHandlers,
 ]

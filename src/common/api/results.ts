@@ -31,6 +31,30 @@ export interface RecordsPage<T> {
   total: number
 }
 
+/** One premium course as `courseList` answers it; `introduction` holds highlights joined by "#". */
+export interface CourseRow {
+  courseId?: string | number
+  title?: string
+  cover?: string
+  introduction?: string
+  subject?: number | string
+}
+
+/** One course's detail (`courseDetail`); paths under the site root (`video`) and the static-file prefix. */
+export interface CourseDetail {
+  title?: string
+  video?: string
+  cover?: string
+  introductionPic?: string
+  brightPointList?: string[]
+}
+
+/** An exam paper (`getExamQuestionApi`): its settings (numbers or text) and its rows of `buss_question_bank`. */
+export interface ExamPaper {
+  examInfo?: Record<string, unknown>
+  questionList?: Record<string, unknown>[]
+}
+
 /** One bound withdrawal card, as `withdrawBankList` lists it. */
 export interface BankCardRecord {
   /** Removes the card, and chooses it for a withdrawal. */
@@ -80,8 +104,11 @@ export interface ErpResults {
   getAdvertisement: LaunchAdvert | null
   /** The enquiry is acknowledged by the envelope's code alone. */
   addBussStuClues: null
-  /** The changed rows of `buss_question_bank` since the given time. */
+  /** The changed rows of `buss_question_bank` since the given time; or the selected question set. */
   getQuestionApi: Record<string, unknown>[] | null
+  courseList: RecordsPage<CourseRow> | null
+  courseDetail: CourseDetail | null
+  getExamQuestionApi: ExamPaper | null
   // The escrow bank, behind the ERP server.
   qryFJ1001Api: IdCardOcr | null
   /** The uploaded ID photos at the bank, the portrait side first. */
