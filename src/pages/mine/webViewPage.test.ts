@@ -27,7 +27,7 @@ async function openFace(o: { pending?: number; final?: number; clientCfg?: strin
   const clientCfg = o.clientCfg ?? '{"certifyId":"c1","scene":"FACE&LIVE"}'
   t = await openPage(buildRoute('/pages/mine/webViewPage', { clientCfg, identNo: o.identNo ?? ID }), {
     below: ['/pages/mine/bankAccountPage'],
-    stubs: { '/pages/mine/bankAccountPage': blankPage('form') },
+    stubs: { '/pages/mine/bankAccountPage': blankPage('AccountFormStub') },
     arrange: (p, s) => {
       logIn(p, s)
       const area = bankArea(s.prod.state)
