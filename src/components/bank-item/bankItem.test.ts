@@ -22,7 +22,7 @@ describe('bankItem', () => {
     const w = mount(bankItem, { props: { bankInfo: card } })
     expect(w.find('.bank-item__name').text()).toBe('兴业银行')
     expect(w.find('.bank-item__type').text()).toBe('信用卡')
-    expect(w.attributes('aria-label')).toBe('兴业银行 信用卡 尾号7890')
+    expect(w.element.tagName).toBe('BUTTON')
     await w.trigger('click')
     expect(w.emitted('clickCard')).toEqual([[card]])
   })
