@@ -4,18 +4,22 @@ import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { bankHandlers } from './bank'
+import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
+  hoursHandlers,
   launchHandlers,
   profileHandlers,
   questionBankHandlers,
+  schoolHandlers,
   courseHandlers,
   examPaperHandlers,
   bankHandlers,

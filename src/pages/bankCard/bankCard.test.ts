@@ -4,7 +4,7 @@ import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/learner'
+import { fieldsOf, logIn } from '@test/support/schools'
 import { bindSms } from './smsStore'
 
 let t: PageTest

@@ -7,7 +7,7 @@ import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/learner'
+import { fieldsOf, logIn } from '@test/support/schools'
 
 let t: PageTest
 afterEach(() => {
@@ -84,7 +84,11 @@ async function passFace() {
 
 /** Everything step 2 checks, filled as the learner does. */
 async function fillRest() {
-  t.vm.onRegion({ data: REGION })
+  // The region picker, confirmed as it opens: the first province, its first city and county.
+  tap($('.bank-account__region .address-picker__face'))
+  await t.settle()
+  tap(document.body.querySelector('.van-picker__confirm'))
+  await t.settle()
   typeInto(input('address'), '福建省福州市鼓楼区五四路100号')
   typeInto(input('card'), '6222020200112233445')
   typeInto(input('phone'), '13800138000')
@@ -262,6 +266,31 @@ describe('account opening: the code and step 2', () => {
     expect(requestsTo(t.s.prod, '/bankInterface/JB1002')).toHaveLength(1)
     await wait(30000)
     expect($('.bank-account__send')!.textContent?.trim()).toBe('重新获取')
+  })
+
+  it('takes the region from the picker in three levels and shows their names', async () => {
+    await openForm()
+    expect($('.bank-account__region')!.textContent).toContain('选择省市县(区)')
+    await fillRest()
+    expect(t.vm.addressArr).toEqual(REGION)
+    expect($('.bank-account__region')!.textContent).toContain('福建省-福州市-鼓楼区')
+    expect(document.body.querySelectorAll('.van-picker-column')).toHaveLength(3)
+  })
+
+  it('stops step 2 at the region when the region tree could not be loaded', async () => {
+    await openForm({
+      arrange: (p) => {
+        const inner = p.http.handler
+        p.http.handler = (req) => (req.url.includes('region') ? Promise.reject({ statusCode: 0, errMsg: 'request:fail' }) : inner(req))
+      },
+    })
+    t.vm.faceVerification = true
+    Object.assign(t.vm.bAccInfo, { userName: '林小雨', idCard: ID })
+    await fillRest()
+    expect($('.bank-account__region')!.textContent).toContain('选择省市县(区)')
+    tap(stepTwo())
+    await t.settle()
+    expect(dialogs()).toEqual(['请选择省市县(区)'])
   })
 
   it.each([
