@@ -4,7 +4,7 @@ import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
 import { bindSms } from './smsStore'
 
 let t: PageTest
@@ -101,22 +101,21 @@ describe('card form', () => {
     t = await openPage('/pages/bankCard/addBankCard', {
       arrange: (p, s) => {
         logIn(p, s)
-        const inner = p.http.handler
         // The list answers only when the test lets it.
-        p.http.handler = (req) => req.url.includes('bankList') ? new Promise((r) => { release = () => r(inner(req)) }) : inner(req)
+        hold = holdRequests(p, 'bankList')
       },
     })
     tap(t.page().querySelector('.add-card__bank input'))
     await t.settle()
     expect(bankRows()).toEqual(['中国银行', '农业银行', '工商银行', '兴业银行', '招商银行', '建设银行'])
     expect(document.querySelectorAll('.add-card__bank-row img')).toHaveLength(0)
-    release()
+    hold.held[0].release()
     await t.settle()
     expect(bankRows()).toContain('海峡银行')
     expect(document.querySelector('.add-card__bank-row img')?.getAttribute('src')).toMatch(/\/bank\/logo\/boc\.svg$/)
     expect(fieldsOf(t.s.prod, '/toAPP/bankList')).toEqual([{ bankName: '', pageNo: '1', pageSize: '999' }])
   })
-  let release = () => {}
+  let hold: ReturnType<typeof holdRequests>
 
   it('searches by name, keeps the chosen bank when nothing matches, and takes a tapped bank', async () => {
     await open('/pages/bankCard/addBankCard')

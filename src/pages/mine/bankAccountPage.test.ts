@@ -7,7 +7,7 @@ import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { failNext, fieldsOf, holdRequests, logIn } from '@test/support/schools'
 
 let t: PageTest
 afterEach(() => {
@@ -184,9 +184,7 @@ describe('account opening: step 1', () => {
   it('opens one face page for a second "确定" while the face check is being started', async () => {
     await openForm()
     await pickBoth()
-    const inner = t.p.http.handler
-    let release = () => {}
-    t.p.http.handler = (req) => (req.url.includes('JB1005') ? new Promise((r) => { release = () => r(inner(req)) }) : inner(req))
+    const hold = holdRequests(t.p, 'JB1005')
     t.p.ui.modalAnswer = () => true
     tap(stepOne())
     tap(stepOne())
@@ -197,7 +195,7 @@ describe('account opening: step 1', () => {
     t.vm.uploadImg()
     tap(stepOne())
     await t.settle()
-    release()
+    hold.held[0].release()
     await t.settle()
     expect(requestsTo(t.s.prod, '/bankInterface/FJ1002')).toHaveLength(1)
     expect(routes()).toEqual([MINE, FORM, FACE])
@@ -279,10 +277,7 @@ describe('account opening: the code and step 2', () => {
 
   it('stops step 2 at the region when the region tree could not be loaded', async () => {
     await openForm({
-      arrange: (p) => {
-        const inner = p.http.handler
-        p.http.handler = (req) => (req.url.includes('region') ? Promise.reject({ statusCode: 0, errMsg: 'request:fail' }) : inner(req))
-      },
+      arrange: (p) => failNext(p, 'region'),
     })
     t.vm.faceVerification = true
     Object.assign(t.vm.bAccInfo, { userName: '林小雨', idCard: ID })

@@ -4,7 +4,7 @@ import { constant } from '@/common/constant'
 import { settings } from '@/settings'
 import { bankArea } from '../../../devserver/erp/handlers/bank'
 import { blankPage, openPage, requestsTo, routes, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { holdRequests, logIn } from '@test/support/schools'
 import { facePageAddress } from './webViewPage.vue'
 
 let t: PageTest
@@ -118,13 +118,11 @@ describe('face check page', () => {
 
   it('lets a tick that finds a request open do nothing and not count it', async () => {
     await openFace({ pending: 99 })
-    const inner = t.p.http.handler
-    let release = () => {}
-    t.p.http.handler = (req) => new Promise((r) => { release = () => r(inner(req)) })
+    const hold = holdRequests(t.p, 'JB10011')
     await wait(5000 * 4)
-    expect(t.p.http.requests.filter((r) => r.url.includes('JB10011'))).toHaveLength(1)
-    t.p.http.handler = inner
-    release()
+    expect(hold.held).toHaveLength(1)
+    hold.stop()
+    hold.held[0].release()
     await wait(5000)
     expect(t.vm.qryNum).toBe(2)
   })
@@ -143,14 +141,12 @@ describe('face check page', () => {
 
   it('drops the status of a request that answers after the page was left: no dialog, the form stays', async () => {
     await openFace()
-    const inner = t.p.http.handler
-    let release = () => {}
-    t.p.http.handler = (req) => new Promise((r) => { release = () => r(inner(req)) })
+    const hold = holdRequests(t.p, 'JB10011')
     await wait(5000)
     await t.runtime.navigateBack({})
     await t.settle()
-    t.p.http.handler = inner
-    release()
+    hold.stop()
+    hold.held[0].release()
     await wait(30000)
     expect(t.p.ui.modals).toEqual([])
     expect(t.p.ui.toasts).toEqual([])
