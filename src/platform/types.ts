@@ -12,6 +12,7 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { PermissionFacility } from './permissions'
 import type { ShareFacility } from './share'
 import type { ClipboardFacility } from './clipboard'
 import type { AppPropertyFacility } from './appProperty'
@@ -30,6 +31,7 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { CameraPermission, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -53,9 +55,18 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
-export interface ActionSheetOptions { itemList: string[]; title?: string }
 /** The toast's icon: none, a tick above the text, or the error mark above it. */
 export type ToastIcon = 'none' | 'success' | 'error'
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  /** None, a tick above the text, or the error mark above it. */
+  icon?: ToastIcon
+  /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
+  onClose?: () => void
+}
+export interface ActionSheetOptions { itemList: string[]; title?: string }
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
 export interface Ui {
@@ -65,7 +76,7 @@ export interface Ui {
    * A toast without icon (with `icon` "success": a tick above the text; "error": the error mark),
    * for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: ToastIcon }): void
+  showToast(options: ToastOptions): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
@@ -182,6 +193,7 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  permissions: PermissionFacility
   share: ShareFacility
   clipboard: ClipboardFacility
   appProperty: AppPropertyFacility

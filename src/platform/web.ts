@@ -17,6 +17,7 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebPermissions } from './permissions'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
 import { createWebAppProperty } from './appProperty'
@@ -40,6 +41,7 @@ export function createWebPlatform(): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    permissions: createWebPermissions(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
     appProperty: createWebAppProperty(),

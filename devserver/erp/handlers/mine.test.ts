@@ -43,7 +43,6 @@ describe('the mine tab\'s stand-in', () => {
   })
 
   it.each([
-    `/bankAcct/opening?documentId=ID&serviceName=x`,
     `/bussPaymentOrder/balance?idCard=ID&serviceName=x`,
     `/bussPaymentOrder/list?idcard=ID`,
     `bussDropOut/notice?idcard=ID`,

@@ -1,6 +1,7 @@
 // What the mine tab asks besides the profile: whether the learner has dropped
 // out, and the escrow of the study-first-pay-later scheme (the scheme, the
-// e-account, the amounts, the opening in the app, the deposits). The learner is
+// amounts, the opening in the app, the deposits; the e-account is the bank's,
+// ./bank.ts). The learner is
 // the one of the access token; an ID number the client sends must be that
 // learner's own.
 import { areaState } from '../../area'
@@ -38,10 +39,6 @@ export const mineHandlers: ErpHandlerMap = {
   // The scheme of the learner's own school; the request names no one.
   queryLearn: ({ state, learner }) => escrowOf(state, learner).scheme,
   getSchoolData: ({ state, learner }) => ({ code: escrowOf(state, learner).openInApp }),
-  queryisSure: ({ state, learner, fields }) => {
-    const account = escrowOf(state, learner, fields.documentId).account
-    return account ? { ...account } : null
-  },
   queryFind: ({ state, learner, fields }) => ({ ...escrowOf(state, learner, fields.idCard).amounts }),
   // No deposits: an empty result.
   queryBreakdown: ({ state, learner, fields }) => {

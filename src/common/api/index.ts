@@ -21,7 +21,7 @@ export { toQueryString } from './query'
 export { isLostReply } from './lostReply'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
-  readPage, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow, type EmpowerState, type ErpReply,
-  type ErpResult, type ErpResults, type ExamPaper, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage,
-  type TrainProgressRow,
+  readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
+  type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
+  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type TrainProgressRow,
 } from './results'

@@ -3,6 +3,7 @@ import { routes, tap, textsOf, topQuery, type PageTest } from '@test/support/pag
 import { openMine } from '@test/support/mine'
 import { fieldsOf, holdRequests } from '@test/support/schools'
 import { mineArea } from '../../../../devserver/erp/handlers/mine'
+import { bankArea } from '../../../../devserver/erp/handlers/bank'
 
 let t: PageTest | undefined
 afterEach(async () => {
@@ -101,7 +102,7 @@ describe('escrow panel bodies', () => {
 
   it('an empty account answer keeps the account it showed', async () => {
     t = await openMine({ learner: 'stu-2402' })
-    delete mineArea(t.s.prod.state).escrow.get('stu-2402')!.account
+    bankArea(t.s.prod.state).accounts.length = 0
     await show()
     expect(textOf('.escrow__card--escrow .escrow__card-no')).toBe('6231880100024024024')
   })
