@@ -35,8 +35,8 @@ const top = (page: Page) => page.locator('.rt-page:visible').last()
 const platformUi = (page: Page, show: (ui: Ui) => void) =>
   page.evaluate(`(${show.toString()})(window.__platform.ui)`)
 
-/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab. */
-async function hoursOf(page: Page, phone: string): Promise<void> {
+/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab (or `tab`). */
+async function hoursOf(page: Page, phone: string, tab = '/pages/home/homePage'): Promise<void> {
   const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
   const { token, userInfo } = (await res.json()).result
   await page.evaluate(([t, u]) => {
@@ -44,8 +44,12 @@ async function hoursOf(page: Page, phone: string): Promise<void> {
     localStorage.setItem('LOGIN_TOKEN', JSON.stringify(t))
     localStorage.setItem('LOGIN_USERINFO', JSON.stringify(u))
   }, [token, userInfo])
-  await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
+  await runtimeCall(page, 'reLaunch', tab)
 }
+const MINE = 'pages/mine/minePage'
+/** The mine tab's current application, as the server answers it for a learner who has one. */
+const withApplication = (page: Page) => page.route('**/toAPP/signupInfo?**', (route) =>
+  route.fulfill({ json: { success: true, code: 200, message: '', result: { flag: 2, id: 'SU-1', acceptStatus: 1 } } }))
 const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
   proInfo: encodeURIComponent(JSON.stringify({ GOODS_NAME: '远程理论培训指标', GOODS_PRICE: '99.00', PROJECT_CODE: '200' })),
   orderInfo: encodeURIComponent(JSON.stringify({ Order_Id: 'KQ1717200000000a1b2', Create_Date: '2024-06-01 08:00:00' })),
@@ -187,6 +191,47 @@ const SCREENS: Screen[] = [
       await pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/ }).click()
     },
   },
+  { name: 'the mine tab, logged out', route: '/pages/mine/minePage', ready: (p) => pageOf(p, MINE).getByRole('button', { name: '立即登录' }) },
+  {
+    name: 'the mine tab with the coach, the school and the escrow account',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).locator('.escrow__card').first(),
+    act: (p) => hoursOf(p, '13800242402', '/pages/mine/minePage'),
+  },
+  {
+    name: 'the mine tab without a school',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).getByRole('button', { name: '点击授权' }),
+    act: (p) => hoursOf(p, '13800242401', '/pages/mine/minePage'),
+  },
+  {
+    name: 'the mine tab\'s escrow panel without an account',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).getByRole('button', { name: '在线开户' }),
+    act: (p) => hoursOf(p, '13800242408', '/pages/mine/minePage'),
+  },
+  {
+    name: 'the mine tab\'s hint on the application',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).locator('.mine__hint'),
+    act: async (p) => {
+      await withApplication(p)
+      await hoursOf(p, '13800242402', '/pages/mine/minePage')
+      await pageOf(p, MINE).getByRole('button', { name: '详情' }).click()
+    },
+  },
+  {
+    name: 'the mine tab\'s cancel of the application',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).locator('.mine__cancel-popup'),
+    act: async (p) => {
+      await withApplication(p)
+      await hoursOf(p, '13800242402', '/pages/mine/minePage')
+      await pageOf(p, MINE).locator('.mine__status').getByRole('button', { name: '取消报名' }).click()
+    },
+  },
+  { name: 'the settings', route: '/pages/mine/settingPage', ready: (p) => pageOf(p, 'pages/mine/settingPage').getByRole('button', { name: '注销账号' }) },
+  { name: 'the about page', route: '/pages/mine/xtbb', ready: (p) => pageOf(p, 'pages/mine/xtbb').getByText('编译版本号:', { exact: false }) },
   { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
   {
     name: 'the platform dialog',
