@@ -14,6 +14,7 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryProtectedStorage } from './protectedStorage'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -180,6 +181,7 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -206,6 +208,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    protectedStorage: new MemoryProtectedStorage(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -8,12 +8,14 @@ import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
+import type { ProtectedStorageFacility } from './protectedStorage'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
+export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -160,4 +162,6 @@ export interface Platform {
   sqlite: SqliteFacility
   nativeTest: NativeTestFacility
   wechat: WechatFacility
+  /** Secrets, enciphered at rest. */
+  protectedStorage: ProtectedStorageFacility
 }

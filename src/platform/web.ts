@@ -13,6 +13,7 @@ import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
+import { createWebProtectedStorage } from './protectedStorage'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
     sqlite: createWebSqlite(),
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
+    protectedStorage: createWebProtectedStorage(),
   }
   return platform
 }
