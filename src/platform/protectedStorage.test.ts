@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createSealedStorage, createWebProtectedStorage, MemoryProtectedStorage, PROTECTED_UNAVAILABLE, type SealedStore, type SealedValue } from './protectedStorage'
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto
-const random = (a: Uint8Array) => webcrypto.getRandomValues(a)
+const random = <T extends Uint8Array<ArrayBuffer>>(a: T): T => webcrypto.getRandomValues(a)
 
 /** The IndexedDB of the browser build as two maps. */
 function mapStore() {

@@ -22,7 +22,8 @@ export interface ProtectedStorageFailure { errMsg: string }
 export const PROTECTED_UNAVAILABLE = 'protectedStorage:fail unavailable in this build'
 
 /** One enciphered value as it is kept: the nonce and the ciphertext with its tag. */
-export interface SealedValue { iv: Uint8Array; data: Uint8Array }
+type Bytes = Uint8Array<ArrayBuffer>
+export interface SealedValue { iv: Bytes; data: Bytes }
 
 /** Where the browser build keeps its one key and the sealed values. */
 export interface SealedStore {
@@ -42,7 +43,7 @@ const IV_BYTES = 12
  * The sealing over any store. The key name is bound into each ciphertext as
  * additional data, so a value copied under another key does not decipher.
  */
-export function createSealedStorage(subtle: SubtleCrypto, store: SealedStore, random: (a: Uint8Array) => Uint8Array): ProtectedStorageFacility {
+export function createSealedStorage(subtle: SubtleCrypto, store: SealedStore, random: (a: Bytes) => Bytes): ProtectedStorageFacility {
   let keyOnce: Promise<CryptoKey> | null = null
   const cryptoKey = (): Promise<CryptoKey> => {
     keyOnce ??= (async () => {

@@ -4,12 +4,14 @@ import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { launchHandlers } from './launch'
+import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   launchHandlers,
+  platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
 ]
