@@ -317,7 +317,7 @@ describe('public-service page, links', () => {
   })
 })
 
-const getQuery = () => ({ ...getCurrentPages().at(-1)?.query })
+const getQuery = () => ({ ...getCurrentPages().at(-1)?.options })
 
 describe('public-service page, timing system (mode 2)', () => {
   it.each([
