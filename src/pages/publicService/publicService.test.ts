@@ -81,7 +81,7 @@ describe('public-service page, platform account', () => {
     ['no tick', { tick: false }, TEXTS.noTick],
     ['an empty account and no password, nor captcha, nor tick', { account: '', pwd: '', code: '', tick: false }, TEXTS.noAccount],
     ['a short captcha and no tick', { code: 'A', tick: false }, TEXTS.wrongCode],
-  ])('stops "登录" at the first failed check for %s: "%s"', async (_label, o, message) => {
+  ])('stops "登录" at the first failed check for %s: "%s"', async (_label, o: { account?: string; pwd?: string; code?: string; tick?: boolean }, message) => {
     await open()
     if ('account' in o) t.vm.form.stuaccount = o.account
     await fillAndLogIn(o)
