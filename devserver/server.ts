@@ -6,6 +6,8 @@ import type { StandInArea } from './area'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
+import { courseStandIn } from './erp/handlers/course'
+import { examPaperStandIn } from './erp/handlers/examPaper'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
@@ -27,6 +29,8 @@ export const standInAreas: readonly StandInArea[] = [
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
+  courseStandIn,
+  examPaperStandIn,
   // The captcha text of the platform-account handlers.
   { name: 'platformAccount', control: platformControl },
 ]

@@ -14,6 +14,8 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryVideo } from './video'
+import { MemoryScreen } from './screen'
 import { MemoryProtectedStorage } from './protectedStorage'
 
 export class MemoryStorage implements KeyValueStorage {
@@ -181,6 +183,8 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  video: MemoryVideo
+  screen: MemoryScreen
   protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
   appInfo: AppInfo
@@ -208,6 +212,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    video: new MemoryVideo(),
+    screen: new MemoryScreen(),
     protectedStorage: new MemoryProtectedStorage(),
     systemInfo,
     appInfo,

@@ -13,6 +13,8 @@ import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
+import { createWebVideo } from './video'
+import { createWebScreen } from './screen'
 import { createWebProtectedStorage } from './protectedStorage'
 
 export function createWebPlatform(): Platform {
@@ -30,6 +32,8 @@ export function createWebPlatform(): Platform {
     sqlite: createWebSqlite(),
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
+    video: createWebVideo(),
+    screen: createWebScreen(),
     protectedStorage: createWebProtectedStorage(),
   }
   return platform

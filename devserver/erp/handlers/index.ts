@@ -7,6 +7,8 @@ import { launchHandlers } from './launch'
 import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { courseHandlers } from './course'
+import { examPaperHandlers } from './examPaper'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -14,6 +16,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
+  courseHandlers,
+  examPaperHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
