@@ -28,7 +28,7 @@ async function logIn(page: Page, phone: string) {
   await login.getByPlaceholder('请输入手机号或身份证号').fill(phone)
   await login.getByPlaceholder('请输入您的密码').fill('Test1234')
   await login.locator('.agreement-line__box').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(pageOf(page, HOME)).toBeVisible()
 }
 

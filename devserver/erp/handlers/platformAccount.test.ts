@@ -70,8 +70,11 @@ describe('captcha and platform log-in', () => {
     expect(platformArea(erp.state).counts).toEqual({ getImgVerifyCode: 2 })
   })
 
-  it('answers the log-in expired without a valid token', async () => {
-    expect(await send('POST', '/api//sys/user/getVerifyCode?', {}, 'stale')).toMatchObject({ success: true, code: 401 })
+  it('hands out a captcha to anyone, but logs in to the platform only for a valid token', async () => {
+    const c = (await send('POST', '/api//sys/user/getVerifyCode?', {}, 'stale')).result.data
+    expect(c.code).toMatch(/^[A-Z0-9]{4}$/)
+    const fields = { stuaccount: '13800138000', pwd: FIXTURE_PLATFORM_PASSWORD, key: c.key, verifyCode: c.code }
+    expect(await send('POST', '/api//sys/user/loginSq?', fields, 'stale')).toMatchObject({ success: true, code: 401 })
   })
 })
 

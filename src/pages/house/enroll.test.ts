@@ -30,7 +30,7 @@ async function enter(row: string, value: string) {
 }
 const messageOf = (row: string) => t.$(`.enroll__${row} .van-field__error-message`)?.textContent ?? ''
 async function chooseSex(name: '男' | '女' | '保密') {
-  tap(t.$('.enroll__sex'))
+  tap(t.$('.enroll__sex .sex-choice'))
   await t.settle(1)
   tap([...document.querySelectorAll('.van-action-sheet__item')].find((i) => i.textContent === name))
   await t.settle(1)
@@ -52,7 +52,7 @@ describe('second registration page', () => {
     expect(requestsTo(t.s.prod, 'sys/user/getStuInfo')).toHaveLength(1)
     expect([input('username').value, input('username').readOnly]).toEqual([ID, true])
     expect([input('phone').value, input('phone').readOnly]).toEqual(['13800138000', true])
-    tap(t.$('.enroll__sex'))
+    tap(t.$('.enroll__sex .sex-choice'))
     await t.settle(1)
     expect(document.querySelector('.van-action-sheet__header')?.textContent).toBe('请选择性别')
     expect(document.querySelector('.van-action-sheet__description')?.textContent).toBe('如果选择保密会报错')

@@ -25,7 +25,7 @@ function fill(form: Partial<typeof full>) {
   for (const [key, value] of Object.entries(form)) typeInto(field(key), value)
 }
 async function chooseSex(index: number) {
-  tap(t.$('.logon__sex'))
+  tap(t.$('.logon__sex .sex-choice'))
   await t.settle(1)
   tap(document.querySelectorAll('.van-action-sheet__item')[index])
   await t.settle(1)
@@ -44,7 +44,7 @@ describe('platform-account registration page', () => {
       ])
     expect(field('pwd')?.getAttribute('type')).toBe('password')
     expect(field('repassword')?.getAttribute('type')).toBe('password')
-    tap(t.$('.logon__sex'))
+    tap(t.$('.logon__sex .sex-choice'))
     await t.settle(1)
     expect(document.querySelector('.van-action-sheet__header')?.textContent).toBe('请选择性别')
     expect([...document.querySelectorAll('.van-action-sheet__item')].map((i) => i.textContent)).toEqual(['男', '女'])
