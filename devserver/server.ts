@@ -13,6 +13,7 @@ import { platformControl } from './erp/handlers/platformAccount'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
+import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
 
@@ -29,6 +30,7 @@ export const standInAreas: readonly StandInArea[] = [
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
+  regionStandIn,
   courseStandIn,
   examPaperStandIn,
   // The captcha text of the platform-account handlers.

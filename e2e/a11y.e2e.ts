@@ -4,7 +4,7 @@
 // with `act`.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import axe from 'axe-core'
-import { pageOf, resetStandIns, runtimeCall, shot } from './support'
+import { pageOf, resetStandIns, runtimeCall, shot, standIns } from './support'
 import { buildRoute } from '../src/runtime/route'
 import type { Ui } from '../src/platform/types'
 
@@ -34,6 +34,22 @@ const top = (page: Page) => page.locator('.rt-page:visible').last()
 /** Brings up the platform's own overlays, as any page does (the function runs in the page: no outside names). */
 const platformUi = (page: Page, show: (ui: Ui) => void) =>
   page.evaluate(`(${show.toString()})(window.__platform.ui)`)
+
+/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab. */
+async function hoursOf(page: Page, phone: string): Promise<void> {
+  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
+  const { token, userInfo } = (await res.json()).result
+  await page.evaluate(([t, u]) => {
+    localStorage.setItem('IS_LOGIN', 'true')
+    localStorage.setItem('LOGIN_TOKEN', JSON.stringify(t))
+    localStorage.setItem('LOGIN_USERINFO', JSON.stringify(u))
+  }, [token, userInfo])
+  await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
+}
+const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
+  proInfo: encodeURIComponent(JSON.stringify({ GOODS_NAME: '远程理论培训指标', GOODS_PRICE: '99.00', PROJECT_CODE: '200' })),
+  orderInfo: encodeURIComponent(JSON.stringify({ Order_Id: 'KQ1717200000000a1b2', Create_Date: '2024-06-01 08:00:00' })),
+})
 
 const SCREENS: Screen[] = [
   { name: 'first start: the welcome page', storage: {}, ready: (p) => pageOf(p, 'pages/firstGetApp/welcome') },
@@ -85,6 +101,52 @@ const SCREENS: Screen[] = [
   { name: 'platform account: the second registration\'s agreement', route: '/pages/house/agreement', ready: (p) => pageOf(p, 'pages/house/agreement').locator('h1') },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
+  { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
+  {
+    name: 'the home tab: the region picker',
+    route: `/${HOME}`,
+    ready: (p) => p.locator('.van-popup .van-picker'),
+    act: (p) => pageOf(p, HOME).locator('.address-picker__face').click(),
+  },
+  { name: 'school search', route: '/pages/drivingSchool/seekDrivingSchool', ready: (p) => pageOf(p, 'pages/drivingSchool/seekDrivingSchool').locator('.school-item').first() },
+  {
+    name: 'a school in full',
+    route: buildRoute('/pages/drivingSchool/schoolDetail', { inscode: '3501000002', distance: '1.2' }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/schoolDetail').locator('.school-detail__review').first(),
+  },
+  {
+    name: 'the school chooser with names found',
+    route: '/pages/bindSchool/bindSchool',
+    ready: (p) => pageOf(p, 'pages/bindSchool/bindSchool').locator('.bind-school__name').first(),
+    act: (p) => pageOf(p, 'pages/bindSchool/bindSchool').getByPlaceholder('请输入要选择的驾校名称').fill('福州'),
+  },
+  { name: 'the grade ranking', route: '/pages/drivingSchool/theCharts', ready: (p) => pageOf(p, 'pages/drivingSchool/theCharts').getByText('暂无数据，敬请期待...') },
+  { name: 'the learner\'s guide', route: '/pages/drivingSchool/guide', ready: (p) => pageOf(p, 'pages/drivingSchool/guide').locator('.guide__steps') },
+  {
+    name: 'the hours tab with records',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/homePage').locator('.hours__record').first(),
+    act: (p) => hoursOf(p, '13800138000'),
+  },
+  {
+    name: 'the hours tab with the authorisation banner',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/homePage').getByRole('button', { name: '点击授权' }),
+    act: (p) => hoursOf(p, '13800131301'),
+  },
+  {
+    name: 'the hours tab on a subject without records',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/, selected: true }),
+    act: async (p) => {
+      await hoursOf(p, '13800138000')
+      await expect(pageOf(p, 'pages/home/homePage').locator('.hours__record').first()).toBeVisible()
+      // Past the one-second block between subject changes.
+      await p.waitForTimeout(1000)
+      await pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/ }).click()
+    },
+  },
+  { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
   {
     name: 'the platform dialog',
     route: '/pages/demo/demo',

@@ -120,15 +120,10 @@ test('remembers the platform log-in enciphered, authorises again by one key, kee
 
   // Another learner on this phone gets the form, with their own phone.
   await logOut(page)
-  await page.request.post(`${standIns.prod}/__control/reset`)
-  await fixCaptcha(page)
-  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/codeInputPage', { data: JSON.stringify({ pageType: 1, phoneNumber: '13900001111' }) }))
-  const keyboard = page.locator('.van-number-keyboard')
-  for (const digit of '123456') await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap()
-  await expect(pageOf(page, HOME)).toBeVisible()
-  expect(await storedValue(page, 'LOGIN_USERINFO')).toMatchObject({ phone: '13900001111' })
+  await logIn(page, '13800131301')
+  expect(await storedValue(page, 'LOGIN_USERINFO')).toMatchObject({ phone: '13800131301' })
   service = await openService(page)
-  await expect(service.getByLabel('账号')).toHaveValue('13900001111')
+  await expect(service.getByLabel('账号')).toHaveValue('13800131301')
   await expect(service.locator('.public-service__remembered')).toHaveCount(0)
   await expect(service.getByRole('button', { name: '极速注册' })).toBeVisible()
   await shot(page, 'public-service-other-learner')
@@ -146,8 +141,7 @@ test('remembers the platform log-in enciphered, authorises again by one key, kee
   await shot(page, 'public-service-unbound')
 })
 
-// Needs the hours tab with its "点击授权" banner and the learners in each authorisation state.
-test.fixme('a learner not yet authorised taps "点击授权" on the hours tab, logs in to the platform and sees the records', async ({ page }) => {
+test('a learner not yet authorised taps "点击授权" on the hours tab, logs in to the platform and sees the records', async ({ page }) => {
   await openApp(page)
   await fixCaptcha(page)
   await logIn(page, '13800131302')

@@ -14,6 +14,8 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryPayment } from './payment'
+import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 import { MemoryProtectedStorage } from './protectedStorage'
@@ -183,6 +185,8 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  payment: MemoryPayment
+  mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
   protectedStorage: MemoryProtectedStorage
@@ -212,6 +216,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    payment: new MemoryPayment(),
+    mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     protectedStorage: new MemoryProtectedStorage(),

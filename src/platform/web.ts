@@ -13,6 +13,8 @@ import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
+import { createWebPayment } from './payment'
+import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebProtectedStorage } from './protectedStorage'
@@ -32,6 +34,8 @@ export function createWebPlatform(): Platform {
     sqlite: createWebSqlite(),
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
+    payment: createWebPayment(),
+    mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
     protectedStorage: createWebProtectedStorage(),

@@ -3,19 +3,23 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
+  hoursHandlers,
   launchHandlers,
   platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
+  schoolHandlers,
   courseHandlers,
   examPaperHandlers,
 ]

@@ -19,4 +19,8 @@ export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, typ
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
-export { readPage, type CourseDetail, type CourseRow, type ErpReply, type ErpResult, type ErpResults, type ExamPaper, type ImgVerifyCode, type LaunchAdvert, type LoginResult, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage } from './results'
+export {
+  readPage, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow, type EmpowerState, type ErpReply,
+  type ErpResult, type ErpResults, type ExamPaper, type LaunchAdvert, type ImgVerifyCode, type LoginResult, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage,
+  type TrainProgressRow,
+} from './results'

@@ -5,7 +5,8 @@ import { blankPage, openPage, requestsTo, routes, tap, topVm, typeInto, type Pag
 import { loggedInAs } from '@test/support/learner'
 import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformAccount'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
-import { HOURS_TAB, TEXTS } from './publicService.vue'
+import { HOURS_TAB } from '@/common/trainFlow'
+import { TEXTS } from './publicService.vue'
 
 let t: PageTest
 afterEach(() => {

@@ -15,9 +15,6 @@ function profile(): Record<string, unknown> {
 /** The app learner's id, "" when nobody is known. */
 export const sessionLearnerId = (): string => text(profile().id)
 
-/** The logged-in learner's phone. */
-export const sessionPhone = (): string => text(profile().phone)
-
 export interface PlatformLoginForm { stuaccount: string; pwd: string; key: string; verifyCode: string }
 
 /** The account and password remembered by this learner, or null. */
