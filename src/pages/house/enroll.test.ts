@@ -139,7 +139,7 @@ describe('second registration page', () => {
   })
 
   it('says "操作失败！" after the client\'s own dialog when the learner\'s data cannot be read', async () => {
-    await open({ arrange: (_p, s) => { s.prod.state.switches.refuse = '服务繁忙' } })
+    await open({ arrange: (_p, s) => { Object.assign(s.prod.state.switches, { refuse: '服务繁忙', operations: ['getPersonalInfor'] }) } })
     expect(t.p.ui.modals).toEqual([
       { title: '提示', content: '服务繁忙', showCancel: false },
       { title: '提示', content: FAILED, showCancel: false },

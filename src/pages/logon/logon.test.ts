@@ -4,7 +4,8 @@ import { getCurrentPages } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
-import { HOURS_TAB, NOT_ENROLLED } from './logon.vue'
+import { HOURS_TAB } from '@/common/trainFlow'
+import { NOT_ENROLLED } from './logon.vue'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
