@@ -5,6 +5,7 @@ import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
+import { navigationHandlers } from './navigation'
 import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
@@ -16,6 +17,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   hoursHandlers,
   launchHandlers,
+  navigationHandlers,
   platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
