@@ -17,6 +17,7 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
 
 export function createWebPlatform(): Platform {
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
   }
   return platform
