@@ -22,6 +22,7 @@ import { MemoryClipboard } from './clipboard'
 import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
 import { MemoryPermissions } from './permissions'
+import { MemoryProtectedStorage } from './protectedStorage'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -209,6 +210,7 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo
   screen: MemoryScreen
   permissions: MemoryPermissions
+  protectedStorage: MemoryProtectedStorage
   share: MemoryShare
   clipboard: MemoryClipboard
   appProperty: MemoryAppProperty
@@ -243,6 +245,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     permissions: new MemoryPermissions(),
+    protectedStorage: new MemoryProtectedStorage(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
     appProperty: new MemoryAppProperty(),

@@ -13,6 +13,7 @@ import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 import type { PermissionFacility } from './permissions'
+import type { ProtectedStorageFacility } from './protectedStorage'
 import type { ShareFacility } from './share'
 import type { ClipboardFacility } from './clipboard'
 import type { AppPropertyFacility } from './appProperty'
@@ -32,6 +33,7 @@ export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, 
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { CameraPermission, PermissionFacility } from './permissions'
+export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -194,6 +196,8 @@ export interface Platform {
   video: VideoFacility
   screen: ScreenFacility
   permissions: PermissionFacility
+  /** Secrets, enciphered at rest. */
+  protectedStorage: ProtectedStorageFacility
   share: ShareFacility
   clipboard: ClipboardFacility
   appProperty: AppPropertyFacility

@@ -18,6 +18,7 @@ import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebPermissions } from './permissions'
+import { createWebProtectedStorage } from './protectedStorage'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
 import { createWebAppProperty } from './appProperty'
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
     video: createWebVideo(),
     screen: createWebScreen(),
     permissions: createWebPermissions(),
+    protectedStorage: createWebProtectedStorage(),
     share: createWebShare(),
     clipboard: createWebClipboard(),
     appProperty: createWebAppProperty(),
