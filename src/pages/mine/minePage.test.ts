@@ -105,7 +105,9 @@ describe('mine tab header', () => {
     t = await openMine({ learner: 'stu-2402' })
     const before = t.s.prod.state.requests.length
     tap(q('.mine__logout'))
+    tap(q('.mine__logout'))
     await t.settle()
+    expect(t.p.ui.queue).toHaveLength(1)
     expect(t.p.ui.openModal).toMatchObject({ title: '提示', content: '确认退出登录？', showCancel: true })
     t.p.ui.openModal!.close({ confirm: false })
     await t.settle()
