@@ -92,6 +92,14 @@ test('the board: "去评价" of the coach and of the school, the contracts badge
   await expect(mine.locator('.escrow__card')).toHaveText(['托管卡号6231880100024024024', '绑定卡号**** **** **** 2240'])
   await expect(mine.locator('.escrow__button')).toHaveText(['缴存明细', '划拨管理', '我的申诉'])
   await shot(page, 'mine-board-escrow')
+
+  // The copy icons put the whole numbers on the browser's clipboard.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText())
+  await mine.getByRole('button', { name: '复制绑定卡号' }).click()
+  await expect.poll(clipboard).toBe('6217000011112402240')
+  await mine.getByRole('button', { name: '复制托管卡号' }).click()
+  await expect.poll(clipboard).toBe('6231880100024024024')
 })
 
 // The review form is built with the reviews; until then its route shows "页面不存在".
