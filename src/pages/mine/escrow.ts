@@ -34,6 +34,11 @@ export function isEmptyResult(v: unknown): boolean {
   return isRecord(v) && Object.keys(v).length === 0
 }
 
+/** A deposit answer with nothing to list: empty, or a page without rows. */
+export function hasNoDeposits(v: unknown): boolean {
+  return isEmptyResult(v) || (isRecord(v) && Array.isArray(v.records) && v.records.length === 0)
+}
+
 /** The scheme, then the account and the balance at once; beside them whether the account can be opened in the app. */
 export function startEscrowChain(state: EscrowState, idcard: string, current: Current): void {
   api.queryLearn({

@@ -119,13 +119,27 @@ describe('escrow panel buttons', () => {
     expect(JSON.parse(topQuery().items)).toEqual({ total: 1, records: [{ money: '5200.00', orderNumber: 'PO202405060024', payCostTime: '2024-05-06 09:30:00' }] })
   })
 
-  it('"缴存明细" with an empty answer stays on the tab', async () => {
-    t = await openMine({ learner: 'stu-2407' })
+  it.each([
+    ['empty', null],
+    ['a page without deposits', { records: [], total: 0 }],
+  ])('"缴存明细" with an answer that is %s stays on the tab', async (_case, answer) => {
+    let asks = 0
+    t = await openMine({
+      learner: 'stu-2407',
+      arrange: (p) => {
+        const inner = p.http.handler
+        p.http.handler = (req) => {
+          if (!req.url.includes('/bussPaymentOrder/list')) return inner(req)
+          asks++
+          return Promise.resolve({ statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: answer } })
+        }
+      },
+    })
     mineArea(t.s.prod.state).escrow.get('stu-2407')!.amounts = { total: '0.00', balance: '0.00' }
     await show()
     tap(q('.escrow__deposits'))
     await t.settle()
-    expect(asked('/bussPaymentOrder/list')).toHaveLength(1)
+    expect(asks).toBe(1)
     expect(routes()).toEqual([MINE])
   })
 
