@@ -3,8 +3,8 @@
 // test sets (usually the stand-in server through fastify.inject).
 import type {
   AppInfo, DownloadRequest, DownloadResponse, FileFacility, HttpFacility, HttpFailure, HttpRequest,
-  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, Ui, UploadRequest,
-  UploadResponse,
+  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, NotifyOptions, Platform, SystemInfo, ToastIcon, Ui,
+  UploadRequest, UploadResponse,
 } from './types'
 import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
 import { MemoryLocation } from './location'
@@ -14,6 +14,7 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryLocationChooser } from './locationChooser'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -61,12 +62,17 @@ export class MemoryUi implements Ui {
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
   /** The icon of each toast, beside `toasts`. */
-  toastIcons: Array<'none' | 'success'> = []
-  showToast(options: { title: string; icon?: 'none' | 'success' }): void {
+  toastIcons: ToastIcon[] = []
+  showToast(options: { title: string; icon?: ToastIcon }): void {
     this.toasts.push(options.title)
     this.toastIcons.push(options.icon ?? 'none')
   }
   hideToast(): void {}
+  /** Every notice shown at the top, with its look and time. */
+  notifies: NotifyOptions[] = []
+  showNotify(options: NotifyOptions): void {
+    this.notifies.push({ ...options })
+  }
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
     this.loadingVisible = true
     this.loadingShows++
@@ -180,6 +186,7 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  locationChooser: MemoryLocationChooser
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -206,6 +213,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    locationChooser: new MemoryLocationChooser(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -1,0 +1,13 @@
+// The notice bar across the top of the screen, on Vant's Notify; loaded when
+// first shown, so the entry page does not carry it.
+import { showNotify } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/notify/index.css'
+import type { NotifyOptions } from '../types'
+
+export const NOTIFY_MS = 3000
+
+export function notify({ type, message, duration }: NotifyOptions): void {
+  showNotify({ type, message, duration: duration ?? NOTIFY_MS, color: '#fff', className: 'app-notify' })
+}
