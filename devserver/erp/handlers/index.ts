@@ -3,15 +3,19 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { dictionaryHandlers } from './dictionaries'
 import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { reviewHandlers } from './reviews'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
+  dictionaryHandlers,
   launchHandlers,
   profileHandlers,
   questionBankHandlers,
+  reviewHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
