@@ -20,7 +20,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx devserver/main.ts',
-    env: { PORT: String(port) },
+    // The build with the test hook (scripts/e2e.ts and scripts/test.ts make it).
+    env: { PORT: String(port), OUT_DIR: process.env.OUT_DIR ?? 'dist-e2e' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -10,7 +10,13 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Test support; only the browser-test build's hook reaches it from the app.
+      '@test': fileURLToPath(new URL('./test', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -13,7 +13,7 @@ const portOf = (origin: string) => Number(new URL(origin).port)
 async function main(): Promise<void> {
   const dist = resolve(process.env.OUT_DIR ?? 'dist')
   if (!existsSync(resolve(dist, 'index.html'))) {
-    console.error('dist/ is missing: run `npm run build` first (npm start does it for you).')
+    console.error(`${dist} is missing: run \`npm run build\` first (npm start does it for you; npm run test:e2e builds the browser tests' own).`)
     process.exit(1)
   }
   const prod = await createStandIn('prod')

@@ -5,7 +5,6 @@ import type { Platform } from '../src/platform/types'
 type TestWindow = Window & { __platform: Platform }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('__e2e', '1'))
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as TestWindow).__platform !== undefined)
 })

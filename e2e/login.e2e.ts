@@ -25,7 +25,6 @@ async function requestsTo(page: Page, set: 'prod' | 'test', path: string): Promi
 /** Starts past the onboarding and waits for the home tab. */
 async function openApp(page: Page) {
   await page.addInitScript(() => {
-    localStorage.setItem('__e2e', '1')
     localStorage.setItem('launchFlag', 'true')
   })
   await page.goto('/')
@@ -254,4 +253,90 @@ test('both legal pages name the product of this build', async ({ page }) => {
   await expect(agreement.locator('.legal__heading')).toHaveText('《用户服务协议》')
   await expect(agreement.getByText(/^沐垣学车客户端是由福建沐垣科技有限公司拥有并运营/)).toBeVisible()
   await shot(page, 'agreement')
+})
+
+test('a double tap on "登录" in SMS mode and on "获取验证码" opens one SMS-code page and sends one code', async ({ page }) => {
+  await openApp(page)
+  const login = await openLogin(page, { pageType: 1 })
+  await login.getByPlaceholder('请输入手机号码').fill(FIXTURE_PHONE)
+  await tick(login)
+  await login.getByRole('button', { name: '登录' }).dblclick()
+  await expect(pageOf(page, CODE).getByText('输入验证码')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(pageOf(page, CODE)).toHaveCount(1)
+  expect(await requestsTo(page, 'prod', 'getSmsCode')).toHaveLength(1)
+
+  await runtimeCall(page, 'navigateTo', '/pages/login/forgetPage')
+  const forget = pageOf(page, 'pages/login/forgetPage')
+  await forget.getByPlaceholder('请输入手机号码').fill(FIXTURE_PHONE)
+  await forget.getByRole('button', { name: '获取验证码' }).dblclick()
+  await expect(pageOf(page, CODE)).toHaveCount(2)
+  await page.waitForTimeout(500)
+  await expect(pageOf(page, CODE)).toHaveCount(2)
+  expect(await requestsTo(page, 'prod', 'getSmsCode')).toHaveLength(2)
+})
+
+test.describe('a log-in that fails says so', () => {
+  async function passwordLogin(page: Page) {
+    const login = await openLogin(page, { pageType: 2 })
+    await login.getByPlaceholder('请输入手机号或身份证号').fill(FIXTURE_PHONE)
+    await login.getByPlaceholder('请输入您的密码').fill('Test1234')
+    await tick(login)
+    await login.getByRole('button', { name: '登录' }).click()
+    return login
+  }
+  async function expectDialog(page: Page, text: string) {
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(text)
+    await shot(page, text)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+    expect(await storedValue(page, 'IS_LOGIN')).not.toBe(true)
+    expect(await storedValue(page, 'LOGIN_TOKEN')).toBeUndefined()
+  }
+
+  test('a refused connection: "网络异常,请检查网络后重试"', async ({ page }) => {
+    await openApp(page)
+    await page.route(/sys\/registerOrLogin/, (route) => (route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionrefused')))
+    await passwordLogin(page)
+    await expectDialog(page, '网络异常,请检查网络后重试')
+  })
+
+  test('an error page in place of the reply: "服务异常,请稍后再试"', async ({ page }) => {
+    await openApp(page)
+    await page.request.post(`${standIns.prod}/__control/switches`, { data: { nonJson: true } })
+    await passwordLogin(page)
+    await expectDialog(page, '服务异常,请稍后再试')
+  })
+
+  test('an accepted reply without a log-in record: "登录失败,请稍后再试"', async ({ page }) => {
+    await openApp(page)
+    await page.route(/sys\/registerOrLogin/, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue()
+      const response = await route.fetch()
+      await route.fulfill({ response, json: { success: true, code: 200, message: '', result: null } })
+    })
+    await passwordLogin(page)
+    await expectDialog(page, '登录失败,请稍后再试')
+  })
+
+  test('a full storage after the server issued a token: it says so and keeps no half session', async ({ page }) => {
+    await openApp(page)
+    // Fill the origin's storage, then free a little: the first session keys fit, the learner's record does not.
+    await page.evaluate(() => {
+      localStorage.setItem('reserve', 'x'.repeat(150))
+      let n = 0
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size)
+        for (;;) {
+          try { localStorage.setItem(`filler-${n++}`, chunk) } catch { break }
+        }
+      }
+      localStorage.removeItem('reserve')
+    })
+    await passwordLogin(page)
+    await expectDialog(page, '手机存储空间已满,请清理后重新登录')
+    expect(await storedValue(page, 'LOGIN_USERINFO') ?? '').toBe('')
+    expect(await requestsTo(page, 'prod', 'registerOrLogin')).toHaveLength(1)
+  })
 })

@@ -23,7 +23,6 @@ async function mapRequests(page: Page): Promise<URLSearchParams[]> {
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIns(request)
-  await page.addInitScript(() => localStorage.setItem('__e2e', '1'))
 })
 
 async function startOnWelcome(page: Page) {

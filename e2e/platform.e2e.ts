@@ -8,8 +8,6 @@ type TestWindow = Window & { __platform: Platform; __answers: unknown[] }
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIns(request)
-  // Asks the app to expose its platform to the test (see src/platform/web/testHook.ts).
-  await page.addInitScript(() => localStorage.setItem('__e2e', '1'))
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as TestWindow).__platform !== undefined)
 })

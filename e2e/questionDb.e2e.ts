@@ -1,6 +1,6 @@
 // The question database in the browser: the engine in its worker on the private
 // file system (or IndexedDB), driven through `$queSqlite` from the page, since no
-// exam page exists yet to drive it (the test hook is there only with "__e2e").
+// exam page exists yet to drive it (through the test hook of the browser-test build).
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandIns } from './support'
 
@@ -10,20 +10,26 @@ type Win = Window & {
     openSqlite(): Promise<void>
     isOpen(): boolean
     storageMode(): string | undefined
-    commitQuestionRecord(r: Record<string, unknown>): Promise<void>
+    commitQuestionRecord(r: Record<string, unknown>): Promise<unknown>
+    poolUpdateRows(rows: Record<string, unknown>[]): Promise<{ ok: boolean }[]>
     getDataCount(kind: number, f: Record<string, unknown>): Promise<[{ count: number }]>
     selectExerciseData(f: Record<string, unknown>): Promise<{ id: number }[]>
   }
-  __questionPool: { CheckQuestionPollUpdate(p: { recount(): void }): Promise<unknown> }
+  __questionPool: {
+    CheckQuestionPollUpdate(p: { recount(): void }): Promise<unknown>
+    toUpdateQuestionPool(rows: Record<string, unknown>[], p: { recount(): void }): Promise<{ written: number; failed: number; refused: number }>
+  }
   __questionDbMessages: Record<string, string>
   __questionDbSelect: string
-  __platform: { sqlite: Record<string, (...a: unknown[]) => Promise<unknown>> }
+  __platform: {
+    sqlite: Record<string, (...a: unknown[]) => Promise<unknown>>
+    ui: { showLoading(o?: { title?: string }): void }
+  }
   __calls: Record<string, number>
 }
 
 async function openApp(page: Page, flags: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((f) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(f)) localStorage.setItem(k, JSON.stringify(v))
   }, flags)
   await page.goto('/')
@@ -158,4 +164,66 @@ test('a confirmed update from the question service lands in the bank', async ({ 
   })
   expect(stored.last).toBe(116)
   expect(stored.baseline).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+})
+
+test('a bank update of 5,000 rows is one durable commit with a counting indicator, timed beside a bare batch insert', async ({ page }) => {
+  await openApp(page)
+  const result = await page.evaluate(async () => {
+    const w = window as unknown as Win
+    const sqlite = w.__platform.sqlite
+    await w.__queSqlite.prepare()
+    const bank = (await sqlite.select('question', 'SELECT * FROM buss_question_bank')) as Record<string, unknown>[]
+    const columns = Object.keys(bank[0])
+    const rows = Array.from({ length: 5000 }, (_, i) => {
+      const r = bank[i % bank.length]
+      return Object.fromEntries(columns.map((c) => [c, c === 'id' ? String(100000 + i) : r[c] === null ? '' : String(r[c])]))
+    })
+    rows[7] = { ...rows[7], id: 'not-a-number' }
+    const titles: string[] = []
+    const show = w.__platform.ui.showLoading.bind(w.__platform.ui)
+    w.__platform.ui.showLoading = (o) => { if (o?.title) titles.push(o.title); show(o) }
+    let t = performance.now()
+    const outcome = await w.__questionPool.toUpdateQuestionPool(rows, { recount: () => {} })
+    const update = performance.now() - t
+    // The same rows again, each changing one column: the update path.
+    t = performance.now()
+    await w.__queSqlite.poolUpdateRows(rows.map((r) => ({ id: r.id, answer: 'B' })))
+    const changes = performance.now() - t
+
+    // The bare batch: the same rows into a scratch table of the same engine, one transaction, 1,000 rows a statement.
+    await sqlite.execute('question', 'CREATE TABLE bench_bank AS SELECT * FROM buss_question_bank WHERE 0')
+    t = performance.now()
+    await sqlite.execute('question', 'BEGIN')
+    for (let i = 0; i < rows.length; i += 1000) {
+      const chunk = rows.slice(i, i + 1000)
+      const values = chunk.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ')
+      await sqlite.execute('question', `INSERT INTO bench_bank (${columns.join(', ')}) VALUES ${values}`,
+        chunk.flatMap((r) => columns.map((c) => (r[c] === '' ? null : r[c]))))
+    }
+    await sqlite.execute('question', 'COMMIT')
+    const bare = performance.now() - t
+    await sqlite.execute('question', 'DROP TABLE bench_bank')
+    const stored = (await sqlite.select('question', 'SELECT count(*) AS c FROM buss_question_bank WHERE id >= 100000')) as { c: number }[]
+    return { outcome, update, changes, bare, titles, stored: stored[0].c, mode: w.__queSqlite.storageMode() }
+  })
+  expect(result.mode).toBe('durable')
+  expect(result.outcome).toMatchObject({ written: 4999, refused: 1, failed: 0 })
+  expect(result.stored).toBe(4999)
+  expect(result.titles[0]).toBe('题库更新中 0/5000')
+  expect(result.titles.at(-1)).toBe('题库更新中 5000/5000')
+  expect(result.titles.length).toBeGreaterThan(3)
+  await expect(page.locator('.app-loading')).toHaveCount(0)
+  console.log(`browser, opfs-sahpool: bank update of 5000 rows (one refused) ${result.update.toFixed(0)} ms through the service ` +
+    `(savepoint per row, one commit), the same rows changed again ${result.changes.toFixed(0)} ms; ` +
+    `bare batch insert of the same rows ${result.bare.toFixed(0)} ms`)
+
+  // Durable: the rows are there after a reload.
+  await page.reload()
+  await page.waitForFunction(() => '__queSqlite' in window)
+  const after = await page.evaluate(async () => {
+    const w = window as unknown as Win
+    await w.__queSqlite.prepare()
+    return (await w.__platform.sqlite.select('question', "SELECT count(*) AS c FROM buss_question_bank WHERE id >= 100000 AND answer = 'B'")) as { c: number }[]
+  })
+  expect(after[0].c).toBe(4999)
 })

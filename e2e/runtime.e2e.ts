@@ -13,8 +13,6 @@ const visiblePage = (page: Page) => page.locator('.rt-page:visible').last()
 async function openApp(page: Page) {
   // Every address the app shows, to see the launch pages go by.
   await page.addInitScript(() => {
-    // Lets the test reach the runtime and the platform.
-    localStorage.setItem('__e2e', '1')
     // Past the first start; the launch pages themselves are tested in startup.e2e.ts.
     localStorage.setItem('launchFlag', 'true')
     const seen: string[] = []

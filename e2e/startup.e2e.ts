@@ -31,7 +31,6 @@ function trackRequests(page: Page): string[] {
 /** Starts the app with these storage items (JSON texts), watching its navigations. */
 async function start(page: Page, items: Record<string, string>) {
   await page.addInitScript((storage) => {
-    localStorage.setItem('__e2e', '1')
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
     const w = window as unknown as Watch & { __runtime?: Record<string, unknown> }
     w.__asked = []
@@ -102,6 +101,17 @@ test('the advert counts 3, 2, 1, 0 from its picture and opens the home tab about
   expect(waited).toBeLessThan(5000)
   expect(shownAt['/pages/index']).toBeGreaterThan(advertLoadedAt!)
   await shot(page, 'home-after-advert')
+})
+
+test('an advert picture that fails to load counts down too and opens the home tab', async ({ page }) => {
+  await page.route(/\/api\/sys\/common\/static\/advert\//, (route) => route.abort('connectionrefused'))
+  await start(page, { launchFlag: 'true' })
+  const advert = pageOf(page, 'pages/advertisement')
+  await expect(advert.locator('.advert__picture')).toHaveCount(1)
+  const skip = advert.locator('.advert__skip')
+  for (const label of ['2跳过', '1跳过', '0跳过']) await expect(skip).toHaveText(label, { timeout: 2500 })
+  await shot(page, 'advert-picture-failed')
+  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 2500 })
 })
 
 test('"跳过" before the advert reply goes straight on, and the late reply changes nothing', async ({ page, request }) => {

@@ -28,7 +28,7 @@ export const shot = (page: Page, name: string) => page.screenshot({ path: test.i
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((k) => { const v = localStorage.getItem(k); return v === null ? undefined : JSON.parse(v) }, key)
 
-/** Drives the running app's runtime from outside, as a page would (needs the `__e2e` item). */
+/** Drives the running app's runtime from outside, as a page would (through the browser-test build's hook). */
 export async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
   await page.evaluate(([o, u]) => {
     const w = window as unknown as { __runtime: Record<string, (a: { url: string }) => Promise<void>> }

@@ -10,6 +10,8 @@ import { BANK_COLUMNS, RECORD_TABLE_DDL } from '../src/components/qm-localProble
 import { buildQuestionDatabase } from './build-db'
 
 const RUNS = 31
+/** Rows of the bank update benchmark. */
+const UPDATE_ROWS = 5000
 
 async function median(fn: () => Promise<unknown> | unknown, runs = RUNS): Promise<number> {
   const times: number[] = []
@@ -108,7 +110,33 @@ async function main(): Promise<void> {
     const records = (await p.sqlite.select('question', 'SELECT count(*) AS c FROM buss_question_record'))[0].c
     console.log(`one answer, bank of ${String(count).padStart(5)} subject-1 questions, ${String(records).padStart(5)} records: ${fmt(await median(() => answer(s, 3)))}`)
   }
-  console.log('durability: see the browser test e2e/questionDb.e2e.ts, which prints the median time of one answer made durable on opfs-sahpool')
+  // A bank update of 5,000 rows: the service's one transaction with a savepoint per row,
+  // against a bare batch insert of the same rows on the engine (one transaction, one prepared statement).
+  const template = all(openImage(sqlite3, shipped), 'SELECT * FROM buss_question_bank')
+  const updateRows = Array.from({ length: UPDATE_ROWS }, (_, i) => {
+    const r = template[i % template.length]
+    return Object.fromEntries(BANK_COLUMNS.map((c) => [c, c === 'id' ? String(100000 + i) : r[c] === null ? '' : String(r[c])]))
+  })
+  const { svc: updater } = await serviceOn(shipped)
+  let t = performance.now()
+  const outcomes = await updater.poolUpdateRows(updateRows)
+  const viaService = performance.now() - t
+  t = performance.now()
+  const again = await updater.poolUpdateRows(updateRows.map((r) => ({ id: r.id, answer: 'B', update_time: '2024-06-01 08:00:00' })))
+  const changesViaService = performance.now() - t
+  const bare = openImage(sqlite3, shipped)
+  t = performance.now()
+  bare.exec('BEGIN')
+  const insert = bare.prepare(`INSERT INTO buss_question_bank (${BANK_COLUMNS.join(', ')}) VALUES (${BANK_COLUMNS.map(() => '?').join(', ')})`)
+  for (const r of updateRows) insert.bind(BANK_COLUMNS.map((c) => (r[c] === '' ? null : r[c]))).stepReset()
+  insert.finalize()
+  bare.exec('COMMIT')
+  const bareBatch = performance.now() - t
+  bare.close()
+  const written = outcomes.filter((o) => o.ok).length + again.filter((o) => o.ok).length
+  console.log(`bank update of ${UPDATE_ROWS} new rows (memory)  service ${fmt(viaService).padStart(11)}   bare batch insert ${fmt(bareBatch).padStart(11)}   ratio ${(viaService / bareBatch).toFixed(2)}`)
+  console.log(`the same ${UPDATE_ROWS} rows changed again       service ${fmt(changesViaService).padStart(11)}   (${written} of ${2 * UPDATE_ROWS} rows written)`)
+  console.log('durability: see the browser test e2e/questionDb.e2e.ts, which prints the median time of one answer made durable on opfs-sahpool, and the same bank update on it')
 }
 
 main().catch((e) => {

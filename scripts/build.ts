@@ -1,8 +1,10 @@
-// `npm run build`: the question database, the app bundle, then the gzipped size
+// `npm run build`: the question database, the app bundle, the check that only a
+// browser-test build (VITE_E2E_HOOKS=1) holds the test hook, then the gzipped size
 // of what the entry page loads, checked against its budget.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { checkTestHook } from './hookCheck'
 import { run } from './run'
 
 const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
@@ -10,6 +12,7 @@ const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
 if (existsSync('scripts/build-db.ts')) run('npm', ['run', '--silent', 'build:db'])
 const outDir = process.env.OUT_DIR ?? 'dist'
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
+checkTestHook(outDir, process.env.VITE_E2E_HOOKS === '1')
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])

@@ -1,6 +1,6 @@
-// `npm run test:e2e`: the browser tests alone, on a fresh build.
-import { ensureBrowser, run } from './run'
+// `npm run test:e2e`: the browser tests alone, on a fresh build with the test hook.
+import { E2E_BUILD, ensureBrowser, run } from './run'
 
 const chromium = ensureBrowser()
-run('npm', ['run', '--silent', 'build'])
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })
+run('npm', ['run', '--silent', 'build'], E2E_BUILD)
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...E2E_BUILD, CHROMIUM_PATH: chromium })

@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
+/** The build the browser tests run against: the test hook in, in a folder of its own. */
+export const E2E_BUILD = { VITE_E2E_HOOKS: '1', OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e' }
+
 export function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) {

@@ -1,6 +1,7 @@
-// `npm test`: type-check, the import-cycle check, unit and page tests, then the browser tests against the built app.
+// `npm test`: type-check, the import-cycle check, unit and page tests, the learners'
+// build (checked to hold no test hook), then the browser tests against a build with the hook.
 import { existsSync } from 'node:fs'
-import { ensureBrowser, run } from './run'
+import { E2E_BUILD, ensureBrowser, run } from './run'
 
 const chromium = ensureBrowser()
 if (existsSync('scripts/build-db.ts')) run('npm', ['run', '--silent', 'build:db'])
@@ -8,4 +9,5 @@ run('npm', ['run', '--silent', 'typecheck'])
 run('npm', ['run', '--silent', 'cycles'])
 run('npx', ['vitest', 'run'])
 run('npm', ['run', '--silent', 'build'])
-run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
+run('npm', ['run', '--silent', 'build'], E2E_BUILD)
+run('npx', ['playwright', 'test'], { ...E2E_BUILD, CHROMIUM_PATH: chromium })

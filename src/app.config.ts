@@ -28,13 +28,17 @@ export interface RouteRecord {
 }
 
 type Flags = Omit<RouteRecord, 'path' | 'title'>
-const page = (path: string, title = '', flags: Flags = {}): RouteRecord => ({ path, title, ...flags })
+// Generic in the path, so the table's paths make the RoutePath type.
+const page = <P extends string>(path: P, title = '', flags: Flags = {}) => ({ path, title, ...flags }) satisfies RouteRecord
+
+/** The first tab, where a learner lands after a log-in. */
+export const HOME_TAB = '/pages/drivingSchool/queryDrivingSchoolPage'
 
 const tab: Flags = { isTabBar: true, isQuit: true }
 const ownBar: Flags = { ownTitleBar: true }
 const noSwipe: Flags = { disableSwipeBack: true }
 
-const table: RouteRecord[] = [
+const table = [
   // App shell. The entry page comes first.
   page('/pages/advertisement', '', { isQuit: true, ...ownBar }),
   page('/pages/index', '', { ...ownBar, disableScroll: true }),
@@ -57,7 +61,8 @@ const table: RouteRecord[] = [
   page('/pages/retrievePassword/retrievePassword', '找回密码'),
   page('/pages/logon/logon', '注册驾培公共服务平台账号'),
   page('/pages/reckonSystem/reckonSystem', '', ownBar),
-  page('/pages/firstGetApp/welcome', '', ownBar),
+  // The consent page of a first start: its back key leaves the app, never past the consent to the home tab.
+  page('/pages/firstGetApp/welcome', '', { isQuit: true, ...ownBar }),
   page('/pages/firstGetApp/chooseCityEnter', '', ownBar),
   page('/pages/firstGetApp/perfectFiles', '', ownBar),
   page('/pages/firstGetApp/stage', '', ownBar),
@@ -95,7 +100,7 @@ const table: RouteRecord[] = [
   page('/pages/train/premiumCourse/premiumCourse', '精品课'),
 
   // Driving-school discovery and enrolment enquiry.
-  page('/pages/drivingSchool/queryDrivingSchoolPage', '', { ...tab, ...ownBar, pullDownRefresh: true }),
+  page(HOME_TAB, '', { ...tab, ...ownBar, pullDownRefresh: true }),
   page('/pages/drivingSchool/seekDrivingSchool', '找驾校', { pullDownRefresh: true }),
   page('/pages/drivingSchool/theCharts', '排行榜', ownBar),
   page('/pages/drivingSchool/schoolDetail', '驾校详情'),
@@ -160,7 +165,10 @@ const table: RouteRecord[] = [
   page('/pages/invitation/cashWithdrawal/detailed', '分润明细'),
 ]
 
-const bounceOff = [
+/** Every page of the app, as `navigateTo` and its kin take it ("/pages/login/login"). */
+export type RoutePath = (typeof table)[number]['path']
+
+const bounceOff: RoutePath[] = [
   '/pages/login/login', '/pages/login/codeInputPage', '/pages/login/forgetPage',
   '/pages/home/query_songshen', '/pages/home/query_xueshi', '/pagesDTrain/video/faceSign',
   '/pagesDTrain/video/videoStudy', '/pages/navigation/studentEvaluationPage', '/pages/orderPage/payOrderPage',
@@ -171,7 +179,7 @@ for (const r of table) if (bounceOff.includes(r.path)) r.disableBounce = true
 
 export interface TabBarItem {
   text: string
-  path: string
+  path: RoutePath
   iconPath: string
   selectedIconPath: string
 }
@@ -196,13 +204,13 @@ export const appConfig = {
     fontSize: '14px',
     height: '50px',
     list: [
-      { text: '首页', path: '/pages/drivingSchool/queryDrivingSchoolPage', iconPath: 'static/tab/tab_home_dark.png', selectedIconPath: 'static/tab/tab_home_light.png' },
+      { text: '首页', path: HOME_TAB, iconPath: 'static/tab/tab_home_dark.png', selectedIconPath: 'static/tab/tab_home_light.png' },
       { text: '学时', path: '/pages/home/homePage', iconPath: 'static/tab/tab_resource_dark.png', selectedIconPath: 'static/tab/tab_resource_light.png' },
       { text: '考试', path: '/pages/train/train', iconPath: 'static/tab/tab_train_dark.png', selectedIconPath: 'static/tab/tab_train_light.png' },
       { text: '我的', path: '/pages/mine/minePage', iconPath: 'static/tab/tab_mine_dark.png', selectedIconPath: 'static/tab/tab_mine_light.png' },
     ] as TabBarItem[],
   },
-  routes: table,
+  routes: table as RouteRecord[],
   manifest: {
     versionName: '1.3.3',
     versionCode: 134,

@@ -58,8 +58,8 @@ describe('storage outside the table', () => {
     const path = join(dir, name)
     return statSync(path).isDirectory() ? files(path) : [path]
   })
-  // The platform implements storage; the entry's browser-test switch is no key of the app.
-  const allowed = (path: string) => /^(platform\/|test\/|main\.ts$|common\/storedKeys\.ts$)/.test(path) || /(\.test\.ts|testSupport\.ts)$/.test(path)
+  // The platform implements storage; tests arrange it.
+  const allowed = (path: string) => /^(platform\/|common\/storedKeys\.ts$)/.test(path) || /\.test\.ts$/.test(path)
 
   it('is touched by no module of the app', () => {
     const offenders = files(root)

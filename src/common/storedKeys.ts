@@ -20,7 +20,7 @@ export interface StoredValues {
   CONFIG_LMQ: number | string | boolean
   /** The version of the first-start privacy prompt that the learner accepted. */
   PRIVACY_PROMPT_ACCEPTED: string
-  /** When the last confirmed question-bank update was applied ("YYYY-MM-DD HH:MM:SS", local time). */
+  /** Baseline of the next question-bank update ("YYYY-MM-DD HH:MM:SS"): the newest `update_time` of the last applied rows, the phone's time when none had one. */
   LastUpdateTimeQuestionPool: string
   // The enquiry answers; a registration empties them.
   carType: Record<string, unknown>

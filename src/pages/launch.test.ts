@@ -1,30 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import type { HttpRequest } from '@/platform/types'
-import { getCurrentPages, type Runtime } from '@/runtime'
-import { mountRuntime } from '@/runtime/testing'
-import { initConstant } from '@/common/constant'
+import { getCurrentPages, HOME_TAB, type RoutePath, type Runtime } from '@/runtime'
 import { api } from '@/common/api'
 import { apiT } from '@/common/apiTrain'
 import { applyServerChoice } from '@/common/serverSet'
 import { forgetScreenMeasures, getStatusBarHeight } from '@/common/utils'
 import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '@/settings'
-import { appGlobals, installAppComponents } from '@/AppGlobals'
-import { appHooks } from '@/App'
-import { createStandIns, routeToStandIns, type StandIns } from '../../devserver/inject'
-import { resetState } from '../../devserver/state'
-import Advertisement from './advertisement.vue'
-import Dispatcher from './index.vue'
+import { appGlobals } from '@/AppGlobals'
+import { openPage, type PageTestOptions, type StandIns } from '@test/support/page'
 
-const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
+const HOME = HOME_TAB.slice(1)
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
-const pages = {
-  '/pages/advertisement': Advertisement,
-  '/pages/index': Dispatcher,
+const stubs = {
   '/pages/firstGetApp/welcome': stub('welcome'),
-  [`/${HOME}`]: stub('home'),
+  [HOME_TAB]: stub('home'),
   '/pages/mine/minePage': stub('mine'),
 }
 
@@ -37,10 +28,7 @@ let advertOverride: unknown
 /** Holds the advert reply back until released. */
 let holdAdvert: Promise<void> | null
 
-beforeEach(async () => {
-  s ??= await createStandIns()
-  resetState(s.prod.state)
-  resetState(s.test.state)
+beforeEach(() => {
   advertOverride = undefined
   holdAdvert = null
 })
@@ -49,11 +37,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function platformWith(storage: Record<string, unknown>, appId?: string): MemoryPlatform {
-  p = createMemoryPlatform({ appId })
-  installPlatform(p)
-  for (const [k, v] of Object.entries(storage)) p.storage.set(k, v)
-  routeToStandIns(p, s)
+/** The advert's replies go through the test's hold and override, the rest to the stand-in. */
+function steerAdvert(p: MemoryPlatform): void {
   const standIn = p.http.handler
   p.http.handler = async (req: HttpRequest) => {
     if (req.url.includes('openScreenPicture')) {
@@ -64,16 +49,16 @@ function platformWith(storage: Record<string, unknown>, appId?: string): MemoryP
     }
     return standIn(req)
   }
-  initConstant()
-  applyServerChoice(false)
-  return p
 }
 
-/** Starts the app as its entry does, on the entry page. */
-async function launch(storage: Record<string, unknown> = { launchFlag: true }, appId?: string) {
-  platformWith(storage, appId)
-  ;({ runtime, el } = await mountRuntime({
-    pages, globals: appGlobals, install: installAppComponents, app: appHooks, entry: '/pages/advertisement',
+/** Starts the app as its entry does, on the entry page (or on `entry`). */
+async function launch(
+  storage: Record<string, unknown> = { launchFlag: true }, appId?: string,
+  o: { entry?: RoutePath; arrange?: PageTestOptions['arrange'] } = {},
+) {
+  ;({ p, s, runtime, el } = await openPage(o.entry ?? '/pages/advertisement', {
+    asEntry: true, storage, appId, stubs,
+    arrange: (p, s) => { steerAdvert(p); o.arrange?.(p, s) },
   }))
   await settle()
 }
@@ -109,11 +94,12 @@ describe('advert page, first start', () => {
   })
 
   it('treats an unreadable launchFlag as a first start', async () => {
-    platformWith({})
-    const get = p.storage.get.bind(p.storage)
-    p.storage.get = (key: string) => { if (key === 'launchFlag') throw new Error('storage broken'); return get(key) }
-    ;({ runtime, el } = await mountRuntime({ pages, globals: appGlobals, app: appHooks, entry: '/pages/advertisement' }))
-    await settle()
+    await launch({}, undefined, {
+      arrange: (p) => {
+        const get = p.storage.get.bind(p.storage)
+        p.storage.get = (key: string) => { if (key === 'launchFlag') throw new Error('storage broken'); return get(key) }
+      },
+    })
     expect(routes()).toEqual(['pages/firstGetApp/welcome'])
     expect(advertRequests()).toHaveLength(0)
   })
@@ -202,13 +188,22 @@ describe('advert page with launchFlag', () => {
     expect(routes()).toEqual(['pages/mine/minePage'])
   })
 
+  it('counts down as well when the picture fails to load', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await launch()
+    picture()!.dispatchEvent(new Event('error'))
+    await tick(1000)
+    expect(skipLabel()).toBe('2跳过')
+    await tick(3000)
+    expect(routes()).toEqual([HOME])
+  })
+
   it.each([
-    ['a failed request', () => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
+    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
     ['a reply without a picture', () => { advertOverride = { slogan: '' } }, undefined],
   ])('after %s waits with 3 on the label until "跳过"', async (_label, arrange, dialog) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    arrange()
-    await launch()
+    await launch(undefined, undefined, { arrange })
     await tick(10000)
     expect(picture()).toBeNull()
     expect(skipLabel()).toBe('3跳过')
@@ -287,10 +282,8 @@ describe('advert page with launchFlag', () => {
 })
 
 describe('dispatcher', () => {
-  async function dispatch(storage: Record<string, unknown>) {
-    platformWith({ launchFlag: true, ...storage })
-    ;({ runtime, el } = await mountRuntime({ pages, globals: appGlobals, app: appHooks, entry: '/pages/index' }))
-    await settle()
+  async function dispatch(storage: Record<string, unknown>, arrange?: PageTestOptions['arrange']) {
+    await launch({ launchFlag: true, ...storage }, undefined, { entry: '/pages/index', arrange })
   }
   async function nextRequests(): Promise<string[]> {
     p.http.requests = []
@@ -310,8 +303,7 @@ describe('dispatcher', () => {
 
   it.each([0, '0', undefined, 2, 'test'])('with CONFIG_LMQ %j uses production without a dialog', async (stored) => {
     // A client still on the test set from earlier must come back.
-    applyServerChoice(true)
-    await dispatch(stored === undefined ? {} : { CONFIG_LMQ: stored })
+    await dispatch(stored === undefined ? {} : { CONFIG_LMQ: stored }, () => applyServerChoice(true))
     expect(p.ui.modals).toEqual([])
     expect(routes()).toEqual([HOME])
     expect(await nextRequests()).toEqual([STANDIN_PROD_ORIGIN, STANDIN_PROD_ORIGIN])
@@ -326,9 +318,7 @@ describe('dispatcher', () => {
   })
 
   it('opens the onboarding when launchFlag is not set', async () => {
-    platformWith({})
-    ;({ runtime, el } = await mountRuntime({ pages, globals: appGlobals, app: appHooks, entry: '/pages/index' }))
-    await settle()
+    await launch({}, undefined, { entry: '/pages/index' })
     expect(routes()).toEqual(['pages/firstGetApp/welcome'])
   })
 })
@@ -343,9 +333,7 @@ describe('app start', () => {
     const Probe = defineComponent({
       template: '<div><rimage src="a.png" /><upload-image img-text="身份证" /></div>',
     })
-    platformWith({})
-    ;({ runtime, el } = await mountRuntime({ pages: { '/pages/demo/demo': Probe }, globals: appGlobals, install: installAppComponents }))
-    await runtime.reLaunch({ url: '/pages/demo/demo' })
+    ;({ p, runtime, el } = await openPage('/pages/demo/demo', { stubs: { '/pages/demo/demo': Probe } }))
     await settle()
     const vm = getCurrentPages()[0].$vm
     for (const name of ['$api', '$constant', '$api_t', '$constant_t', '$utils', '$until_tools', '$queSqlite'] as const) {

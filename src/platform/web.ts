@@ -9,7 +9,6 @@ import { createWebFiles } from './web/files'
 import { createWebHttp } from './web/http'
 import { createWebStorage } from './web/storage'
 import { createWebSystem } from './web/system'
-import { exposeForBrowserTests } from './web/testHook'
 import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
@@ -39,6 +38,5 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     wechat: createWebWechat(),
     locationChooser: createWebLocationChooser(location, options.namePlace),
   }
-  exposeForBrowserTests(platform)
   return platform
 }

@@ -2,10 +2,15 @@
 // running app (in a test: the runtime the test mounted last).
 import type { App } from 'vue'
 import { activeRuntime, type Runtime } from './runtime'
+import type { Route } from './route'
 import type { BackOptions, PageRecord, RouteCallbacks, UrlOptions } from './types'
 
 export { createRuntime, MAX_PAGES, PAGE_CHANGE_TAP_GUARD_MS, type AppHooks, type Runtime, type RuntimeOptions } from './runtime'
-export { buildRoute, decodeTolerant, parseRoute, resolvePath, type PageQuery, type QueryValue } from './route'
+export {
+  buildRoute, decodeTolerant, parseRoute, relativeRoute, resolvePath,
+  type BuiltRoute, type PageQuery, type QueryValue, type ResolvedPath, type Route,
+} from './route'
+export { HOME_TAB, type RoutePath } from '@/app.config'
 export { $emit, $off, $on, $once } from './events'
 export { usePage, usePageTimers } from './timers'
 export type {
@@ -42,8 +47,11 @@ export function stopPullDownRefresh(): void { activeRuntime()?.stopPullDownRefre
 export function setNavigationBarTitle(o: { title: string }): void { activeRuntime()?.setNavigationBarTitle(o) }
 export function setNavigationBarButtonText(o: { text: string }): void { activeRuntime()?.setNavigationBarButtonText(o) }
 export function pageScrollTo(o: { scrollTop: number }): void { activeRuntime()?.pageScrollTo(o) }
-/** Whether a route (a server's, a query value's) names a page of the app; refuse one that does not. */
-export function isKnownRoute(url: string): boolean { return activeRuntime()?.isKnownRoute(url) ?? false }
+/**
+ * The one way in for a raw route (a server's, a query value's): whether it names
+ * a page of the app, checked at run time; one that does not must be refused.
+ */
+export function isKnownRoute(url: string): url is Route { return activeRuntime()?.isKnownRoute(url) ?? false }
 
 /** Puts values on every page and component (`this.$api`); type them with `declare module 'vue'`. */
 export function installGlobals(app: App, values: Record<string, unknown>): void {

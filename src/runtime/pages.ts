@@ -16,13 +16,3 @@ export const builtPages: PageResolver = async (path) => {
   const load = files[`..${path}.vue`]
   return load ? asComponent(await load()) : undefined
 }
-
-/** A resolver over components given by route path (tests), loaders allowed. */
-export function pagesResolver(pages: Record<string, PageComponent | Loader>): PageResolver {
-  return async (path) => {
-    const entry = pages[path]
-    if (!entry) return undefined
-    // A plain function is a loader; a component is an object (or a functional component, not used for pages).
-    return typeof entry === 'function' ? asComponent(await (entry as Loader)()) : entry
-  }
-}

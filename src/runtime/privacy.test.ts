@@ -11,6 +11,7 @@ import { privacyPrompt } from '@/App'
 const PRIVACY_ACCEPTED_KEY: StoredKey = 'PRIVACY_PROMPT_ACCEPTED'
 
 const Entry = defineComponent({ render: () => h('div', { class: 'entry' }, 'entry') })
+const entryOnly = async (path: string) => (path === '/pages/advertisement' ? Entry : undefined)
 let runtime: Runtime | undefined
 afterEach(() => runtime?.unmount())
 
@@ -20,7 +21,7 @@ async function startOn(p: MemoryPlatform) {
   initConstant()
   const el = document.createElement('div')
   document.body.appendChild(el)
-  runtime = createRuntime({ pages: { '/pages/advertisement': Entry }, privacyPrompt })
+  runtime = createRuntime({ resolvePage: entryOnly, privacyPrompt })
   const started = runtime.mount(el)
   for (let i = 0; i < 5; i++) await nextTick()
   return { el, started }
@@ -72,7 +73,7 @@ describe('first-start privacy prompt', () => {
     installPlatform(createMemoryPlatform({ platform: 'android' }))
     const el = document.createElement('div')
     document.body.appendChild(el)
-    runtime = createRuntime({ pages: { '/pages/advertisement': Entry } })
+    runtime = createRuntime({ resolvePage: entryOnly })
     await runtime.mount(el)
     expect(dialog()).toBeNull()
     expect(getCurrentPages().map((pg) => pg.route)).toEqual(['pages/advertisement'])

@@ -11,12 +11,12 @@ describe('route builder and parser', () => {
     ['plus signs and spaces', 'a+b c'],
     ['an empty text', ''],
   ])('gives back %s exactly', (_label, value) => {
-    expect(parseRoute(buildRoute('/pages/x', { item: value })).query).toEqual({ item: value })
+    expect(parseRoute(buildRoute('/pages/demo/demo', { item: value })).query).toEqual({ item: value })
   })
 
   it('leaves out null and undefined and writes other values as text', () => {
-    expect(buildRoute('/pages/x', { a: 1, b: true, c: null, d: undefined })).toBe('/pages/x?a=1&b=true')
-    expect(buildRoute('/pages/x')).toBe('/pages/x')
+    expect(buildRoute('/pages/demo/demo', { a: 1, b: true, c: null, d: undefined })).toBe('/pages/demo/demo?a=1&b=true')
+    expect(buildRoute('/pages/demo/demo')).toBe('/pages/demo/demo')
   })
 
   it.each([

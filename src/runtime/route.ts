@@ -2,6 +2,13 @@
 // against the page that opens it. A built route encodes every query value, and
 // the parser decodes every value exactly once, so a page's onLoad gets back
 // exactly what the opener put in the record.
+import type { RoutePath } from '@/app.config'
+
+declare const built: unique symbol
+/** A route string with a query, as buildRoute makes it (or isKnownRoute lets a raw one through). */
+export type BuiltRoute = string & { readonly [built]: true }
+/** What navigateTo and its kin take: a path of the route table, or a built route. */
+export type Route = RoutePath | BuiltRoute
 
 export type QueryValue = string | number | boolean | null | undefined
 /** The query of a page as its onLoad receives it. */
@@ -11,13 +18,37 @@ export type PageQuery = Record<string, string>
  * The one route builder: `buildRoute('/pages/x/y', { item: JSON.stringify(r) })`.
  * Each value is percent-encoded; null and undefined are left out.
  */
-export function buildRoute(path: string, query: Record<string, QueryValue> = {}): string {
+export function buildRoute(path: RoutePath, query: Record<string, QueryValue> = {}): Route {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined) continue
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  return parts.length ? `${path}?${parts.join('&')}` as BuiltRoute : path
+}
+
+type Segments<S extends string> = S extends `${infer H}/${infer T}` ? [H, ...Segments<T>] : [S]
+type Folders<P extends string> = P extends `/${infer R}` ? (Segments<R> extends [...infer D extends string[], string] ? D : []) : []
+type Walk<Base extends string[], Rel extends string[]> = Rel extends [infer H extends string, ...infer T extends string[]]
+  ? H extends '..' ? Walk<Base extends [...infer B extends string[], string] ? B : [], T>
+    : H extends '.' | '' ? Walk<Base, T>
+      : Walk<[...Base, H], T>
+  : Base
+type Joined<S extends string[]> = S extends [infer H extends string, ...infer T extends string[]] ? `/${H}${Joined<T>}` : ''
+/** The path a relative route names from a page: ResolvedPath<'/pages/mine/minePage', '../login/login'> is '/pages/login/login'. */
+export type ResolvedPath<From extends string, Rel extends string> = Rel extends `/${infer Abs}`
+  ? Joined<Walk<[], Segments<Abs>>>
+  : Joined<Walk<Folders<From>, Segments<Rel>>>
+
+/**
+ * A relative route as a page writes it ("../login/login"), taken from that
+ * page's folder and checked against the route table when the app is type-checked.
+ */
+export function relativeRoute<From extends RoutePath, Rel extends string>(
+  from: From,
+  rel: ResolvedPath<From, Rel> extends RoutePath ? Rel : `no page ${ResolvedPath<From, Rel>}`,
+): ResolvedPath<From, Rel> & RoutePath {
+  return resolvePath(rel, from) as ResolvedPath<From, Rel> & RoutePath
 }
 
 const PERCENT_RUN = /(?:%[0-9A-Fa-f]{2})+/g

@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import {
-  $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, PAGE_CHANGE_TAP_GUARD_MS, reLaunch, switchTab, type Runtime,
+  $emit, $off, $on, $once, buildRoute, getCurrentPages, navigateBack, navigateTo, PAGE_CHANGE_TAP_GUARD_MS, reLaunch, relativeRoute, switchTab,
+  type RoutePath, type Runtime,
 } from '.'
-import { mountRuntime } from './testing'
+import { mountRuntime } from '@test/support/runtime'
 
 let p: MemoryPlatform
 let runtime: Runtime
@@ -49,12 +50,15 @@ const pages = {
   '/pages/drivingSchool/schoolDetail': hookPage('detail'),
   '/pages/details/objectionAdd': hookPage('objection'),
   '/pages/drivingSchool/applyPopup': hookPage('popup'),
+  '/pages/firstGetApp/welcome': hookPage('welcome'),
 }
 
 async function start(options: Parameters<typeof mountRuntime>[0] = {}) {
   ;({ runtime, el } = await mountRuntime({ pages, ...options }))
 }
 const routes = () => getCurrentPages().map((pg) => pg.route)
+/** The element of the page on top. */
+const visibleEl = () => [...el.querySelectorAll<HTMLElement>('.rt-page')].find((x) => x.style.display !== 'none')!
 async function go(op: Promise<void>) {
   await op
   await runtime.idle()
@@ -74,7 +78,7 @@ describe('page stack', () => {
     const before = getCurrentPages().map((pg) => pg.id)
     expect(before).toHaveLength(10)
 
-    const result = await attempt((cb) => navigateTo({ url: '/pages/demo/demo?n=10', ...cb }))
+    const result = await attempt((cb) => navigateTo({ url: buildRoute('/pages/demo/demo', { n: 10 }), ...cb }))
 
     expect(result).toMatch(/^navigateTo:fail .*full/)
     expect(getCurrentPages().map((pg) => pg.id)).toEqual(before)
@@ -146,14 +150,14 @@ describe('routes', () => {
     ['../details/objectionAdd', '/pages/drivingSchool/schoolDetail', 'pages/details/objectionAdd'],
   ])('opens the relative route %s from %s', async (url, from, expected) => {
     await start()
-    await go(reLaunch({ url: from }))
-    await go(reLaunch({ url }))
+    await go(runtime.reLaunch({ url: from }))
+    await go(runtime.reLaunch({ url }))
     expect(routes()).toEqual([expected])
   })
 
   it('opens the home tab from the entry page through the dispatcher', async () => {
     const Ad = defineComponent({ onLoad() { reLaunch({ url: '/pages/index' }) }, render: () => h('div') })
-    const Index = defineComponent({ onLoad() { reLaunch({ url: 'drivingSchool/queryDrivingSchoolPage' }) }, render: () => h('div') })
+    const Index = defineComponent({ onLoad() { reLaunch({ url: relativeRoute('/pages/index', 'drivingSchool/queryDrivingSchoolPage') }) }, render: () => h('div') })
     ;({ runtime, el } = await mountRuntime({ pages: { ...pages, '/pages/advertisement': Ad, '/pages/index': Index }, entry: undefined }))
     await runtime.idle()
     expect(routes()).toEqual(['pages/drivingSchool/queryDrivingSchoolPage'])
@@ -176,7 +180,7 @@ describe('routes', () => {
 
   it('opens a raw outside route split at "&" and decoded tolerantly', async () => {
     await start()
-    await go(reLaunch({ url: '/pages/demo/demo?a=1&b=%E7%A6%8F%E5%B7%9E&c=50%&d=x=y' }))
+    await go(runtime.reLaunch({ url: '/pages/demo/demo?a=1&b=%E7%A6%8F%E5%B7%9E&c=50%&d=x=y' }))
     expect(getCurrentPages()[0].$vm.query).toEqual({ a: '1', b: '福州', c: '50%', d: 'x=y' })
   })
 
@@ -186,7 +190,7 @@ describe('routes', () => {
   ])('fails plainly on %s and keeps the stack', async (_label, url) => {
     await start()
     await go(reLaunch({ url: '/pages/login/login' }))
-    const result = await attempt((cb) => navigateTo({ url, ...cb }))
+    const result = await attempt((cb) => runtime.navigateTo({ url, ...cb }))
     expect(result).toBe(`navigateTo:fail page "${url}" is not found`)
     expect(p.ui.toasts).toEqual(['页面不存在'])
     expect(routes()).toEqual(['pages/login/login'])
@@ -214,16 +218,65 @@ describe('back', () => {
 
   it('goes back one page on the back key and on the title-bar arrow', async () => {
     await start()
-    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(reLaunch({ url: EXAM }))
     await go(navigateTo({ url: '/pages/demo/demo' }))
     await go(navigateTo({ url: '/pages/drivingSchool/schoolDetail' }))
     p.host.pressBackKey()
     await runtime.idle()
-    expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
-    el.querySelectorAll<HTMLElement>('.rt-page')[1].querySelector<HTMLElement>('.van-nav-bar__left')!.click()
+    expect(routes()).toEqual([EXAM.slice(1), 'pages/demo/demo'])
+    visibleEl().querySelector<HTMLElement>('.van-nav-bar__left')!.click()
     await runtime.idle()
-    expect(routes()).toEqual(['pages/login/login'])
-    expect(el.querySelector('.van-nav-bar__left')).toBeNull()
+    expect(routes()).toEqual([EXAM.slice(1)])
+    // The tab at the bottom has its title bar, without an arrow.
+    expect(visibleEl().querySelector('.van-nav-bar')).not.toBeNull()
+    expect(visibleEl().querySelector('.van-nav-bar__left')).toBeNull()
+  })
+
+  describe('a page relaunched alone that is not a tab', () => {
+    const lone: RoutePath[] = ['/pages/login/login', '/pages/demo/demo', '/pages/drivingSchool/schoolDetail']
+
+    it.each(lone)('%s shows the arrow, which relaunches into the home tab', async (url) => {
+      await start()
+      await go(reLaunch({ url: HOURS }))
+      await go(reLaunch({ url }))
+      const arrow = visibleEl().querySelector<HTMLElement>('.van-nav-bar__left')
+      expect(arrow).not.toBeNull()
+      arrow!.click()
+      arrow!.click()
+      await runtime.idle()
+      expect(routes()).toEqual([HOME.slice(1)])
+      // A relaunch: the tab that was alive before is gone.
+      expect(log.filter((l) => l === 'hours:onUnload')).toHaveLength(1)
+      expect(p.quitCalls).toBe(0)
+    })
+
+    it.each(lone)('%s goes to the home tab on the back key', async (url) => {
+      await start()
+      await go(reLaunch({ url }))
+      p.host.pressBackKey()
+      await runtime.idle()
+      expect(routes()).toEqual([HOME.slice(1)])
+      expect(p.quitCalls).toBe(0)
+    })
+
+    it('still asks its back handler first', async () => {
+      const Guarded = hookPage('guarded', { onBackPress: () => true })
+      await start({ pages: { ...pages, '/pages/demo/demo': Guarded } })
+      await go(reLaunch({ url: '/pages/demo/demo' }))
+      p.host.pressBackKey()
+      await runtime.idle()
+      expect(routes()).toEqual(['pages/demo/demo'])
+    })
+
+    it('keeps its arrow only while it is alone', async () => {
+      await start()
+      await go(reLaunch({ url: '/pages/login/login' }))
+      await go(navigateTo({ url: '/pages/demo/demo' }))
+      p.host.pressBackKey()
+      await runtime.idle()
+      expect(routes()).toEqual(['pages/login/login'])
+      expect(visibleEl().querySelector('.van-nav-bar__left')).not.toBeNull()
+    })
   })
 
   it('closes one page for a double tap on the title-bar arrow', async () => {
@@ -238,7 +291,7 @@ describe('back', () => {
     expect(routes()).toEqual(['pages/login/login', 'pages/demo/demo'])
   })
 
-  it.each([HOME, '/pages/advertisement'])('leaves the app on the back key on %s', async (url) => {
+  it.each<RoutePath>([HOME, '/pages/advertisement', '/pages/firstGetApp/welcome'])('leaves the app on the back key on %s', async (url) => {
     await start()
     await go(reLaunch({ url }))
     p.host.pressBackKey()
@@ -402,16 +455,5 @@ describe('page facilities', () => {
     expect(button().textContent).toBe('手机登录')
     button().click()
     expect(taps).toEqual(['手机登录'])
-  })
-})
-
-describe('mounting a page in a test', () => {
-  it('opens one page with its query and hands back its instance', async () => {
-    const { openPage } = await import('./testing')
-    const opened = await openPage(buildRoute('/pages/login/login', { pageType: 1 }), { pages })
-    runtime = opened.runtime
-    expect(opened.page.route).toBe('pages/login/login')
-    expect(opened.vm.query).toEqual({ pageType: '1' })
-    expect(opened.el.textContent).toContain('login 0')
   })
 })

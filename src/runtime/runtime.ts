@@ -5,7 +5,7 @@ import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
-import { builtPages, pagesResolver } from './pages'
+import { builtPages } from './pages'
 import { privacyPromptDue } from './privacy'
 import { parseRoute, resolvePath, type PageQuery } from './route'
 import { clearPageTimers, installPageTimers } from './timers'
@@ -34,9 +34,7 @@ export interface AppHooks {
 
 export interface RuntimeOptions {
   config?: AppConfig
-  /** Page components (or loaders) by route path, in place of the built page files; for tests. */
-  pages?: Record<string, PageComponent | (() => Promise<unknown>)>
-  /** Or a resolver of its own. */
+  /** Gives the component of a route path; default the built page files. */
   resolvePage?: PageResolver
   /** Values put on every page and component (`this.$api` …) before the app mounts. */
   globals?: Record<string, unknown>
@@ -55,10 +53,10 @@ export interface Runtime {
   readonly app: App | null
   mount(target: string | Element): Promise<void>
   unmount(): void
-  navigateTo(o: UrlOptions): Promise<void>
-  redirectTo(o: UrlOptions): Promise<void>
-  reLaunch(o: UrlOptions): Promise<void>
-  switchTab(o: UrlOptions): Promise<void>
+  navigateTo(o: UrlOptions<string>): Promise<void>
+  redirectTo(o: UrlOptions<string>): Promise<void>
+  reLaunch(o: UrlOptions<string>): Promise<void>
+  switchTab(o: UrlOptions<string>): Promise<void>
   navigateBack(o?: BackOptions): Promise<void>
   getCurrentPages(): PageRecord[]
   stopPullDownRefresh(): void
@@ -92,7 +90,7 @@ let seq = 0
 export function createRuntime(options: RuntimeOptions = {}): Runtime {
   const config = options.config ?? defaultConfig
   const routes = new Map(config.routes.map((r) => [r.path, r]))
-  const resolver = options.resolvePage ?? (options.pages ? pagesResolver(options.pages) : builtPages)
+  const resolver = options.resolvePage ?? builtPages
   const stack = shallowReactive<PageRecord[]>([])
   const tabs = shallowReactive(new Map<string, PageRecord>())
   const state = reactive<RuntimeView['state']>({ phase: 'starting', failure: '', privacy: null, tapGuard: false })
@@ -193,9 +191,30 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   }
 
   /** Parses at the call, so a relative route is taken from the page that asked. */
-  function withTarget(name: string, o: UrlOptions, op: (t: Target) => Promise<void>): Promise<void> {
+  function withTarget(name: string, o: UrlOptions<string>, op: (t: Target) => Promise<void>): Promise<void> {
     const t = target(o?.url)
     return run(name, o, () => (t instanceof RouteError ? Promise.reject(t) : op(t)))
+  }
+
+  const homeTab = (): string | undefined => config.tabBar.list[0]?.path
+
+  // A page relaunched alone (an advert's route, a log-in the platform sent the
+  // learner to) has nothing below it: as a phone's runtime does, its arrow and
+  // the back key lead to the home tab instead of leaving the learner stuck.
+  // Tabs and pages whose back key leaves the app keep that rule.
+  function leadsHome(p: PageRecord): boolean {
+    return stack.length === 1 && stack[0] === p && !p.config.isTabBar && !p.config.isQuit && homeTab() !== undefined
+  }
+
+  async function relaunch(t: Target): Promise<void> {
+    const component = await load(t.path)
+    while (stack.length) unload(stack.pop()!)
+    for (const p of [...tabs.values()]) unload(p)
+    tabs.clear()
+    const p = record(t, component)
+    if (t.config.isTabBar) tabs.set(t.path, p)
+    stack.push(p)
+    await settle()
   }
 
   function popPages(n: number): void {
@@ -240,16 +259,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     },
 
     reLaunch(o) {
-      return withTarget('reLaunch', o, async (t) => {
-        const component = await load(t.path)
-        while (stack.length) unload(stack.pop()!)
-        for (const p of [...tabs.values()]) unload(p)
-        tabs.clear()
-        const p = record(t, component)
-        if (t.config.isTabBar) tabs.set(t.path, p)
-        stack.push(p)
-        await settle()
-      })
+      return withTarget('reLaunch', o, relaunch)
     },
 
     switchTab(o) {
@@ -292,6 +302,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         const cur = top()
         if (state.phase !== 'running' || !cur || (onPage && onPage !== cur)) return
         if (callHook(cur, 'onBackPress', { from: 'backbutton' }) === true) return
+        if (leadsHome(cur)) {
+          const home = target(homeTab()!)
+          if (home instanceof RouteError) throw home
+          await relaunch(home)
+          return
+        }
         if (cur.config.isQuit || stack.length <= 1) {
           platform.system.quit()
           return
@@ -335,6 +351,8 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         await nextTick()
       } while (seen !== queue)
     },
+
+    leadsHome,
 
     answerPrivacy(accepted) {
       privacyAnswered?.(accepted)

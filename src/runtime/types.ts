@@ -1,6 +1,6 @@
 import type { Component, ComponentPublicInstance, InjectionKey } from 'vue'
 import type { AppConfig, RouteRecord } from '@/app.config'
-import type { PageQuery } from './route'
+import type { PageQuery, Route } from './route'
 
 export interface RouteFailure { errMsg: string }
 export interface RouteCallbacks {
@@ -8,7 +8,8 @@ export interface RouteCallbacks {
   fail?: (err: RouteFailure) => void
   complete?: () => void
 }
-export type UrlOptions = { url: string } & RouteCallbacks
+/** A page opens a Route; the runtime itself takes any string (a raw one is refused at run time). */
+export type UrlOptions<U extends string = Route> = { url: U } & RouteCallbacks
 export type BackOptions = { delta?: number } & RouteCallbacks
 
 /** Who asked for the return: the back key or the title bar's arrow, or a page's navigateBack. */
@@ -101,8 +102,10 @@ export interface RuntimeView {
     tapGuard: boolean
   }
   backKey(onPage?: PageRecord): Promise<void>
-  switchTab(o: UrlOptions): Promise<void>
+  switchTab(o: UrlOptions<string>): Promise<void>
   answerPrivacy(accepted: boolean): void
+  /** Whether the page is alone on the stack with nothing to go back to, so its arrow and back key lead home. */
+  leadsHome(p: PageRecord): boolean
 }
 export const RUNTIME_KEY: InjectionKey<RuntimeView> = Symbol('runtime')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { erpCatalogue } from './catalogue'
-import { call, harness } from './testSupport'
+import { call, harness } from '@test/support/erp'
 import type { ApiOperation } from './types'
 
 // Where each base sits on the server, written out here so the client's own table is checked against it.

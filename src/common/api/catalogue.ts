@@ -146,6 +146,8 @@ const rows = [
 ] as const
 
 export type ErpOperationName = (typeof rows)[number][0]
+/** The wrapper of an operation, as its row names it. */
+export type ErpWrapperOf<N extends ErpOperationName> = Extract<(typeof rows)[number], readonly [N, ...unknown[]]>[4]
 
 export interface ErpCatalogueEntry {
   name: ErpOperationName

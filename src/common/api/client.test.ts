@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { settings } from '@/settings'
 import { captureLog } from '@/common/log'
-import { LOGIN_EXPIRED_TEXT, RELOGIN_ROUTE, TIMEOUT_TEXT, UploadError } from './client'
-import { call, harness } from './testSupport'
+import { LOGIN_EXPIRED_TEXT, NETWORK_TEXT, RELOGIN_ROUTE, SERVICE_TEXT, TIMEOUT_TEXT, UploadError } from './client'
+import { call, harness } from '@test/support/erp'
 import { toQueryString } from './query'
 
 const PROD = settings.erpProdOrigin
@@ -22,16 +22,25 @@ describe('replies of the two wrappers', () => {
   const timeout = { statusCode: -1, errMsg: 'request:fail timeout' }
   const offline = { statusCode: 0, errMsg: 'request:fail' }
 
+  const refused = { statusCode: 0, errMsg: 'request:fail network error' }
+  const silentBusy = { success: true, code: 500, result: null }
+
   // [reply, answer, dialog, standard wrapper's callback, envelope wrapper's callback]
+  // Every failure says something: a lost request other than a time-out says NETWORK_TEXT,
+  // an empty or missing text SERVICE_TEXT; the callbacks are the same as without these dialogs.
   it.each([
     ['success and 200', reply(done), null, ['success', done.result], ['success', done]],
     ['success and 401', reply(expired), LOGIN_EXPIRED_TEXT, ['fail', -1], ['fail', expired]],
     ['success and another code', reply(busy), '服务繁忙', ['fail', -1], ['fail', busy]],
+    ['success and another code without a message', reply(silentBusy), SERVICE_TEXT, ['fail', -1], ['fail', silentBusy]],
     ['a refusal with code 401', reply(refusedExpired), '账号已冻结', ['fail', -1], ['fail', -1]],
-    ['an error page instead of JSON', reply('<html><body>502 Bad Gateway</body></html>', 502), '', ['fail', -1], ['fail', -1]],
-    ['an empty body', reply(''), '', ['fail', -1], ['fail', -1]],
+    ['a refusal with a blank message', reply({ success: false, code: 500, message: '  ' }), SERVICE_TEXT, ['fail', -1], ['fail', -1]],
+    ['an error page instead of JSON', reply('<html><body>502 Bad Gateway</body></html>', 502), SERVICE_TEXT, ['fail', -1], ['fail', -1]],
+    ['an empty body', reply(''), SERVICE_TEXT, ['fail', -1], ['fail', -1]],
+    ['JSON that is no envelope', reply({ error: 'Bad Gateway' }, 502), SERVICE_TEXT, ['fail', -1], ['fail', -1]],
     ['a time-out', noReply(timeout.statusCode, timeout.errMsg), TIMEOUT_TEXT, ['fail', timeout], ['fail', timeout]],
-    ['no network', noReply(offline.statusCode, offline.errMsg), null, ['fail', offline], ['fail', offline]],
+    ['no network', noReply(offline.statusCode, offline.errMsg), NETWORK_TEXT, ['fail', offline], ['fail', offline]],
+    ['a refused connection', noReply(refused.statusCode, refused.errMsg), NETWORK_TEXT, ['fail', refused], ['fail', refused]],
   ] as const)('on %s', async (_kind, answer, dialog, standard, envelope) => {
     for (const [wrapper, [callback, value]] of [['standard', standard], ['envelope', envelope]] as const) {
       const { p, client } = await harness()

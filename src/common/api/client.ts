@@ -5,22 +5,28 @@ import type { HttpFailure, HttpMethod } from '@/platform/types'
 import { settings } from '@/settings'
 import { log } from '@/common/log'
 import { getLoginToken, readStored } from '@/common/storedKeys'
+import { buildRoute, type Route } from '@/runtime/route'
 import { erpBases, isTestChoice, type ErpBases } from './bases'
 import { ERP_BASE_PATHS, erpCatalogue, type ErpMethod, type ErpOperationName, type ErpWrapper } from './catalogue'
 import { toQueryString } from './query'
+import type { ErpReply } from './results'
 import type { ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOGIN_EXPIRED_TEXT = '登录失效,请重新登录'
 export const TIMEOUT_TEXT = '连接超时,请稍后再试'
-export const RELOGIN_ROUTE = '/pages/login/login?pageType=1'
+/** Said when no reply came for another reason than the time-out (refused, offline, dropped). */
+export const NETWORK_TEXT = '网络异常,请检查网络后重试'
+/** Said in place of an empty text: a body that is no envelope, an envelope without `message`. */
+export const SERVICE_TEXT = '服务异常,请稍后再试'
+export const RELOGIN_ROUTE = buildRoute('/pages/login/login', { pageType: 1 })
 const UPLOAD_HOLD_MS = 1000
 const SIGNATURE_UPLOAD_HOLD_MS = 100
 
 /** What the client needs of the session and the router; handed in so the client runs alone under tests. */
 export interface SessionHooks {
   /** Pushes the log-in page. */
-  openLogin(url: string): void
+  openLogin(url: Route): void
   /** Ends the session on the phone. */
   quitLogin(): void
 }
@@ -35,7 +41,8 @@ export class UploadError extends Error {
   }
 }
 
-export type ErpClient = Record<ErpOperationName, ApiOperation> & {
+/** One method per operation of the catalogue, its reply typed by its row of ErpResults. */
+export type ErpClient = { [N in ErpOperationName]: ApiOperation<ErpReply<N>> } & {
   readonly APP_UPLOAD_IMG_URL: string
   readonly APP_IMG_PREFIX_URL: string
   setServeAddress(test: boolean): void
@@ -107,8 +114,9 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
 
   const token = getLoginToken
 
+  // A dialog with nothing in it tells the learner nothing.
   const showTip = (content: string): void => {
-    void platform.ui.showModal({ title: '提示', content, showCancel: false })
+    void platform.ui.showModal({ title: '提示', content: content.trim() === '' ? SERVICE_TEXT : content, showCancel: false })
   }
 
   function showLoginExpired(): void {
@@ -157,7 +165,8 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
       platform.ui.hideLoading()
       const failure = failureOf(err)
       if (label) log.warn('[erp] no reply', label, failure.statusCode)
-      if (failure.statusCode === -1) showTip(TIMEOUT_TEXT)
+      // Every lost request is told once, the time-out by its own text.
+      showTip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
       fail(failure)
     }
 
@@ -205,7 +214,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
       e.name,
       (options: ApiRequestOptions) => send(bases()[e.base] + e.path, options, e.method, e.wrapper),
     ]),
-  ) as Record<ErpOperationName, ApiOperation>
+  ) as { [N in ErpOperationName]: ApiOperation<ErpReply<N>> }
 
   return {
     ...operations,

@@ -1,17 +1,22 @@
 // `$api`: the app's one ERP client, wired to the router and the session's end.
-import { navigateTo, redirectTo } from '@/runtime'
+import { getCurrentPages, navigateTo, parseRoute, redirectTo } from '@/runtime'
 import { quitLogin } from '@/common/sessionEnd'
 import { createErpClient } from './client'
 
 export const api = createErpClient({
-  // A full page stack refuses a push; the learner must still reach the log-in page.
-  openLogin: (url) => navigateTo({ url, fail: () => redirectTo({ url }) }),
+  openLogin: (url) => {
+    // The log-in page's own request expired: a second log-in page over it would lose what was typed.
+    if (getCurrentPages().at(-1)?.path === parseRoute(url).path) return
+    // A full page stack refuses a push; the learner must still reach the log-in page.
+    navigateTo({ url, fail: () => redirectTo({ url }) })
+  },
   quitLogin: () => quitLogin(),
 })
 export default api
 
 export { createErpClient, UploadError, type ErpClient, type SessionHooks, type UploadFailureReason } from './client'
-export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpBaseName } from './catalogue'
+export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpWrapperOf, type ErpBaseName } from './catalogue'
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
+export { readPage, type ErpReply, type ErpResult, type ErpResults, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage } from './results'

@@ -11,7 +11,7 @@ export type ApiData = Record<string, unknown> & {
 }
 
 /** The envelope of every reply. */
-export interface ApiResponse<R = any> {
+export interface ApiResponse<R = unknown> {
   success: boolean
   /** 200 done, 401 the access token is no longer valid, anything else a failure. */
   code: number
@@ -22,7 +22,7 @@ export interface ApiResponse<R = any> {
 /** What `fail` receives: −1, the whole envelope (envelope wrapper), or the HTTP client's failure record. */
 export type ApiFailure = -1 | ApiResponse | HttpFailure
 
-export interface ApiRequestOptions<R = any> {
+export interface ApiRequestOptions<R = unknown> {
   data: ApiData
   /** The reply's `result` (standard wrapper) or the whole envelope (envelope wrapper). */
   success: (result: R) => void
@@ -33,7 +33,8 @@ export interface ApiRequestOptions<R = any> {
   hideLoading?: boolean
 }
 
-export type ApiOperation = <R = any>(options: ApiRequestOptions<R>) => void
+/** One operation of the client; `R` is what `success` receives (see ErpResults). */
+export type ApiOperation<R = unknown> = (options: ApiRequestOptions<R>) => void
 
 /** The upload's reply: `message` is the stored file's path under the static-file prefix. */
 export interface UploadReply {

@@ -7,6 +7,7 @@ import { settings } from '@/settings'
 import { setLogSink } from '@/common/log'
 import { createTrainClient, isTestServerChoice, toCompactQuery, type TrainClient } from './client'
 import { aesEncrypt } from '@/common/util/aes'
+import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
 import type { PlatformRequestOptions } from './types'
 
 const KEY = settings.trainCipherKey
@@ -331,20 +332,25 @@ describe('failed transfers and unreadable replies', () => {
   const timeout = { statusCode: -1, errMsg: 'request:fail timeout' }
   const offline = { statusCode: 0, errMsg: 'request:fail' }
 
+  // Every lost request says something, once: the time-out by its own text, any other
+  // loss NETWORK_TEXT (where the envelopes showed nothing); the callbacks stay as they were.
   it.each([
-    ['request', timeout, true],
-    ['request with isShowErr false', offline, true],
-    ['requestOrdering', timeout, false],
-    ['requestEncodedData, time-out', timeout, true],
-    ['requestEncodedData, other failure', offline, false],
-  ])('%s: time-out dialog %s, then fail with the error', async (name, failure, dialog) => {
+    ['request', timeout, '连接超时,请稍后再试'],
+    ['request with isShowErr false', offline, '连接超时,请稍后再试'],
+    ['requestOrdering, time-out', timeout, '连接超时,请稍后再试'],
+    ['requestOrdering, other failure', offline, NETWORK_TEXT],
+    ['requestDataParam, other failure', offline, NETWORK_TEXT],
+    ['requestEncodedData, time-out', timeout, '连接超时,请稍后再试'],
+    ['requestEncodedData, other failure', offline, NETWORK_TEXT],
+  ])('%s: one dialog, then fail with the error', async (name, failure, dialog) => {
     const r = rig()
     r.reply(() => { throw failure })
     const op = name.startsWith('requestOrdering') ? r.client.getProInfoApi
-      : name.startsWith('requestEncoded') ? r.client.checkStuLocationApi : r.client.querySignApi
+      : name.startsWith('requestEncoded') ? r.client.checkStuLocationApi
+        : name.startsWith('requestDataParam') ? r.client.requestDataParam.bind(null, ROUTE) : r.client.querySignApi
     const calls = await run(op, { data: {}, isShowErr: !name.includes('isShowErr false') })
     expect(calls).toEqual([['fail', failure]])
-    expect(r.p.ui.modals.map((m) => m.content)).toEqual(dialog ? ['连接超时,请稍后再试'] : [])
+    expect(r.p.ui.modals.map((m) => m.content)).toEqual([dialog])
     expect(r.p.ui.loadingVisible).toBe(false)
   })
 
@@ -352,14 +358,22 @@ describe('failed transfers and unreadable replies', () => {
     ['an HTML error page', 502, '<html>502</html>'],
     ['JSON without a code', 200, { message: 'ok' }],
     ['a list', 200, [1, 2]],
-  ])('treats %s as a failed request, never as a reply', async (_name, statusCode, data) => {
+  ])('treats %s as a failed request, never as a reply, and says the service failed', async (_name, statusCode, data) => {
     const r = rig()
     r.reply(() => ({ statusCode, data, header: {} }))
     expect(await run(r.client.querySignApi, {})).toEqual([['fail', { statusCode, errMsg: 'request:fail invalid reply' }]])
-    expect(r.p.ui.modals.map((m) => m.content)).toEqual(['连接超时,请稍后再试'])
     expect(await run(r.client.getProInfoApi, {})).toEqual([['fail', { statusCode, errMsg: 'request:fail invalid reply' }]])
     expect(await run(r.client.stucheckApiNEW, { data: { data: '' } })).toEqual([['fail', { statusCode, errMsg: 'request:fail invalid reply' }]])
-    expect(r.p.ui.modals).toHaveLength(1)
+    expect(r.p.ui.modals.map((m) => m.content)).toEqual([SERVICE_TEXT, SERVICE_TEXT, SERVICE_TEXT])
+  })
+
+  it('says the service failed in place of an empty error text', async () => {
+    const r = rig()
+    r.reply({ code: 500, desc: '', data: null })
+    await run(r.client.querySignApi, {})
+    r.reply({ code: 0, data: null })
+    await run(r.client.stucheckApiNEW, { data: { data: '' } })
+    expect(r.p.ui.modals.map((m) => m.content)).toEqual([SERVICE_TEXT, SERVICE_TEXT])
   })
 
   it('reads a reply that came as JSON text under another content type', async () => {

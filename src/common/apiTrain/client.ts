@@ -5,7 +5,10 @@ import { platform } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { log } from '@/common/log'
+import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
+import { buildRoute, type Route } from '@/runtime/route'
 import { trainOperations, type TrainOperationName } from './operations'
+import type { TrainResult } from './results'
 import type {
   OrderingOutput, PlatformReply, PlatformRequestOptions, TrainData, TrainEnvelope, TrainFailure, TrainRoute,
   TrainService,
@@ -17,8 +20,8 @@ export interface TrainClientLinks {
   session: { userData: Record<string, unknown> | null; authToken: string; readonly APP_KEYSTR: string }
   /** Ends the app session (and the ERP one). */
   quitLogin(): void
-  navigateTo(o: { url: string }): void
-  reLaunch(o: { url: string }): void
+  navigateTo(o: { url: Route }): void
+  reLaunch(o: { url: Route }): void
   /** AES-128-ECB, PKCS#7, UTF-8 in, standard Base64 out. */
   aesEncrypt(text: string, key: string): string
   /** The server set at load, from the stored choice: true for the test set. */
@@ -26,16 +29,17 @@ export interface TrainClientLinks {
 }
 
 export const TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = '/pages/login/login?pageType=1'
-export const ORDERING_LOGIN_ROUTE = '/pages/login/login?callbackType=1000'
-export const ENCODED_LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = buildRoute('/pages/login/login', { pageType: 1 })
+export const ORDERING_LOGIN_ROUTE = buildRoute('/pages/login/login', { callbackType: 1000 })
+export const ENCODED_LOGIN_ROUTE: Route = '/pages/login/login'
 const TIMEOUT_TEXT = '连接超时,请稍后再试'
 
 type Bases = Record<TrainService, string>
 type OperationFn<R> = (options: PlatformRequestOptions<R>) => void
+/** One method per operation, its reply typed by its row of TrainResults. */
 type Operations = {
   [Op in (typeof trainOperations)[number] as Op['name']]:
-    OperationFn<Op['envelope'] extends 'requestOrdering' ? OrderingOutput : PlatformReply>
+    OperationFn<Op['envelope'] extends 'requestOrdering' ? OrderingOutput<TrainResult<Op['name']>> : PlatformReply<TrainResult<Op['name']>>>
 }
 
 const isExpiry = (code: number) => code === -97 || code === -99
@@ -131,9 +135,10 @@ export function createTrainClient(links: TrainClientLinks) {
     }
   }
 
-  /** Settles when the dialog goes away, however it goes. */
+  /** Settles when the dialog goes away, however it goes; an empty text would tell the learner nothing. */
   function showDialog(content: string | undefined): Promise<unknown> {
-    return platform.ui.showModal({ title: '提示', content: content ?? '', showCancel: false }).catch(() => undefined)
+    const text = typeof content === 'string' && content.trim() !== '' ? content : SERVICE_TEXT
+    return platform.ui.showModal({ title: '提示', content: text, showCancel: false }).catch(() => undefined)
   }
 
   /** The guarded error dialog shared by three envelopes; false when none opened. */
@@ -167,12 +172,12 @@ export function createTrainClient(links: TrainClientLinks) {
       res = await send(url, route.method, header, data)
     } catch (e) {
       platform.ui.hideLoading()
-      transportFailed(label, e, o)
+      transportFailed(label, e, o, TIMEOUT_TEXT)
       return
     }
     platform.ui.hideLoading()
     const reply = asPlatformReply(res.data)
-    if (!reply) return transportFailed(label, badReply(res), o)
+    if (!reply) return transportFailed(label, badReply(res), o, SERVICE_TEXT)
     if (reply.code !== 1) log.info('train reply', label, reply.code)
     const quiet = reply.code === -4 || o.isShowErr === false || reply.code === -2 || reply.code === -3
     if (reply.code !== 1 && !quiet && guardedDialog(reply.desc) && isExpiry(reply.code)) {
@@ -186,13 +191,16 @@ export function createTrainClient(links: TrainClientLinks) {
     call(label, o.complete)
   }
 
-  /** No usable reply: tells the learner when the envelope says so, then `fail` and `complete`. */
-  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, withDialog = true): void {
+  /** No usable reply: tells the learner, then `fail` and `complete`. */
+  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, text: string): void {
     log.warn('train request failed', label, asFailure(e).statusCode)
-    if (withDialog) void showDialog(TIMEOUT_TEXT)
+    void showDialog(text)
     call(label, o.fail, asFailure(e))
     call(label, o.complete)
   }
+
+  /** Every lost request is told once, the time-out by its own text. */
+  const lostText = (failure: TrainFailure | undefined): string => (failure?.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
 
   /** A GET of the three envelopes that always show the indicator; undefined when no reply came. */
   async function getShowingLoading(url: string, header: Record<string, string>): Promise<{ res?: HttpResponse; failure?: TrainFailure }> {
@@ -212,9 +220,9 @@ export function createTrainClient(links: TrainClientLinks) {
     o: PlatformRequestOptions<R>, label: string,
   ): Promise<void> {
     const { res, failure } = await getShowingLoading(url, headers(opUser))
-    if (!res) return transportFailed(label, failure, o, false)
+    if (!res) return transportFailed(label, failure, o, lostText(failure))
     const parsed = read(res.data)
-    if (!parsed) return transportFailed(label, badReply(res), o, false)
+    if (!parsed) return transportFailed(label, badReply(res), o, SERVICE_TEXT)
     const { reply, ok, code, desc } = parsed
     if (!ok) log.info('train reply', label, code)
     const quiet = code === -4 || code === -2 || code === -3
@@ -249,9 +257,9 @@ export function createTrainClient(links: TrainClientLinks) {
     // The caller hands the JSON text of its parameters already URL-encoded.
     const url = `${bases()[route.service]}${route.path}data=${inner === undefined || inner === null ? '' : String(inner)}`
     const { res, failure } = await getShowingLoading(url, headers())
-    if (!res) return transportFailed(label, failure, o, failure?.statusCode === -1)
+    if (!res) return transportFailed(label, failure, o, lostText(failure))
     const reply = asPlatformReply(res.data)
-    if (!reply) return transportFailed(label, badReply(res), o, false)
+    if (!reply) return transportFailed(label, badReply(res), o, SERVICE_TEXT)
     if (reply.code !== 1) {
       log.info('train reply', label, reply.code)
       const closed = showDialog(reply.desc)

@@ -5,6 +5,7 @@ import { appLinks } from './links'
 
 export * from './types'
 export { trainOperations, type TrainOperationName } from './operations'
+export type { TrainResult, TrainResults } from './results'
 export {
   toCompactQuery, clockStamp, createTrainClient, isTestServerChoice, type TrainClient, type TrainClientLinks,
 } from './client'

@@ -10,7 +10,7 @@ export type TrainField = string | number | boolean | null | undefined
 export type TrainData = Record<string, unknown>
 
 /** The training platform's reply (main, face-photo and hour-record services). */
-export interface PlatformReply<T = any> {
+export interface PlatformReply<T = unknown> {
   /** 1 success; −2, −3 refusals for the caller; −4 not registered; −97, −99 log-in expired. */
   code: number
   desc?: string
@@ -18,7 +18,7 @@ export interface PlatformReply<T = any> {
 }
 
 /** `output` of the payment-ordering service's reply. */
-export interface OrderingOutput<Row = Record<string, any>> {
+export interface OrderingOutput<Row = unknown> {
   head: { retCode: number; retDesc?: string }
   body?: { array0?: { rowSet?: { row?: Row[] } } }
 }
@@ -34,7 +34,7 @@ export interface TrainFailure { statusCode: number; errMsg: string }
 export interface PlatformRequestOptions<R = PlatformReply> {
   data?: TrainData
   success?: (reply: R) => void
-  fail?: (value: any) => void
+  fail?: (value: unknown) => void
   complete?: () => void
   /** false: no loading indicator for this call (`request` only). */
   isShowLoading?: boolean

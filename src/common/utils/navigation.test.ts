@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { buildRoute, navigateTo, redirectTo, type Runtime } from '@/runtime'
-import { flush, mountRuntime } from '@/runtime/testing'
+import { flush, mountRuntime } from '@test/support/runtime'
 import { backOnce, cehckLoginStatusAndToLoginPage, nvt, openOnce, type NavigatingPage } from './navigation'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -91,7 +91,8 @@ describe('one navigation per tap', () => {
   it('takes the next tap once the navigation has failed', async () => {
     const rt = await openPages(1)
     const page = { navigating: false }
-    tapTwice(() => openOnce(page, navigateTo, '/pages/nowhere/page'))
+    // A page of the table that is not built yet.
+    tapTwice(() => openOnce(page, navigateTo, '/pages/mine/settingPage'))
     await flush(rt)
     expect(page.navigating).toBe(false)
     expect((platform as MemoryPlatform).ui.toasts).toEqual(['页面不存在'])

@@ -1,10 +1,10 @@
 // Opening pages as the app's pages do: past a full stack, to the log-in page
 // when nobody is logged in, and one navigation per tap.
-import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type RouteCallbacks, type UrlOptions } from '@/runtime'
+import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { isLoggedIn } from '@/common/storedKeys'
 
 /** Opens a route on top, or in place of the top page when the stack is full. */
-export function nvt(url: string): void {
+export function nvt(url: Route): void {
   if (getCurrentPages().length >= MAX_PAGES) redirectTo({ url })
   else navigateTo({ url })
 }
@@ -35,7 +35,7 @@ export function once(page: NavigatingPage, go: (callbacks: RouteCallbacks) => Pr
 }
 
 /** Opens `url` with `go` (navigateTo, redirectTo, reLaunch), once per tap. */
-export const openOnce = (page: NavigatingPage, go: (o: UrlOptions) => Promise<void>, url: string): void =>
+export const openOnce = (page: NavigatingPage, go: (o: UrlOptions) => Promise<void>, url: Route): void =>
   once(page, (callbacks) => go({ url, ...callbacks }))
 
 /** Goes back one page, once per tap. */

@@ -11,7 +11,7 @@ import { createQuestionPool, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionP
 
 const LAST_UPDATE_KEY: StoredKey = 'LastUpdateTimeQuestionPool'
 import { createQueSqlite } from './sqliteQuestion'
-import { platformWithShippedDb } from './testSupport'
+import { platformWithShippedDb } from '@test/support/questionDb'
 
 const CONFIRMED_AT = new Date(2024, 5, 1, 8, 9, 7)
 
@@ -58,25 +58,58 @@ describe('question database first use and update', () => {
     const [added] = await p.sqlite.select('question', 'SELECT * FROM buss_question_bank WHERE id = 116')
     expect(added).toMatchObject({ questiontype: 0, is_deleted: 0, district: null, analysis: null, optione: null, subject: 1 })
     expect(await questionText(p, 117)).toBeUndefined()
-    expect(p.storage.get(LAST_UPDATE_KEY)).toBe('2024-06-01 08:09:07')
+    // The server's clock: the newest update_time among the rows, not the phone's time of confirming.
+    expect(p.storage.get(LAST_UPDATE_KEY)).toBe('2024-03-06 09:00:00')
     // The refusal is final: the next check asks from the new baseline.
-    expect(pool.baseline()).toBe('2024-06-01 08:09:07')
+    expect(pool.baseline()).toBe('2024-03-06 09:00:00')
     expect(timers.map(([ms]) => ms)).toEqual([RECOUNT_DELAY_MS])
     expect(recount).not.toHaveBeenCalled()
     timers[0][1]()
     expect(recount).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the old baseline when a row fails in storage, and offers the rows again', async () => {
+  it.each([
+    ['rows that carry update_time, whatever the phone\'s clock', [{ update_time: '2024-03-06 09:00:00' }, { update_time: '2024-03-07 18:30:05' }, { update_time: 'yesterday' }], '2024-03-07 18:30:05'],
+    ['rows without one: the phone\'s clock at confirm', [{}, { update_time: '' }], '2024-06-01 08:09:07'],
+  ])('stores as the baseline, for %s, the newest server time or the clock', async (_label, times, stored) => {
+    const rows = times.map((t, i) => ({ id: String(900 + i), subject: '1', perdritype: 'C', question: `题${i}`, qptionstype: '2', optiona: '甲', optionb: '乙', answer: 'A', ...t }))
+    const { p, db, pool, recount } = await setup()
+    await db.prepare()
+    expect(await pool.toUpdateQuestionPool(rows, { recount })).toMatchObject({ failed: 0, baselineStored: true })
+    expect(p.storage.get(LAST_UPDATE_KEY)).toBe(stored)
+  })
+
+  it('keeps a content refusal final: the baseline moves on, so the same row is not offered for ever', async () => {
+    const mismatch = { ...serverChanges[1], id: 'not-a-number', update_time: '2024-03-08 08:00:00' }
+    const { p, db, pool, sent, recount } = await setup({ extraRows: [mismatch] })
+    await db.prepare()
+    expect(await pool.CheckQuestionPollUpdate({ recount })).toEqual({ written: 2, refused: 1, failed: 0, baselineStored: true })
+    expect(p.storage.get(LAST_UPDATE_KEY)).toBe('2024-03-08 08:00:00')
+    await pool.CheckQuestionPollUpdate({ recount })
+    expect(sent.at(-1)).toEqual({ update_time: '2024-03-08 08:00:00' })
+  })
+
+  it('counts the rows on the loading indicator while it writes them, and hides it after', async () => {
+    const rows = Array.from({ length: 600 }, (_, i) => ({ id: String(1000 + i), subject: '1', perdritype: 'C', question: `题${i}`, qptionstype: '2', optiona: '甲', optionb: '乙', answer: 'A' }))
+    const { p, db, pool, recount } = await setup()
+    await db.prepare()
+    const titles: Array<string | undefined> = []
+    const show = p.ui.showLoading.bind(p.ui)
+    vi.spyOn(p.ui, 'showLoading').mockImplementation((o) => { titles.push(o?.title); show(o) })
+    await pool.toUpdateQuestionPool([{ id: 'bad', nope: 1 }, ...rows], { recount })
+    expect(titles).toEqual(['题库更新中 0/601', '题库更新中 251/601', '题库更新中 501/601', '题库更新中 601/601'])
+    expect(p.ui.loadingVisible).toBe(false)
+  })
+
+  it('keeps the old baseline when the storage fails, writes none of the rows, and offers them again', async () => {
     const { p, db, pool, sent, recount } = await setup()
     await db.prepare()
-    const execute = p.sqlite.execute.bind(p.sqlite)
-    vi.spyOn(p.sqlite, 'execute').mockImplementation((name, sql, params = []) =>
-      /INSERT OR REPLACE/.test(sql) && params[0] === '116' ? Promise.reject(new SqliteError('storage', 'disk full')) : execute(name, sql, params))
+    vi.spyOn(p.sqlite, 'executeEach').mockRejectedValueOnce(new SqliteError('storage', 'disk full'))
     const first = await pool.CheckQuestionPollUpdate({ recount })
-    expect(first).toMatchObject({ written: 1, failed: 1, baselineStored: false })
+    expect(first).toMatchObject({ written: 0, failed: 2, baselineStored: false })
     expect(p.storage.get(LAST_UPDATE_KEY)).toBeUndefined()
-    vi.mocked(p.sqlite.execute).mockRestore()
+    expect(await questionText(p, 116)).toBeUndefined()
+    expect(p.ui.loadingVisible).toBe(false)
     const second = await pool.CheckQuestionPollUpdate({ recount })
     expect(sent).toEqual([{ update_time: '2023-08-02 17:25:00' }, { update_time: '2023-08-02 17:25:00' }])
     expect(p.ui.modals).toHaveLength(2)

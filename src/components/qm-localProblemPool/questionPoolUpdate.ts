@@ -14,6 +14,21 @@ import type { ServerQuestionRow } from './types'
 export const UPDATE_PROMPT = '题库有新内容,是否更新?'
 /** How long after the writes the page's figures are counted again. */
 export const RECOUNT_DELAY_MS = 500
+/** The loading indicator's text while the rows are written. */
+export const progressText = (done: number, total: number): string => `题库更新中 ${done}/${total}`
+
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** The newest `update_time` among the rows, or null when none carries one in the server's form. */
+export function newestUpdateTime(rows: readonly unknown[]): string | null {
+  let newest: string | null = null
+  for (const row of rows) {
+    const t = row !== null && typeof row === 'object' ? (row as { update_time?: unknown }).update_time : undefined
+    // One zero-padded form: text order is time order.
+    if (typeof t === 'string' && TIME.test(t) && (newest === null || t > newest)) newest = t
+  }
+  return newest
+}
 
 export interface QuestionPoolDeps {
   queSqlite: QueSqlite
@@ -68,14 +83,25 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
   }
 
   /**
-   * Writes the confirmed rows. Each row is its own statement; the new baseline
-   * (the phone's clock when the learner confirmed) is stored once they are all
-   * done, unless a row failed in the engine or the storage: then the old
-   * baseline stays and the same rows are offered again.
+   * Writes the confirmed rows in one transaction (one row refused does not stop
+   * the others), with the loading indicator counting them. The new baseline is
+   * the newest `update_time` among the rows (the phone's clock when none has
+   * one), stored unless the engine or the storage failed: then the old one
+   * stays and the same rows are offered again.
    */
   async function toUpdateQuestionPool(rows: readonly ServerQuestionRow[], page: PageHooks): Promise<UpdateOutcome> {
     const confirmedAt = formatDate(deps.now(), 'yy-mm-dd hh:mm:ss')
-    const outcomes = await Promise.all(rows.map((row) => db().poolUpdate(row)))
+    const ui = deps.ui()
+    ui.showLoading({ title: progressText(0, rows.length), mask: true })
+    let outcomes: Awaited<ReturnType<QueSqlite['poolUpdateRows']>>
+    try {
+      outcomes = await db().poolUpdateRows(rows, (done, total) => {
+        // Rows refused before the engine saw them count as done.
+        ui.showLoading({ title: progressText(rows.length - total + done, rows.length), mask: true })
+      })
+    } finally {
+      ui.hideLoading()
+    }
     const outcome: UpdateOutcome = { written: 0, refused: 0, failed: 0, baselineStored: false }
     outcomes.forEach((o, i) => {
       if (o.ok) { outcome.written++; return }
@@ -90,7 +116,7 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
     })
     log.info(`question update: ${outcome.written} written, ${outcome.refused} refused, ${outcome.failed} failed`)
     if (outcome.failed === 0) {
-      writeStored('LastUpdateTimeQuestionPool', confirmedAt)
+      writeStored('LastUpdateTimeQuestionPool', newestUpdateTime(rows) ?? confirmedAt)
       outcome.baselineStored = true
     } else {
       log.warn('question update: the baseline stays, the rows will be offered again')

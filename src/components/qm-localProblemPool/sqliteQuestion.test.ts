@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { SqliteError } from '@/platform/sqlite/types'
 import { bankRows } from '../../../data/questions'
 import { createQueSqlite, dbPath, MESSAGES, type QueSqlite } from './sqliteQuestion'
-import { platformWithShippedDb, shippedImage } from './testSupport'
+import { platformWithShippedDb, shippedImage } from '@test/support/questionDb'
 
 async function ready(): Promise<{ p: MemoryPlatform; db: QueSqlite }> {
   const p = await platformWithShippedDb()
@@ -119,7 +119,7 @@ describe('practice modes', () => {
   it('sequential practice is in numeric id order, also for a row an update wrote as text', async () => {
     const { db } = await ready()
     await db.commitQuestionRecord({ id: 12, havedone: 1 })
-    const written = await db.poolUpdate({ id: '116', subject: '1', perdritype: 'C', question: '新题', qptionstype: '1', answer: 'A' })
+    const written = await db.poolUpdate({ id: '116', subject: '1', perdritype: 'C', question: '新题', qptionstype: '1', optiona: '正确', optionb: '错误', answer: 'A' })
     expect(written.ok).toBe(true)
     const rows = await db.selectExerciseData({ exerciseType: 8, subject: 1, perdritype: 'C' })
     const got = ids(rows)
@@ -254,6 +254,44 @@ describe('answer records', () => {
     expect(await recordsOf(p, '33')).toEqual([expect.objectContaining({ havedone: 1, mistakes: 0, collect: 1 })])
   })
 
+  it('an answer, a mock exam and a clearing asked for before first use wait for it, in order', async () => {
+    const p = await platformWithShippedDb()
+    const db = createQueSqlite()
+    const success = vi.fn()
+    const fail = vi.fn()
+    const first = db.commitQuestionRecord({ id: 19, havedone: 1, mistakes: 1 }, { success, fail })
+    const exam = db.pushExamRecord({ subject: 1, perdritype: 'C', score: 92, qualified: 1 })
+    const again = db.commitQuestionRecord({ id: 19, havedone: 1, mistakes: 0, collect: 1 })
+    const cleared = db.deleteExerciseRecord({ subject: 1, perdritype: 'C', collect: 1 })
+    expect(await first).toMatchObject({ ok: true })
+    await Promise.all([exam, again, cleared])
+    expect(success).toHaveBeenCalledOnce()
+    expect(fail).not.toHaveBeenCalled()
+    expect(db.isOpen()).toBe(true)
+    expect(await recordsOf(p, '19')).toEqual([expect.objectContaining({ havedone: 1, mistakes: 0, collect: 0 })])
+    expect(await db.getExamRecordList({ subject: 1, perdritype: 'C' })).toEqual([expect.objectContaining({ score: 92, qualified: 1 })])
+  })
+
+  it('fails an answer through its callback when first use fails, never as a silent success', async () => {
+    const p = await platformWithShippedDb()
+    vi.spyOn(p.sqlite, 'installPackaged').mockRejectedValue(new SqliteError('not-found', 'HTTP 404'))
+    const db = createQueSqlite()
+    const success = vi.fn()
+    const fail = vi.fn()
+    expect(await db.commitQuestionRecord({ id: 19, havedone: 1, mistakes: 1 }, { success, fail })).toMatchObject({ ok: false })
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledOnce()
+    await expect(db.pushExamRecord({ subject: 1, perdritype: 'C', score: 92, qualified: 1 })).rejects.toBeDefined()
+    await expect(db.deleteExerciseRecord({ subject: 1, perdritype: 'C', mistakes: 1 })).rejects.toBeDefined()
+  })
+
+  it('fails a record without an id through its callback', async () => {
+    const { db } = await ready()
+    const fail = vi.fn()
+    expect(await db.commitQuestionRecord({ havedone: 1 } as never, { fail })).toMatchObject({ ok: false, error: { code: 'invalid' } })
+    expect(fail).toHaveBeenCalledOnce()
+  })
+
   it('a star on a question never answered counts it as done', async () => {
     const { db } = await ready()
     await db.commitQuestionRecord({ id: 50, havedone: 1, collect: 1 })
@@ -294,13 +332,60 @@ describe('answer records', () => {
 })
 
 describe('writing a changed question', () => {
-  it('replaces the row with the same id and adds a new one; empty text becomes NULL, 0 stays 0', async () => {
+  it('changes only the columns a row carries; empty text becomes NULL, 0 stays 0', async () => {
     const { p, db } = await ready()
-    const changed = await db.poolUpdate({ id: '5', subject: '1', perdritype: 'C', question: '改过的题目', qptionstype: '1', answer: 'A', questiontype: 0, pictureurl: '', is_deleted: 0 })
+    const shipped = bankRows.find((r) => r.id === 5)!
+    const changed = await db.poolUpdate({ id: '5', question: '改过的题目', questiontype: 0, pictureurl: '', is_deleted: 0 })
     expect(changed.ok).toBe(true)
     const [row] = await p.sqlite.select('question', 'SELECT * FROM buss_question_bank WHERE id = 5')
-    expect(row).toMatchObject({ question: '改过的题目', questiontype: 0, is_deleted: 0, pictureurl: null, analysis: null })
+    expect(row).toMatchObject({ question: '改过的题目', questiontype: 0, is_deleted: 0, pictureurl: null })
+    // What the row did not mention stays as it was.
+    expect(row).toMatchObject({ analysis: shipped.analysis, answer: shipped.answer, optiona: '正确', subject: 1, perdritype: 'C', chapterid: shipped.chapterid })
     expect(ids(await db.selectExerciseData({ exerciseType: 1, ...s1C, questiontype: 0 }))).toContain(5)
+  })
+
+  it('keeps a question in practice, and its mistake in the mistakes list, when a row changes only its answer', async () => {
+    const { db } = await ready()
+    await db.commitQuestionRecord({ id: 19, havedone: 1, mistakes: 1 })
+    expect((await db.poolUpdate({ id: 19, answer: 'B' })).ok).toBe(true)
+    const [q] = (await db.selectExerciseData({ exerciseType: 3, ...s1C })).filter((r) => r.id === 19)
+    expect(q).toMatchObject({ id: 19, answer: 'B', mistakes: 1, question: bankRows.find((r) => r.id === 19)!.question })
+  })
+
+  // A new id is added only with what practice needs; a row the engine refuses for its values is refused for good.
+  const full = { subject: '1', perdritype: 'C', question: '新题', qptionstype: '2', optiona: '甲', optionb: '乙', answer: 'A' }
+  it.each([
+    ['a new question with what practice needs', true, { id: '900', ...full }],
+    ['a new question without its options', false, { id: '901', ...full, optiona: '', optionb: undefined }],
+    ['a new question without subject and class', false, { id: '902', question: '孤题', answer: 'A' }],
+    ['a row with nothing but its id', false, { id: '5' }],
+    ['an id that is no number (type mismatch)', false, { id: 'abc', ...full }],
+  ] as const)('%s: written %s', async (_label, written, row) => {
+    const { p, db } = await ready()
+    const fail = vi.fn()
+    const out = await db.poolUpdate(row, undefined, fail)
+    expect(out.ok).toBe(written)
+    if (!written) expect(fail).toHaveBeenCalledWith(expect.objectContaining({ code: 'refused' }))
+    const stored = await p.sqlite.select('question', 'SELECT count(*) AS c FROM buss_question_bank WHERE CAST(id AS TEXT) = ?', [String(row.id)])
+    expect(stored[0].c).toBe(written || row.id === '5' ? 1 : 0)
+  })
+
+  it('writes many rows in one transaction, each on its own, and reports the progress', async () => {
+    const { p, db } = await ready()
+    const rows = [{ id: '900', ...full }, { id: 'abc', ...full }, { id: 6, answer: 'A' }, { id: '903' }, { id: 904, question: '没有选项' }]
+    const progress: Array<[number, number]> = []
+    const outcomes = await db.poolUpdateRows(rows, (done, total) => progress.push([done, total]))
+    expect(outcomes.map((o) => (o.ok ? 'ok' : o.error.code))).toEqual(['ok', 'refused', 'ok', 'refused', 'refused'])
+    // One statement per row that reached the engine, in one call.
+    expect(p.sqlite.statements.filter((st) => /buss_question_bank/.test(st.sql) && /^(INSERT|UPDATE)/.test(st.sql))).toHaveLength(4)
+    expect(progress).toEqual([[4, 4]])
+  })
+
+  it('writes no row of the batch when the storage fails, and says so for each', async () => {
+    const { p, db } = await ready()
+    vi.spyOn(p.sqlite, 'executeEach').mockRejectedValueOnce(new SqliteError('storage', 'disk I/O error'))
+    const outcomes = await db.poolUpdateRows([{ id: '900', ...full }, { id: 'x' }])
+    expect(outcomes.map((o) => (o.ok ? 'ok' : o.error.code))).toEqual(['engine', 'refused'])
   })
 
   it('refuses a row with a key that is not a bank column and writes nothing', async () => {

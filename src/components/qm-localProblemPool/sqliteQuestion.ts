@@ -4,7 +4,7 @@
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import type { Ui } from '@/platform/types'
-import { SqliteError, type SqliteFacility, type SqliteMode, type SqlRow, type SqlValue } from '@/platform/sqlite/types'
+import { SqliteError, type SqliteFacility, type SqliteMode, type SqlRow, type SqlStatement, type SqlValue } from '@/platform/sqlite/types'
 import { BANK_COLUMNS, CREATABLE_TABLES, TABLES, type BankColumn } from './schema'
 import {
   QuestionDbError, type Callbacks, type CountKind, type CountResult, type ExamRecordRow, type FilterValue,
@@ -57,6 +57,16 @@ const JOINED = `${TABLES.bank} b LEFT JOIN ${TABLES.record} r ON r.id = CAST(b.i
 export const SELECT_QUESTIONS = `SELECT ${QUESTION_COLUMNS.map((c) => `b.${c}`).join(', ')}, r.mistakes, r.havedone, r.collect FROM ${JOINED}`
 const inList = (column: string) => `instr(',' || trim(${column}) || ',', ',' || ? || ',') > 0`
 
+/**
+ * What a new question needs before practice can show it: its text, answer form,
+ * first two options (true/false keeps "正确" and "错误" there), answer, and the
+ * subject and class it is selected by. A row for a new id without them is refused.
+ */
+export const NEW_QUESTION_COLUMNS = ['question', 'qptionstype', 'optiona', 'optionb', 'answer', 'subject', 'perdritype'] as const satisfies readonly BankColumn[]
+
+/** What became of one row of a bank update. */
+export type RowOutcome = { ok: true } | { ok: false; error: QuestionDbError }
+
 const isAbsent = (v: unknown): v is null | undefined => v === undefined || v === null
 /** Not given: absent, empty text or the number 0. */
 const isUnset = (v: unknown) => isAbsent(v) || v === '' || v === 0 || v === false
@@ -66,6 +76,38 @@ function bind(v: unknown, key: string): SqlValue {
   if (typeof v === 'string' || typeof v === 'number') return v
   if (typeof v === 'boolean') return v ? 1 : 0
   throw new QuestionDbError('invalid', `filter "${key}" is not a plain value`)
+}
+
+/** A bank value as it is stored: text, with an empty text or a missing value as NULL. */
+const bankValue = (v: unknown): SqlValue =>
+  isAbsent(v) || v === '' ? null : typeof v === 'object' ? JSON.stringify(v) : String(v)
+
+/**
+ * The one statement that writes a server row: an upsert of the columns the row
+ * carries, so a question keeps what the row does not mention; a row without
+ * what a new question needs only updates (no change: a new id, refused).
+ */
+function rowStatement(row: unknown): (SqlStatement & { insertsNew: boolean }) | QuestionDbError {
+  if (row === null || typeof row !== 'object' || Array.isArray(row)) return new QuestionDbError('refused', 'an update row is not a record')
+  const r = row as ServerQuestionRow
+  const keys = Object.keys(r)
+  const unknown = keys.find((k) => !BANK_SET.has(k))
+  if (unknown !== undefined) return new QuestionDbError('refused', `unknown column in an update row: ${JSON.stringify(unknown)}`)
+  if (isAbsent(r.id) || r.id === '') return new QuestionDbError('refused', 'an update row without an id')
+  const columns = keys.filter((k) => k !== 'id')
+  if (columns.length === 0) return new QuestionDbError('refused', 'an update row with nothing but its id')
+  const values = columns.map((c) => bankValue(r[c]))
+  const id = bankValue(r.id)
+  const quoted = columns.map((c) => `"${c}"`)
+  if (NEW_QUESTION_COLUMNS.every((c) => bankValue(r[c]) !== null)) {
+    return {
+      sql: `INSERT INTO ${TABLES.bank} ("id", ${quoted.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')}) `
+        + `ON CONFLICT("id") DO UPDATE SET ${quoted.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+      params: [id, ...values],
+      insertsNew: true,
+    }
+  }
+  return { sql: `UPDATE ${TABLES.bank} SET ${quoted.map((c) => `${c} = ?`).join(', ')} WHERE "id" = ?`, params: [...values, id], insertsNew: false }
 }
 
 class Where {
@@ -156,6 +198,16 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
   }
   const ofSubject = (f: PracticeFilter) =>
     new Where().add('b.subject = ?', bind(f.subject, 'subject')).add('b.perdritype = ?', bind(f.perdritype, 'perdritype'))
+
+  /**
+   * Writes wait for the shared first use: before it they would fail, or (worse)
+   * pass for done. While it runs they wait too, so they keep the order they were asked in.
+   */
+  function ready(): Promise<void> {
+    const preparing = state().preparing
+    if (preparing) return preparing
+    return service.isOpen() ? Promise.resolve() : service.prepare()
+  }
 
   const rawOps = {
     /** The record rows of one question id. */
@@ -324,18 +376,22 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
       })
     },
 
-    /** Records an answer or a star; the outcome goes only to the log. */
-    commitQuestionRecord(record: QuestionRecord): Promise<void> {
-      return enqueue(async () => {
-        if (isAbsent(record?.id) || record.id === '') {
-          log.warn('question record without an id, not stored')
-          return
-        }
+    /**
+     * Records an answer or a star. Made before the database is open, it waits for
+     * the first use; a failure goes to the log and to `fail`, never passes for done.
+     */
+    commitQuestionRecord(record: QuestionRecord, cb: Callbacks<void> = {}) {
+      const work = ready().then(() => enqueue(async () => {
+        if (isAbsent(record?.id) || record.id === '') throw new QuestionDbError('invalid', 'question record without an id')
         let rows: SqlRow[] = []
         try { rows = await rawOps.isHaveQuestion(record.id) } catch (e) { log.warn('question record lookup failed:', wrap(e).message) }
         if (rows.length > 0) await rawOps.updateQuestionInfo(record)
         else await rawOps.insertQuestionData(record)
-      }).catch((e: unknown) => { log.error('question record not stored:', wrap(e).message) })
+      }))
+      return settle(work, cb).then((outcome) => {
+        if (!outcome.ok) log.error('question record not stored:', outcome.error.message)
+        return outcome
+      })
     },
 
     /** kind 0 questions, 1 questions with their records, 2 mock exams; answered as `[{ count }]`. */
@@ -398,8 +454,9 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
       })
     },
 
-    pushExamRecord(r: { subject: FilterValue; perdritype: FilterValue; score: FilterValue; qualified: FilterValue }): Promise<void> {
+    async pushExamRecord(r: { subject: FilterValue; perdritype: FilterValue; score: FilterValue; qualified: FilterValue }): Promise<void> {
       const qualified = r.qualified === true || r.qualified === 1 || r.qualified === '1' ? 1 : 0
+      await ready()
       return enqueue(async () => {
         await execute(
           `INSERT INTO ${TABLES.exam} (subject, perdritype, score, qualified) VALUES (?, ?, ?, ?)`,
@@ -409,7 +466,8 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
     },
 
     /** Clears the learner's mistakes or favourites of one subject and class; the records stay. */
-    deleteExerciseRecord(q: { subject: FilterValue; perdritype: FilterValue; mistakes?: unknown; collect?: unknown }): Promise<void> {
+    async deleteExerciseRecord(q: { subject: FilterValue; perdritype: FilterValue; mistakes?: unknown; collect?: unknown }): Promise<void> {
+      await ready()
       return enqueue(async () => {
         const hasM = q && 'mistakes' in q
         const hasC = q && 'collect' in q
@@ -423,17 +481,45 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
     },
 
     /**
-     * Writes one question row from the server. A row with a key that is not a
-     * bank column, or without an id, is refused (`refused`) and nothing is written.
+     * Writes the rows of a bank update in one transaction with one commit, each
+     * row in a savepoint of its own. A row is refused for good (`refused`) when a
+     * key is no bank column, it has no id, it is a new question without what
+     * practice needs, or the engine refuses its values; the others are written.
+     * A failure of the engine or the storage writes none (`engine`).
+     * `onProgress(done, total)` follows the rows that reached the engine.
      */
+    poolUpdateRows(rows: readonly unknown[], onProgress?: (done: number, total: number) => void): Promise<RowOutcome[]> {
+      const outcomes: RowOutcome[] = new Array(rows.length)
+      const sent: { at: number; insertsNew: boolean }[] = []
+      const statements: SqlStatement[] = []
+      rows.forEach((row, at) => {
+        const st = rowStatement(row)
+        if (st instanceof QuestionDbError) { outcomes[at] = { ok: false, error: st }; return }
+        sent.push({ at, insertsNew: st.insertsNew })
+        statements.push({ sql: st.sql, params: st.params })
+      })
+      if (statements.length === 0) return Promise.resolve(outcomes)
+      return ready().then(() => enqueue(async () => {
+        const done = await engine().executeEach(dbName, statements, onProgress && ((n) => onProgress(n, statements.length)))
+        done.forEach((o, i) => {
+          const { at, insertsNew } = sent[i]
+          if (!o.ok) outcomes[at] = { ok: false, error: new QuestionDbError('refused', o.message) }
+          else if (o.changes === 0 && !insertsNew) outcomes[at] = { ok: false, error: new QuestionDbError('refused', 'a new question without the columns practice needs') }
+          else outcomes[at] = { ok: true }
+        })
+        return outcomes
+      })).catch((e: unknown) => {
+        const error = wrap(e)
+        for (const { at } of sent) outcomes[at] = { ok: false, error }
+        return outcomes
+      })
+    },
+
+    /** Writes one question row from the server, as `poolUpdateRows` does; `success` once it is written. */
     poolUpdate(row: ServerQuestionRow, success?: (r: { changes: number }) => void, fail?: (e: QuestionDbError) => void) {
-      const work = enqueue(async () => {
-        if (row === null || typeof row !== 'object' || Array.isArray(row)) throw new QuestionDbError('refused', 'an update row is not a record')
-        const keys = Object.keys(row)
-        const unknown = keys.find((k) => !BANK_SET.has(k))
-        if (unknown !== undefined) throw new QuestionDbError('refused', `unknown column in an update row: ${JSON.stringify(unknown)}`)
-        if (isAbsent(row.id) || row.id === '') throw new QuestionDbError('refused', 'an update row without an id')
-        return rawOps.insertOrReplaceData(TABLES.bank, keys.map((k) => row[k]), keys)
+      const work = service.poolUpdateRows([row]).then(([outcome]) => {
+        if (!outcome.ok) throw outcome.error
+        return { changes: 1 }
       })
       return settle(work, { success, fail: fail as ((e: unknown) => void) | undefined })
     },

@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import { createWebNativeTest } from '@/platform/nativeTest'
 import { buildRoute, type Runtime } from '@/runtime'
-import { openPage } from '@/runtime/testing'
-import Demo from './demo.vue'
+import { openPage } from '@test/support/page'
 
-let p: MemoryPlatform
 let runtime: Runtime | undefined
-beforeEach(() => {
-  p = createMemoryPlatform()
-  installPlatform(p)
-})
 afterEach(() => runtime?.unmount())
 
-async function open(obj?: string) {
-  const opened = await openPage(buildRoute('/pages/demo/demo', obj === undefined ? {} : { obj }), { pages: { '/pages/demo/demo': Demo } })
+async function open(obj?: string, arrange?: (p: MemoryPlatform) => void) {
+  const opened = await openPage(buildRoute('/pages/demo/demo', obj === undefined ? {} : { obj }), { arrange })
   runtime = opened.runtime
   return opened
 }
@@ -37,7 +30,7 @@ describe('developer page', () => {
   })
 
   it('calls the three test functions of the native plugin', async () => {
-    const { el } = await open()
+    const { el, p } = await open()
     expect([...el.querySelectorAll('.demo__button')].map((b) => b.textContent!.trim())).toEqual(['跳转原生Activity', '异步调用', '同步调用'])
     await tapAll(el)
     expect(p.nativeTest.calls.map((c) => c.name)).toEqual(['gotoNativePage', 'asyncCall', 'syncCall'])
@@ -45,8 +38,7 @@ describe('developer page', () => {
   })
 
   it('says plainly that the plugin is missing in a browser build', async () => {
-    ;(p as { nativeTest: unknown }).nativeTest = createWebNativeTest()
-    const { el } = await open()
+    const { el, p } = await open(undefined, (p) => { (p as { nativeTest: unknown }).nativeTest = createWebNativeTest() })
     await tapAll(el)
     expect(p.ui.toasts).toHaveLength(3)
     for (const t of p.ui.toasts) expect(t).toMatch(/unavailable in this build/)

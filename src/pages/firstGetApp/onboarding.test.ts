@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { initConstant } from '@/common/constant'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { PlatformName } from '@/platform/types'
 import { settings } from '@/settings'
-import { buildRoute, getCurrentPages, type Runtime } from '@/runtime'
-import { builtPages } from '@/runtime/pages'
-import { flush, openPage } from '@/runtime/testing'
-import { createStandIns, routeToStandIns } from '../../../devserver/inject'
+import { buildRoute, getCurrentPages, type Route, type Runtime } from '@/runtime'
+import { flush } from '@test/support/runtime'
+import { openPage } from '@test/support/page'
 import { ONBOARDING_ROUTES as R } from './onboarding'
 
 let runtime: Runtime | undefined
@@ -19,15 +17,11 @@ const LoginStandIn = defineComponent({
   onLoad(this: { query: Record<string, string> }, q: Record<string, string>) { this.query = q },
   render() { return h('div', { class: 'login-stand-in' }, JSON.stringify(this.query)) },
 })
-const resolvePage = (path: string) => (path === R.login ? Promise.resolve(LoginStandIn) : builtPages(path))
 
-async function start(url: string, over: { appId?: string; platform?: 'web' | 'android' | 'ios' } = {}) {
-  const p: MemoryPlatform = createMemoryPlatform(over)
-  installPlatform(p)
-  initConstant()
-  const opened = await openPage(url, { resolvePage })
+async function start(url: Route, over: { appId?: string; platform?: PlatformName } = {}) {
+  const opened = await openPage(url, { appId: over.appId, system: over.platform, stubs: { [R.login]: LoginStandIn } })
   runtime = opened.runtime
-  return { p, ...opened }
+  return opened
 }
 const routes = () => getCurrentPages().map((pg) => pg.path)
 const top = () => getCurrentPages().at(-1)!
@@ -116,9 +110,7 @@ describe('legal pages', () => {
 
 describe('city page', () => {
   async function cityPage(arrange?: (p: MemoryPlatform) => void) {
-    const s = await createStandIns()
     const opened = await start(R.city)
-    routeToStandIns(opened.p, s)
     arrange?.(opened.p)
     return opened
   }
@@ -218,9 +210,7 @@ describe('stage page', () => {
 
 describe('the whole flow', () => {
   it('walks from the welcome page to the log-in page without storing or sending anything', async () => {
-    const s = await createStandIns()
-    const { el, p } = await start(R.welcome)
-    routeToStandIns(p, s)
+    const { el, p, s } = await start(R.welcome)
     await tapAndSettle(el, '同意并继续')
     await tapAndSettle(el, '跳过')
     await tapAndSettle(el, '确定')

@@ -1,6 +1,7 @@
 // What the first-launch pages show and where they lead. The answers only steer
 // the screens: nothing here is stored or sent.
 import { platform } from '@/platform'
+import type { RoutePath } from '@/runtime'
 import { settings } from '@/settings'
 import carSmall from './images/car-small.svg'
 import carMotorbike from './images/car-motorbike.svg'
@@ -18,7 +19,7 @@ export const ONBOARDING_ROUTES = {
   profile: '/pages/firstGetApp/perfectFiles',
   stage: '/pages/firstGetApp/stage',
   login: '/pages/login/login',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 export interface AgeBand { id: number; label: string }
 export const ageList: AgeBand[] = [

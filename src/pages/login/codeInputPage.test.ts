@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildRoute } from '@/runtime'
+import { buildRoute, HOME_TAB as HOME, type Route } from '@/runtime'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { accountArea } from '../../../devserver/erp/handlers/account'
-import { HOME, blankPage, requestsTo, routes, settle, setUp, tap, topPage, topVm, type Setup } from './testSupport'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, type PageTest } from '@test/support/page'
 
-let t: Setup
+let t: PageTest
 afterEach(() => {
   t?.runtime.unmount()
   vi.useRealTimers()
@@ -13,13 +13,9 @@ afterEach(() => {
 const codeRoute = (data: unknown, nextPage?: string) =>
   buildRoute('/pages/login/codeInputPage', { data: typeof data === 'string' ? data : JSON.stringify(data), nextPage })
 
-async function openCodePage(data: unknown, o: { nextPage?: string; below?: string[]; stubs?: Record<string, any> } = {}) {
-  t = await setUp({ stubs: o.stubs })
-  await t.runtime.reLaunch({ url: HOME })
-  for (const url of o.below ?? []) await t.runtime.navigateTo({ url })
-  await t.runtime.navigateTo({ url: codeRoute(data, o.nextPage) })
-  await settle(t.runtime)
-  return topPage(t.el)
+async function openCodePage(data: unknown, o: { nextPage?: string; below?: Route[]; stubs?: Record<string, any> } = {}) {
+  t = await openPage(codeRoute(data, o.nextPage), { below: [HOME, ...(o.below ?? [])], stubs: o.stubs })
+  return t.page()
 }
 
 const countdown = (page: HTMLElement) => page.querySelector('.code-input__countdown') as HTMLElement
@@ -136,10 +132,7 @@ describe('SMS-code page', () => {
   })
 
   it.each([['not json'], ['[1,2]'], ['']])('with a data of %j says so and sends no code', async (data) => {
-    t = await setUp()
-    await t.runtime.reLaunch({ url: HOME })
-    await t.runtime.navigateTo({ url: buildRoute('/pages/login/codeInputPage', { data }) })
-    await settle(t.runtime)
+    t = await openPage(buildRoute('/pages/login/codeInputPage', { data }), { below: [HOME] })
     expect(t.p.ui.toasts).toEqual(['页面参数错误'])
     expect(smsSent()).toBe(0)
     expect(routes()).toEqual([HOME.slice(1)])
@@ -151,7 +144,7 @@ describe('SMS-code page for an enquiry (pageType 4)', () => {
     consultCar: 'C1', phone: '13912345678', applyDate: '1', latitude: 26.07, longitude: 119.29,
     inscode: '3501000001', userName: '王小明', uuid: 'u-1', stuAddress: 'A&B=C?#',
   }
-  const below = ['/pages/drivingSchool/schoolDetail', '/pages/drivingSchool/applyPopup']
+  const below: Route[] = ['/pages/drivingSchool/schoolDetail', '/pages/drivingSchool/applyPopup']
   const stubs = { '/pages/drivingSchool/schoolDetail': blankPage('detail'), '/pages/drivingSchool/applyPopup': blankPage('form') }
   const data = { pageType: 4, phoneNumber: enquiry.phone, data: enquiry }
 

@@ -2,23 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { apiT } from '@/common/apiTrain'
 import { constant } from '@/common/constant'
-import { buildRoute } from '@/runtime'
+import { buildRoute, HOME_TAB as HOME } from '@/runtime'
 import { settings } from '@/settings'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
-import { HOME, blankPage, requestsTo, routes, settle, setUp, tap, topPage, topVm, typeInto, type Setup } from './testSupport'
+import { LOGIN_EXPIRED_TEXT } from '@/common/api/client'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
+import { LOGIN_FAILED_TEXT, STORAGE_FULL_TEXT } from './saveLoginInfo'
 
-let t: Setup
+let t: PageTest
 afterEach(() => {
   t?.runtime.unmount()
   vi.useRealTimers()
 })
 
 async function openLogin(query: Record<string, string | number> = {}, stubs = {}) {
-  t = await setUp({ stubs })
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url: buildRoute('/pages/login/login', query) })
-  await settle(t.runtime)
-  return topPage(t.el)
+  t = await openPage(buildRoute('/pages/login/login', query), { below: [HOME], stubs })
+  return t.page()
 }
 
 const $ = (page: HTMLElement, sel: string) => page.querySelector(sel)
@@ -128,6 +127,100 @@ describe('log-in page', () => {
     expect(($(page, '.login__password') as HTMLInputElement).value).toBe('Wrong1234')
   })
 
+  it('opens one SMS-code page and sends one code for a double tap in SMS mode', async () => {
+    const page = await openLogin()
+    await fill(page, { account: '13800138000', tick: true })
+    tap($(page, '.login__button'))
+    tap($(page, '.login__button'))
+    await settle(t.runtime)
+    expect(routes()).toEqual([HOME.slice(1), 'pages/login/login', 'pages/login/codeInputPage'])
+    expect(requestsTo(t.s.prod, 'getSmsCode')).toHaveLength(1)
+    // Back on the log-in page, the button works again.
+    await t.runtime.navigateBack()
+    await settle(t.runtime)
+    tap($(page, '.login__button'))
+    await settle(t.runtime)
+    expect(routes().at(-1)).toBe('pages/login/codeInputPage')
+  })
+
+  it('answers an expired reply to the log-in itself with the dialog alone: no second log-in page, the account kept', async () => {
+    const page = await openLogin({ pageType: 2 })
+    await fill(page, { account: '13800138000', password: 'Test1234', tick: true })
+    t.s.prod.state.switches.expire = true
+    t.p.ui.modalAnswer = () => true
+    tap($(page, '.login__button'))
+    await settle(t.runtime)
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual([LOGIN_EXPIRED_TEXT])
+    expect(routes()).toEqual([HOME.slice(1), 'pages/login/login'])
+    expect(($(page, '.login__account') as HTMLInputElement).value).toBe('13800138000')
+    expect(t.p.storage.get('IS_LOGIN')).not.toBe(true)
+  })
+
+  it('still opens the log-in page over another page on an expired reply', async () => {
+    await openLogin()
+    await t.runtime.navigateTo({ url: '/pages/login/forgetPage' })
+    await settle(t.runtime)
+    t.s.prod.state.switches.expire = true
+    t.p.ui.modalAnswer = () => true
+    api.queryMyInfo({ data: {}, success: () => {} })
+    await settle(t.runtime)
+    expect(routes()).toEqual([HOME.slice(1), 'pages/login/login', 'pages/login/forgetPage', 'pages/login/login'])
+  })
+
+  // An accepted reply whose result is not a log-in record, in each way of logging in on these pages.
+  it.each([
+    ['null', null],
+    ['a record without a token', { userInfo: { id: 'stu-0001' } }],
+    ['a text', 'ok'],
+  ])('says "登录失败,请稍后再试" and stores nothing for an accepted log-in whose result is %s', async (_label, result) => {
+    for (const mode of ['password', 'sms'] as const) {
+      const page = await openLogin({ pageType: mode === 'password' ? 2 : 1 })
+      const inner = t.p.http.handler
+      t.p.http.handler = async (req) => req.url.includes('registerOrLogin')
+        ? { statusCode: 200, data: { success: true, code: 200, message: '', result }, header: {} }
+        : inner(req)
+      await fill(page, { account: '13800138000', password: mode === 'password' ? 'Test1234' : undefined, tick: true })
+      tap($(page, '.login__button'))
+      await settle(t.runtime)
+      if (mode === 'sms') {
+        topVm().codeValue = FIXTURE_SMS_CODE
+        await settle(t.runtime)
+      }
+      expect(t.p.ui.modals.map((m) => m.content), mode).toEqual([LOGIN_FAILED_TEXT])
+      expect(routes().at(-1), mode).toBe(mode === 'password' ? 'pages/login/login' : 'pages/login/codeInputPage')
+      expect(t.p.storage.get('IS_LOGIN'), mode).toBeUndefined()
+      t.runtime.unmount()
+    }
+  })
+
+  it('says the storage is full and leaves no half-written session when a session write fails', async () => {
+    for (const mode of ['password', 'sms'] as const) {
+      const page = await openLogin({ pageType: mode === 'password' ? 2 : 1 })
+      t.p.storage.set('USERCODE_ERP', 'earlier-user')
+      const set = t.p.storage.set.bind(t.p.storage)
+      vi.spyOn(t.p.storage, 'set').mockImplementation((key, value) => {
+        if (key === 'LOGIN_USERINFO' && value !== '') throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+        set(key, value)
+      })
+      await fill(page, { account: '13800138000', password: mode === 'password' ? 'Test1234' : undefined, tick: true })
+      tap($(page, '.login__button'))
+      await settle(t.runtime)
+      if (mode === 'sms') {
+        topVm().codeValue = FIXTURE_SMS_CODE
+        await settle(t.runtime)
+      }
+      expect(t.p.ui.modals, mode).toEqual([{ title: '提示', content: STORAGE_FULL_TEXT, showCancel: false }])
+      expect(routes().at(-1), mode).toBe(mode === 'password' ? 'pages/login/login' : 'pages/login/codeInputPage')
+      expect(t.p.storage.get('IS_LOGIN'), mode).not.toBe(true)
+      expect(t.p.storage.get('LOGIN_TOKEN'), mode).toBeUndefined()
+      expect(t.p.storage.get('LOGIN_USERINFO') ?? '', mode).toBe('')
+      expect(t.p.storage.get('USERCODE_ERP'), mode).toBe('earlier-user')
+      expect(constant.userLoginedData, mode).toBe('')
+      vi.restoreAllMocks()
+      t.runtime.unmount()
+    }
+  })
+
   it('opens the SMS-code page with the number and the next page in SMS mode', async () => {
     const next = buildRoute('/pages/mine/minePage', {})
     const page = await openLogin({ nextPage: next }, { '/pages/login/codeInputPage': blankPage('code') })
@@ -160,11 +253,10 @@ describe('log-in page', () => {
   })
 
   async function openFromStage(subType: string) {
-    t = await setUp({ stubs: { '/pages/firstGetApp/stage': blankPage('stage') } })
-    await t.runtime.reLaunch({ url: HOME })
-    await t.runtime.navigateTo({ url: '/pages/firstGetApp/stage' })
-    await t.runtime.navigateTo({ url: buildRoute('/pages/login/login', { subType }) })
-    await settle(t.runtime)
+    t = await openPage(buildRoute('/pages/login/login', { subType }), {
+      below: [HOME, '/pages/firstGetApp/stage'],
+      stubs: { '/pages/firstGetApp/stage': blankPage('stage') },
+    })
   }
 
   it.each(['0', '3'])('with subType %s the back key leads to the home tab, not to the page below', async (subType) => {

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildRoute } from '@/runtime'
+import { buildRoute, HOME_TAB as HOME, type Route } from '@/runtime'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
-import { HOME, blankPage, requestsTo, routes, settle, setUp, tap, topPage, topVm, typeInto, type Setup } from './testSupport'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
-async function open(url: string, stubs = {}) {
-  t = await setUp({ stubs })
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url })
-  await settle(t.runtime)
-  return topPage(t.el)
+async function open(url: Route, stubs = {}) {
+  t = await openPage(url, { below: [HOME], stubs })
+  return t.page()
 }
 
 describe('forgot-password page', () => {
@@ -29,6 +26,16 @@ describe('forgot-password page', () => {
     await settle(t.runtime)
     expect(t.p.ui.toasts).toEqual(['请输入正确的手机号码'])
     expect(routes().at(-1)).toBe('pages/login/forgetPage')
+  })
+
+  it('opens one SMS-code page and sends one code for a double tap on "获取验证码"', async () => {
+    const page = await open('/pages/login/forgetPage')
+    typeInto(page.querySelector('.forget__input'), '13800138000')
+    tap(page.querySelector('.forget__button'))
+    tap(page.querySelector('.forget__button'))
+    await settle(t.runtime)
+    expect(routes()).toEqual([HOME.slice(1), 'pages/login/forgetPage', 'pages/login/codeInputPage'])
+    expect(requestsTo(t.s.prod, 'getSmsCode')).toHaveLength(1)
   })
 
   it('opens the SMS-code page for the number with pageType "3" and no next page', async () => {
@@ -87,11 +94,8 @@ describe('reset-password page', () => {
 })
 
 it('resets the password from "忘记密码?" and lands on the log-in page in password mode, where the new password works', async () => {
-  t = await setUp()
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url: buildRoute('/pages/login/login', { pageType: 2 }) })
-  await settle(t.runtime)
-  const login = topPage(t.el)
+  t = await openPage(buildRoute('/pages/login/login', { pageType: 2 }), { below: [HOME] })
+  const login = t.page()
   typeInto(login.querySelector('.login__account'), '13800138000')
   tap(login.querySelector('.login__forget span'))
   await settle(t.runtime)

@@ -1,18 +1,18 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import { constant, type StudentProfile } from '@/common/constant'
-import { writeStored } from '@/common/storedKeys'
+import type { LoginResult } from '@/common/api'
+import { constant } from '@/common/constant'
+import { quitLogin } from '@/common/sessionEnd'
+import { readStored, removeStored, writeStored } from '@/common/storedKeys'
 import { log } from '@/common/log'
-import { isKnownRoute, parseRoute, redirectTo, switchTab } from '@/runtime'
+import { platform } from '@/platform'
+import { HOME_TAB, isKnownRoute, parseRoute, redirectTo, switchTab, type RoutePath } from '@/runtime'
 import { appConfig } from '@/app.config'
 
-export const HOME_TAB = '/pages/drivingSchool/queryDrivingSchoolPage'
-
-/** The `result` of an accepted `registerOrLogin`. */
-export interface LoginResult {
-  token: string
-  userInfo: StudentProfile
-}
+/** An accepted log-in that carries no log-in record. */
+export const LOGIN_FAILED_TEXT = '登录失败,请稍后再试'
+/** The session could not be written: the phone's storage is full. */
+export const STORAGE_FULL_TEXT = '手机存储空间已满,请清理后重新登录'
 
 /** An accepted reply with an empty result (after the wrapper's own dialog) logs nobody in. */
 export function isLoginResult(result: unknown): result is LoginResult {
@@ -21,24 +21,76 @@ export function isLoginResult(result: unknown): result is LoginResult {
   return typeof r.token === 'string' && r.token !== '' && !!r.userInfo && typeof r.userInfo === 'object'
 }
 
-const isTab = (route: string): boolean => {
+/** The tab a route names, if it names one. */
+const tabOf = (route: string): RoutePath | undefined => {
   const path = parseRoute(route).path
-  return appConfig.tabBar.list.some((t) => t.path === path)
+  return appConfig.tabBar.list.find((t) => t.path === path)?.path
+}
+
+const tell = (content: string): void => {
+  void platform.ui.showModal({ title: '提示', content, showCancel: false })
+}
+
+const nameOf = (e: unknown): string =>
+  e !== null && typeof e === 'object' && typeof (e as { name?: unknown }).name === 'string' ? (e as { name: string }).name : ''
+const isQuotaError = (e: unknown): boolean => ['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED'].includes(nameOf(e))
+
+/**
+ * Takes back a session write that failed half-way, so no key says "logged in"
+ * without the token and record beside it. Removing frees the space; the
+ * log-out then writes its small values.
+ */
+function undoSession(previousUsercode: string | undefined): void {
+  for (const key of ['LOGIN_USERINFO', 'LOGIN_TOKEN', 'IS_LOGIN', 'USERCODE_ERP'] as const) removeStored(key)
+  constant.userLoginedData = ''
+  constant.userId = ''
+  try {
+    quitLogin()
+    if (previousUsercode !== undefined) writeStored('USERCODE_ERP', previousUsercode)
+  } catch (e) {
+    // The keys are gone, which reads as logged out.
+    log.warn('log-in: the session could not be reset after a failed write', nameOf(e))
+  }
 }
 
 /**
  * Writes the session (synchronously, so the next page finds it), then replaces
  * the page the log-in completed on by `nextPage`, or switches to the home tab.
+ * When the phone's storage refuses a write, nothing of the new session stays,
+ * the learner is told, no page opens, and the answer is false.
  */
-export function saveLoginInfo(result: LoginResult, nextPage = ''): void {
+export function saveLoginInfo(result: LoginResult, nextPage = ''): boolean {
   const { token, userInfo } = result
-  writeStored('IS_LOGIN', true)
-  writeStored('LOGIN_TOKEN', token)
-  writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
-  constant.userLoginedData = userInfo
-  constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
-  writeStored('LOGIN_USERINFO', userInfo)
+  const previousUsercode = readStored('USERCODE_ERP')
+  try {
+    writeStored('IS_LOGIN', true)
+    writeStored('LOGIN_TOKEN', token)
+    writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
+    constant.userLoginedData = userInfo
+    constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
+    writeStored('LOGIN_USERINFO', userInfo)
+  } catch (e) {
+    log.error('log-in: the session could not be stored', nameOf(e))
+    undoSession(previousUsercode)
+    tell(isQuotaError(e) ? STORAGE_FULL_TEXT : LOGIN_FAILED_TEXT)
+    return false
+  }
   openNextPage(nextPage)
+  return true
+}
+
+/**
+ * What every log-in page does with the `result` of an accepted `registerOrLogin`:
+ * a log-in record is stored and leads on; anything else logs nobody in and says so.
+ * Answers whether the learner is logged in and on the way to the next page.
+ */
+export function completeLogin(result: unknown, nextPage = ''): boolean {
+  if (!isLoginResult(result)) {
+    log.warn('log-in: the accepted reply carries no log-in record')
+    tell(LOGIN_FAILED_TEXT)
+    return false
+  }
+  return saveLoginInfo(result, nextPage)
 }
 
 /**
@@ -48,7 +100,8 @@ export function saveLoginInfo(result: LoginResult, nextPage = ''): void {
 export function openNextPage(nextPage: string): void {
   const route = nextPage.trim()
   if (route && isKnownRoute(route)) {
-    if (isTab(route)) switchTab({ url: parseRoute(route).path })
+    const tab = tabOf(route)
+    if (tab) switchTab({ url: tab })
     else redirectTo({ url: route, fail: () => switchTab({ url: HOME_TAB }) })
     return
   }

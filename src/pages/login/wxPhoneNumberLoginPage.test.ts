@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { HOME_TAB as HOME } from '@/runtime'
 import { issueWechatCode } from '../../../devserver/erp/handlers/account'
-import { HOME, requestsTo, routes, settle, setUp, tap, topPage, type Setup } from './testSupport'
+import { openPage, requestsTo, routes, settle, tap, topPage, type PageTest } from '@test/support/page'
+import { LOGIN_FAILED_TEXT } from './saveLoginInfo'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 async function open(appId?: string) {
-  t = await setUp({ appId })
-  await t.runtime.reLaunch({ url: HOME })
-  await t.runtime.navigateTo({ url: '/pages/login/wxPhoneNumberLoginPage' })
-  await settle(t.runtime)
-  return topPage(t.el)
+  t = await openPage('/pages/login/wxPhoneNumberLoginPage', { below: [HOME], appId })
+  return t.page()
 }
 
 async function tick(page: HTMLElement) {
@@ -64,6 +63,24 @@ describe('WeChat phone-number log-in page', () => {
     expect(requestsTo(t.s.prod, 'registerOrLogin').map((r) => r.body)).toEqual([{ phone: '13800138000', type: '2', channel: 99 }])
     expect(routes()).toEqual([HOME.slice(1)])
     expect(t.p.storage.get('IS_LOGIN')).toBe(true)
+  })
+
+  it('says "登录失败,请稍后再试" and stays for an accepted log-in without a log-in record', async () => {
+    const page = await open()
+    const inner = t.p.http.handler
+    t.p.http.handler = async (req) => req.url.includes('registerOrLogin')
+      ? { statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} }
+      : inner(req)
+    t.p.wechat.answer = { errMsg: 'getPhoneNumber:ok', code: issueWechatCode(t.s.prod.state) }
+    await tick(page)
+    await loginTap(page)
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual([LOGIN_FAILED_TEXT])
+    expect(routes()).toEqual([HOME.slice(1), 'pages/login/wxPhoneNumberLoginPage'])
+    expect(t.p.storage.get('IS_LOGIN')).toBeUndefined()
+    // Still leaves for the home tab by the back key.
+    t.p.host.pressBackKey()
+    await settle(t.runtime)
+    expect(routes()).toEqual([HOME.slice(1)])
   })
 
   it('ends the attempt silently when the lookup answers another errcode', async () => {

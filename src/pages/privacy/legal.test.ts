@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform } from '@/platform/memory'
-import { initConstant } from '@/common/constant'
-import { openPage } from '@/runtime/testing'
-import type { Runtime } from '@/runtime'
+import { openPage } from '@test/support/page'
+import type { Route, Runtime } from '@/runtime'
 import { settings } from '@/settings'
 import { COMPANY } from './legalText'
 
 let runtime: Runtime | null = null
 afterEach(() => { runtime?.unmount(); runtime = null })
 
-async function open(route: string, appId: string) {
-  installPlatform(createMemoryPlatform({ appId }))
-  initConstant()
-  const opened = await openPage(route)
+async function open(route: Route, appId: string) {
+  const opened = await openPage(route, { appId })
   runtime = opened.runtime
   return opened.el.querySelector('.legal') as HTMLElement
 }

@@ -56,3 +56,43 @@ describe('SQLite engine in memory', () => {
     await expect(sqlite.execute('db', 'INSERT INTO nowhere VALUES (1)')).rejects.toMatchObject({ code: 'engine', message: expect.stringContaining('nowhere') })
   })
 })
+
+describe('statements in one transaction', () => {
+  async function opened() {
+    const { sqlite } = await packaged()
+    await sqlite.installPackaged(PKG, DOC)
+    await sqlite.open('db', DOC)
+    await sqlite.execute('db', 'CREATE TABLE n (a INTEGER PRIMARY KEY, b TEXT NOT NULL)')
+    return sqlite
+  }
+  const rowsOf = async (sqlite: Awaited<ReturnType<typeof opened>>) => sqlite.select('db', 'SELECT a, b FROM n ORDER BY a')
+
+  it('undoes a statement refused for its values alone, keeps the others, and reports its progress', async () => {
+    const sqlite = await opened()
+    const progress: number[] = []
+    const outcomes = await sqlite.executeEach('db', [
+      { sql: 'INSERT INTO n (a, b) VALUES (?, ?)', params: [1, 'one'] },
+      { sql: 'INSERT INTO n (a, b) VALUES (?, ?)', params: ['x', 'mismatch'] },
+      { sql: 'INSERT INTO n (a, b) VALUES (?, ?)', params: [2, null] },
+      { sql: 'INSERT INTO n (a, b) VALUES (?, ?)', params: [1, 'again'] },
+      { sql: 'UPDATE n SET b = ? WHERE a = ?', params: ['uno', 1] },
+    ], (done) => progress.push(done))
+    expect(outcomes.map((o) => (o.ok ? o.changes : o.code))).toEqual([1, 'refused', 'refused', 'refused', 1])
+    expect(await rowsOf(sqlite)).toEqual([{ a: 1, b: 'uno' }])
+    expect(progress).toEqual([5])
+  })
+
+  it('rolls the whole batch back and rejects on a failure of the engine', async () => {
+    const sqlite = await opened()
+    await expect(sqlite.executeEach('db', [
+      { sql: 'INSERT INTO n (a, b) VALUES (?, ?)', params: [1, 'one'] },
+      { sql: 'INSERT INTO nowhere VALUES (1)' },
+    ])).rejects.toMatchObject({ code: 'engine' })
+    expect(await rowsOf(sqlite)).toEqual([])
+    // No transaction is left open: the next statement commits on its own.
+    await sqlite.execute('db', 'INSERT INTO n (a, b) VALUES (3, ?)', ['three'])
+    await sqlite.close('db')
+    await sqlite.open('db', DOC)
+    expect(await rowsOf(sqlite)).toEqual([{ a: 3, b: 'three' }])
+  })
+})

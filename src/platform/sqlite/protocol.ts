@@ -1,10 +1,11 @@
 // Messages between the page and the database worker.
-import type { SqliteErrorCode, SqliteFileInfo, SqliteMode, SqlRow, SqlValue } from './types'
+import type { SqliteErrorCode, SqliteFileInfo, SqliteMode, SqlRow, SqlStatement, SqlValue, StatementOutcome } from './types'
 
 export type WorkerRequest =
   | { op: 'open'; name: string; path: string }
   | { op: 'close'; name: string }
   | { op: 'execute'; name: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'executeEach'; name: string; statements: readonly SqlStatement[] }
   | { op: 'select'; name: string; sql: string; params: readonly SqlValue[] }
   | { op: 'fileInfo'; path: string }
   | { op: 'installPackaged'; url: string; path: string }
@@ -13,6 +14,7 @@ export interface WorkerResults {
   open: { mode: SqliteMode }
   close: null
   execute: { changes: number }
+  executeEach: StatementOutcome[]
   select: SqlRow[]
   fileInfo: SqliteFileInfo | null
   installPackaged: null
@@ -22,5 +24,7 @@ export interface WorkerResults {
 export interface WorkerConfig { op: 'config'; preferSnapshot: boolean }
 
 export type WorkerReply =
+  /** How many statements of an `executeEach` are done, before its answer. */
+  | { id: number; progress: number }
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; code: SqliteErrorCode; message: string }

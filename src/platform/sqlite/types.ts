@@ -26,6 +26,8 @@ export type SqliteErrorCode =
   | 'not-found'
   /** The file is not an SQLite database (or is damaged). */
   | 'invalid-file'
+  /** The engine refused the statement for its values (a constraint, a type mismatch): the same values fail again. */
+  | 'refused'
   /** The statement or the engine failed. */
   | 'engine'
   /** Reading or writing the stored file failed. */
@@ -39,6 +41,12 @@ export class SqliteError extends Error {
 }
 
 export interface SqliteOpenInfo { mode: SqliteMode }
+
+export interface SqlStatement { sql: string; params?: readonly SqlValue[] }
+/** What became of one statement of `executeEach`. */
+export type StatementOutcome =
+  | { ok: true; changes: number }
+  | { ok: false; code: 'refused'; message: string }
 export interface SqliteFileInfo { size: number }
 
 export interface SqliteFacility {
@@ -49,6 +57,13 @@ export interface SqliteFacility {
   isOpen(name: string, path: string): boolean
   /** Runs one statement that returns no rows; `changes` is the number of rows it changed. */
   execute(name: string, sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>
+  /**
+   * Runs the statements in one transaction, each in a savepoint of its own: a
+   * statement refused for its values (`refused`) is undone alone and the rest go
+   * on. Any other failure undoes the whole transaction and rejects. One commit,
+   * on disk when the answer comes. `onProgress` hears how many statements are done.
+   */
+  executeEach(name: string, statements: readonly SqlStatement[], onProgress?: (done: number) => void): Promise<StatementOutcome[]>
   /** Runs one query and returns its rows as plain records. */
   select(name: string, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
   /** Size of the database file at `path`; undefined when there is none. Rejects when the lookup itself fails. */

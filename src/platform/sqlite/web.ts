@@ -4,24 +4,14 @@
 import type { WorkerConfig, WorkerReply, WorkerRequest, WorkerResults } from './protocol'
 import { SqliteError, type SqliteFacility, type SqliteFileInfo } from './types'
 
-type Pending = { resolve(v: unknown): void; reject(e: unknown): void }
+type Pending = { resolve(v: unknown): void; reject(e: unknown): void; progress?: (done: number) => void }
 
 export interface WebSqliteOptions {
   /** Keep files in IndexedDB even where the private file system is there (tests of that mode). */
   preferSnapshot?: boolean
 }
 
-/** Browser tests choose the IndexedDB mode with the item "__e2e_sqlite" = "snapshot" (only beside "__e2e"). */
-function testOptions(): WebSqliteOptions {
-  try {
-    const ls = window.localStorage
-    return { preferSnapshot: ls.getItem('__e2e') !== null && ls.getItem('__e2e_sqlite') === '"snapshot"' }
-  } catch {
-    return {}
-  }
-}
-
-export function createWebSqlite(options: WebSqliteOptions = testOptions()): SqliteFacility {
+export function createWebSqlite(options: WebSqliteOptions = {}): SqliteFacility {
   let worker: Worker | null = null
   let seq = 0
   const pending = new Map<number, Pending>()
@@ -37,6 +27,7 @@ export function createWebSqlite(options: WebSqliteOptions = testOptions()): Sqli
       const reply = e.data
       const p = pending.get(reply.id)
       if (!p) return
+      if ('progress' in reply) { p.progress?.(reply.progress); return }
       pending.delete(reply.id)
       if (reply.ok) p.resolve(reply.result)
       else p.reject(new SqliteError(reply.code, reply.message))
@@ -55,12 +46,12 @@ export function createWebSqlite(options: WebSqliteOptions = testOptions()): Sqli
     return w
   }
 
-  function call<K extends WorkerRequest['op']>(req: Extract<WorkerRequest, { op: K }>): Promise<WorkerResults[K]> {
+  function call<K extends WorkerRequest['op']>(req: Extract<WorkerRequest, { op: K }>, progress?: (done: number) => void): Promise<WorkerResults[K]> {
     return new Promise((resolve, reject) => {
       let w: Worker
       try { w = start() } catch (e) { reject(e); return }
       const id = ++seq
-      pending.set(id, { resolve: resolve as (v: unknown) => void, reject })
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject, progress })
       w.postMessage({ ...req, id })
     })
   }
@@ -77,6 +68,8 @@ export function createWebSqlite(options: WebSqliteOptions = testOptions()): Sqli
     },
     isOpen: (name, path) => opened.get(name) === path,
     execute: (name, sql, params = []) => call({ op: 'execute', name, sql, params: [...params] }),
+    executeEach: (name, statements, onProgress) =>
+      call({ op: 'executeEach', name, statements: statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })) }, onProgress),
     select: (name, sql, params = []) => call({ op: 'select', name, sql, params: [...params] }),
     async fileInfo(path): Promise<SqliteFileInfo | undefined> {
       return (await call({ op: 'fileInfo', path })) ?? undefined

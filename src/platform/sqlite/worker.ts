@@ -6,7 +6,7 @@
 // One window of the app at a time: the pool's files are held exclusively, so a
 // second window is told `busy` and never touches the files of the first.
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm'
-import { all, copyDatabase, describe, exportImage, loadEngine, openImage, run, sizeOf, verify, type Engine } from './engine'
+import { all, copyDatabase, describe, exportImage, loadEngine, openImage, run, runEach, sizeOf, verify, type Engine } from './engine'
 import type { WorkerConfig, WorkerReply, WorkerRequest, WorkerResults } from './protocol'
 import { SqliteError, type SqliteFileInfo, type SqliteMode } from './types'
 
@@ -181,7 +181,7 @@ function held(name: string) {
   return o
 }
 
-async function handle(req: WorkerRequest): Promise<WorkerResults[WorkerRequest['op']]> {
+async function handle(req: WorkerRequest, id: number): Promise<WorkerResults[WorkerRequest['op']]> {
   switch (req.op) {
     case 'open': {
       const s = await store()
@@ -204,6 +204,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResults[WorkerRequest['
       const result = run(o.db, req.sql, req.params)
       if (Number(o.db.changes(true)) !== before || /^\s*(create|drop|alter)\b/i.test(req.sql)) await s.afterWrite(o.path, o.db)
       return result
+    }
+    case 'executeEach': {
+      const o = held(req.name)
+      const s = await store()
+      const outcomes = runEach(await loadEngine(), o.db, req.statements, (done) => scope.postMessage({ id, progress: done }))
+      // One image for the whole batch where the files live in IndexedDB.
+      if (outcomes.some((x) => x.ok && x.changes > 0)) await s.afterWrite(o.path, o.db)
+      return outcomes
     }
     case 'select':
       return all(held(req.name).db, req.sql, req.params)
@@ -240,7 +248,7 @@ scope.onmessage = (e) => {
   const msg = e.data
   if (msg.op === 'config') { preferSnapshot = msg.preferSnapshot; return }
   const { id } = msg
-  lane = lane.then(() => handle(msg)).then(
+  lane = lane.then(() => handle(msg, id)).then(
     (result) => scope.postMessage({ id, ok: true, result }),
     (err: unknown) => {
       const se = err instanceof SqliteError ? err : new SqliteError('engine', describe(err))

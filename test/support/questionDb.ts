@@ -1,9 +1,9 @@
-// Tests of the question database run on the generated shipped database, with the
+// The question database's tests run on the generated shipped database, with the
 // engine in memory.
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { buildQuestionDatabase } from '../../../scripts/build-db'
-import { shippedDbPath } from './sqliteQuestion'
+import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
+import { buildQuestionDatabase } from '../../scripts/build-db'
 
 let image: Promise<Uint8Array> | null = null
 export const shippedImage = (): Promise<Uint8Array> => (image ??= buildQuestionDatabase())

@@ -1,14 +1,12 @@
-// Shared by the client's tests: a fresh memory platform routed to in-process
+// The ERP client on its own: a fresh memory platform routed to the in-process
 // stand-ins, a client with recorded session hooks, and a call that waits for
 // the request to end.
 import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { createStandIns, routeToStandIns, type StandIns } from '../../../devserver/inject'
-import { resetState } from '../../../devserver/state'
-import { issueToken } from '../../../devserver/erp/envelope'
-import { createErpClient, type ErpClient } from './client'
-import type { ApiData, ApiOperation, ApiRequestOptions } from './types'
+import { createErpClient, type ApiData, type ApiOperation, type ApiRequestOptions, type ErpClient } from '@/common/api'
+import { issueToken } from '../../devserver/erp/envelope'
+import { freshStandIns, type StandIns } from './standIns'
 
 export interface Harness {
   p: MemoryPlatform
@@ -19,19 +17,13 @@ export interface Harness {
   logIn(): string
 }
 
-let standIns: StandIns | null = null
-
 /** `stored` is the server choice to find in storage when the client loads. */
 export async function harness(stored?: unknown): Promise<Harness> {
-  standIns ??= await createStandIns()
-  resetState(standIns.prod.state)
-  resetState(standIns.test.state)
   const p = createMemoryPlatform()
   installPlatform(p)
   if (stored !== undefined) p.storage.set('CONFIG_LMQ', stored)
-  routeToStandIns(p, standIns)
+  const s = await freshStandIns(p)
   const hooks = { openLogin: vi.fn(), quitLogin: vi.fn() }
-  const s = standIns
   return {
     p, s, hooks,
     client: createErpClient(hooks),
@@ -50,7 +42,7 @@ export type Outcome =
   | { callback: 'none'; value?: undefined }
 
 /** Calls an operation and resolves, once `complete` has run, with the callback that ran. */
-export function call(op: ApiOperation, data: ApiData = {}, more: Partial<ApiRequestOptions> = {}): Promise<Outcome> {
+export function call(op: ApiOperation<any>, data: ApiData = {}, more: Partial<ApiRequestOptions<any>> = {}): Promise<Outcome> {
   return new Promise((resolve) => {
     let outcome: Outcome = { callback: 'none' }
     op({

@@ -1,0 +1,52 @@
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { OrderingOutput, PlatformReply, TrainClient } from '@/common/apiTrain'
+import { readPage, type ApiResponse, type ErpClient, type ErpReply, type LoginResult } from '.'
+
+/**
+ * Only type-checked, never run: each operation gets its row, the envelope for
+ * the envelope wrapper, and `unknown` without a row, which must be looked at
+ * before it is used.
+ */
+function replyTypes(api: ErpClient, apiT: TrainClient): void {
+  expectTypeOf<ErpReply<'registerOrLogin'>>().toEqualTypeOf<LoginResult | null>()
+  expectTypeOf<ErpReply<'addBussStuClues'>>().toEqualTypeOf<ApiResponse<null>>()
+  expectTypeOf<ErpReply<'getAppSchList'>>().toEqualTypeOf<unknown>()
+  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getCurrentTime']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<unknown>>()
+  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getProInfoApi']>[0]['success']>>[0]>().toEqualTypeOf<OrderingOutput<unknown>>()
+  api.getAppSchList({
+    data: {},
+    // @ts-expect-error a reply without a row of its own is unknown, not any
+    success: (result) => result.records,
+  })
+  api.registerOrLogin({ data: {}, success: (result) => result?.token })
+  api.addBussStuClues({ data: {}, success: (reply) => reply.code })
+  // @ts-expect-error a page cannot claim a reply type the table does not give
+  api.registerOrLogin({ data: {}, success: (result: { token: number }) => result })
+  apiT.getCurrentTime({
+    // @ts-expect-error the platform's data has no row yet
+    success: (reply) => reply.data.length,
+  })
+}
+
+describe('readPage', () => {
+  const a = { id: 'a' }
+  const b = { id: 'b' }
+  it.each([
+    ['a full page', { records: [a, b], total: 12 }, { records: [a, b], total: 12 }],
+    ['a total given as text', { records: [a], total: '30' }, { records: [a], total: 30 }],
+    ['no total', { records: [a, b] }, { records: [a, b], total: 2 }],
+    ['an unreadable total', { records: [a], total: 'many' }, { records: [a], total: 1 }],
+    ['a negative total', { records: [a], total: -1 }, { records: [a], total: 1 }],
+    ['rows that are not records', { records: [a, null, 3, 'x', [b]], total: 5 }, { records: [a], total: 5 }],
+    ['records that are no list', { records: { a }, total: 1 }, { records: [], total: 1 }],
+    ['an empty result', null, { records: [], total: 0 }],
+    ['a list instead of a page', [a, b], { records: [], total: 0 }],
+  ])('reads %s', (_label, result, expected) => {
+    expect(readPage(result)).toEqual(expected)
+  })
+
+  it('keeps only the rows a check lets through', () => {
+    const isSchool = (r: unknown): boolean => typeof (r as { id?: unknown }).id === 'string'
+    expect(readPage<{ id: string }>({ records: [a, { id: 7 }, b], total: 3 }, isSchool).records).toEqual([a, b])
+  })
+})

@@ -1,0 +1,68 @@
+// What each operation's `success` receives, as the pages read it: one row per
+// operation, added when a page first uses its reply. An operation without a row
+// answers `unknown`, so a page must look at a reply before it trusts it.
+import type { StudentProfile } from '@/common/constant/types'
+import type { ErpOperationName, ErpWrapperOf } from './catalogue'
+import type { ApiResponse } from './types'
+
+/** The `result` of an accepted `registerOrLogin`. */
+export interface LoginResult {
+  token: string
+  userInfo: StudentProfile
+}
+
+/** The launch advert as `getAdvertisement` answers it. */
+export interface LaunchAdvert {
+  picture?: string
+  jumpFlag?: number | string
+  jumpUrl?: string
+  slogan?: string
+}
+
+/** WeChat's answer to the phone-number consent code, passed on by `wxQueryByPhone`. */
+export interface PhoneLookup {
+  errcode?: number | string
+  phone_info?: { phoneNumber?: string }
+}
+
+/** The `{ records, total }` shape of a paged list; read it with readPage(). */
+export interface RecordsPage<T> {
+  records: T[]
+  total: number
+}
+
+/** The reply's `result` per operation (the envelope's, for the envelope wrapper). */
+export interface ErpResults {
+  getSmsCode: null
+  verificationCode: null
+  retrievePws: null
+  registerOrLogin: LoginResult | null
+  queryMyInfo: StudentProfile | null
+  wxQueryByPhone: PhoneLookup | null
+  getAdvertisement: LaunchAdvert | null
+  /** The enquiry is acknowledged by the envelope's code alone. */
+  addBussStuClues: null
+  /** The changed rows of `buss_question_bank` since the given time. */
+  getQuestionApi: Record<string, unknown>[] | null
+}
+
+/** The `result` of an operation: its row, or `unknown`. */
+export type ErpResult<N extends ErpOperationName> = N extends keyof ErpResults ? ErpResults[N] : unknown
+
+/** What `success` receives: the result, or the whole envelope from the envelope wrapper. */
+export type ErpReply<N extends ErpOperationName> =
+  ErpWrapperOf<N> extends 'envelope' ? ApiResponse<ErpResult<N>> : ErpResult<N>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The rows and the total of a `{ records, total }` reply, whatever came: rows
+ * that are not records are left out (or those `isRow` refuses), a missing or
+ * unreadable total counts the rows.
+ */
+export function readPage<T = Record<string, unknown>>(result: unknown, isRow: (row: unknown) => boolean = isRecord): RecordsPage<T> {
+  const rows = isRecord(result) && Array.isArray(result.records) ? result.records.filter(isRow) as T[] : []
+  const raw = isRecord(result) ? result.total : undefined
+  const total = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  return { records: rows, total: Number.isInteger(total) && total >= 0 ? total : rows.length }
+}

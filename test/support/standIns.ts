@@ -1,0 +1,21 @@
+// The in-process stand-ins of a test file: created once, reset for every set-up,
+// and answering the memory platform's HTTP (no ports).
+import type { MemoryPlatform } from '@/platform/memory'
+import { createStandIns, routeToStandIns, type StandIns } from '../../devserver/inject'
+import { resetState } from '../../devserver/state'
+
+export type { StandIns }
+
+let standIns: StandIns | null = null
+
+/** Both stand-in sets in their fixture state, with `p`'s requests going to them. */
+export async function freshStandIns(p: MemoryPlatform): Promise<StandIns> {
+  standIns ??= await createStandIns()
+  resetState(standIns.prod.state)
+  resetState(standIns.test.state)
+  routeToStandIns(p, standIns)
+  return standIns
+}
+
+/** The requests one stand-in set received whose address holds `path`. */
+export const requestsTo = (set: StandIns['prod'], path: string) => set.state.requests.filter((r) => r.rawUrl.includes(path))
