@@ -25,6 +25,42 @@ export interface PhoneLookup {
   phone_info?: { phoneNumber?: string }
 }
 
+/** One entry of a server dictionary (`getDictItems2`). */
+export interface DictItem {
+  text: string
+  value: string
+  [field: string]: unknown
+}
+
+/** A review of a lesson (`evaluateType` 1), a coach (2) or a school (3). */
+export interface ReviewRecord {
+  id?: string | number
+  evaluateType?: number | string
+  /** Kind 1: the class-hour record reviewed. */
+  creditHoursId?: string
+  /** Kind 2: the coach's `coachnum`. */
+  coaId?: string
+  /** Kind 3: the school's code. */
+  inscode?: string
+  /** 1 to 5. */
+  score?: number | string
+  evaluateContent?: string
+  /** Whole addresses of the photos joined by ","; empty without photos. */
+  photoUrl?: string
+  coaScore?: number | string
+  coaContent?: string
+  schScore?: number | string
+  schContent?: string
+  /** Kind 1, in the learner's own list. */
+  coaName?: string
+  schName?: string
+  /** The server's spelling. */
+  creartTime?: string
+  /** The reviewer, in the reviews that come with a school or a coach. */
+  stuName?: string
+  [field: string]: unknown
+}
+
 /** The `{ records, total }` shape of a paged list; read it with readPage(). */
 export interface RecordsPage<T> {
   records: T[]
@@ -42,6 +78,10 @@ export interface ErpResults {
   getAdvertisement: LaunchAdvert | null
   /** The enquiry is acknowledged by the envelope's code alone. */
   addBussStuClues: null
+  getDictItems2: DictItem[] | null
+  queryBussEvaluateAdd: null
+  queryBussEvaluateList: RecordsPage<ReviewRecord> | null
+  queryBussEvaluateDelete: null
   /** The changed rows of `buss_question_bank` since the given time. */
   getQuestionApi: Record<string, unknown>[] | null
 }

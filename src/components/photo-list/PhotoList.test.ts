@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { UploadError, type UploadReply } from '@/common/api'
-import { harness } from '@/common/api/testSupport'
+import { harness } from '@test/support/erp'
 import PhotoList from './PhotoList.vue'
 import { photoProblem, storedPaths, type PhotoEntry, type PhotoUpload } from './photoList'
 

@@ -1,32 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { accountArea } from '../../../devserver/erp/handlers/account'
-import { blankPage, requestsTo, routes, settle, setUp, tap, topPage, topVm, typeInto, type Setup } from '@/pages/login/testSupport'
-import { logIn } from '@/pages/appraise/testSupport'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
+import { logIn } from '@test/support/learner'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
-const DETAIL = '/pages/drivingSchool/schoolDetail'
-const COACH = '/pages/navigation/instructorInfo'
-const SEEK = '/pages/drivingSchool/seekDrivingSchool'
+const DETAIL = '/pages/drivingSchool/schoolDetail' as const
+const COACH = '/pages/navigation/instructorInfo' as const
+const SEEK = '/pages/drivingSchool/seekDrivingSchool' as const
 const FORM = 'pages/drivingSchool/applyPopup'
 const CODE = 'pages/login/codeInputPage'
 const OWN = '13800138000'
 const PLACE = { name: '福州市鼓楼区五四路', address: '福州市鼓楼区五四路', latitude: 26.0875, longitude: 119.3062 }
 const stubs = Object.fromEntries([DETAIL, COACH, SEEK].map((path) => [path, blankPage(path)]))
 
-interface Open { loggedIn?: boolean; from?: string; inscode?: string; storage?: Record<string, unknown> }
+interface Open { loggedIn?: boolean; from?: typeof DETAIL | typeof COACH; inscode?: string; storage?: Record<string, unknown> }
 
 /** The form over the page that opened it, as the learner sees it. */
 async function openForm(o: Open = {}) {
-  t = await setUp({ stubs })
-  if (o.loggedIn ?? true) logIn(t.p, t.s)
-  for (const [key, value] of Object.entries(o.storage ?? {})) t.p.storage.set(key, value)
-  await t.runtime.reLaunch({ url: o.from ?? DETAIL })
   const inscode = 'inscode' in o ? o.inscode : '3501000001'
-  await t.runtime.navigateTo({ url: buildRoute('/pages/drivingSchool/applyPopup', { inscode }) })
-  await settle(t.runtime)
+  t = await openPage(buildRoute('/pages/drivingSchool/applyPopup', { inscode }), {
+    below: [o.from ?? DETAIL],
+    stubs,
+    storage: o.storage,
+    arrange: (p, s) => { if (o.loggedIn ?? true) logIn(p, s) },
+  })
   return form()
 }
 

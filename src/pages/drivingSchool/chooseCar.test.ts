@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { blankPage, requestsTo, routes, settle, setUp, tap, topPage, type Setup } from '@/pages/login/testSupport'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, type PageTest, type PageTestOptions } from '@test/support/page'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
-const FORM = '/pages/drivingSchool/applyPopup'
+const FORM = '/pages/drivingSchool/applyPopup' as const
 
-async function openList() {
-  t = await setUp({ stubs: { [FORM]: blankPage('form') } })
-  await t.runtime.reLaunch({ url: FORM })
-  await t.runtime.navigateTo({ url: '/pages/drivingSchool/chooseCar' })
-  await settle(t.runtime)
+async function openList(arrange?: PageTestOptions['arrange']) {
+  t = await openPage('/pages/drivingSchool/chooseCar', {
+    below: [FORM], stubs: { [FORM]: blankPage('form'), '/pages/privacy/privacy': blankPage('p') }, arrange,
+  })
 }
 
 const rows = () => [...topPage(t.el).querySelectorAll<HTMLElement>('.choose-car__row')]
@@ -35,11 +34,7 @@ describe('car-type list', () => {
   })
 
   it('stays empty when the dictionary is refused, stores nothing, and asks again when shown again', async () => {
-    t = await setUp({ stubs: { [FORM]: blankPage('form'), '/pages/privacy/privacy': blankPage('p') } })
-    t.s.prod.state.switches.refuse = '系统繁忙'
-    await t.runtime.reLaunch({ url: FORM })
-    await t.runtime.navigateTo({ url: '/pages/drivingSchool/chooseCar' })
-    await settle(t.runtime)
+    await openList((_p, s) => { s.prod.state.switches.refuse = '系统繁忙' })
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['系统繁忙'])
     expect(rows()).toEqual([])
     t.s.prod.state.switches.refuse = null

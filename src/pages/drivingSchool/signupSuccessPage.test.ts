@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
-import { settle, setUp, tap, topPage, type Setup } from '@/pages/login/testSupport'
+import { openPage, tap, type PageTest } from '@test/support/page'
 
-let t: Setup
+let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 const form = {
@@ -11,10 +11,8 @@ const form = {
 }
 
 async function openResult(data?: string) {
-  t = await setUp()
-  await t.runtime.reLaunch({ url: buildRoute('/pages/drivingSchool/signupSuccessPage', { data }) })
-  await settle(t.runtime)
-  return topPage(t.el)
+  t = await openPage(buildRoute('/pages/drivingSchool/signupSuccessPage', { data }))
+  return t.page()
 }
 
 const text = (page: HTMLElement, selector: string) => page.querySelector(selector)?.textContent ?? null

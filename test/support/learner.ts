@@ -2,8 +2,8 @@
 // on the phone, and a request of one operation made to fail.
 import { constant } from '@/common/constant'
 import type { MemoryPlatform } from '@/platform/memory'
-import { issueToken } from '../../../devserver/erp/envelope'
-import type { StandIns } from '../../../devserver/inject'
+import { issueToken } from '../../devserver/erp/envelope'
+import type { StandIns } from '../../devserver/inject'
 
 /** Logs a fixture learner in on the phone, as a completed log-in leaves it. */
 export function logIn(p: MemoryPlatform, s: StandIns, learnerId = 'stu-0001'): void {
