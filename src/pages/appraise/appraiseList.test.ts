@@ -33,10 +33,10 @@ describe('my reviews', () => {
     expect(listAsked()).toEqual([{ evaluateType: '3', idcard: '13800138000', pageSize: '100' }])
     const [card] = cards()
     expect(textOf(card, '.appraise-list__title')).toBe('驾校评价')
-    expect(textOf(card, '.appraise-list__score')).toBe('5.0分')
+    expect(textOf(card, '.review-body__score')).toBe('5.0分')
     expect(card.querySelectorAll('.star-row__star--lit')).toHaveLength(5)
-    expect(textOf(card, '.appraise-list__time')).toBe('2024-05-20 18:30:00')
-    expect(card.querySelectorAll('.appraise-list__photo')).toHaveLength(3)
+    expect(textOf(card, '.review-body__time')).toBe('2024-05-20 18:30:00')
+    expect(card.querySelectorAll('.review-body__photo')).toHaveLength(3)
     expect(card.querySelector('.appraise-list__coach')).toBeNull()
   })
 
@@ -49,9 +49,9 @@ describe('my reviews', () => {
     expect(listAsked().at(-1)).toMatchObject({ evaluateType: kind })
     const [card] = cards()
     expect(textOf(card, '.appraise-list__title')).toBe('驾校评价')
-    expect(textOf(card, '.appraise-list__content')).toBe(content)
-    expect(textOf(card, '.appraise-list__score')).toBe('4.0分')
-    expect(card.querySelector('.appraise-list__photos') === null).toBe(kind === '2')
+    expect(textOf(card, '.review-body__content')).toBe(content)
+    expect(textOf(card, '.review-body__score')).toBe('4.0分')
+    expect(card.querySelector('.review-body__photos') === null).toBe(kind === '2')
     if (!parts) {
       expect(card.querySelector('.appraise-list__coach')).toBeNull()
       return
@@ -108,7 +108,7 @@ describe('my reviews', () => {
     await t.settle()
     // The stand-in took the held request last.
     expect(listAsked().map((q) => q.evaluateType)).toEqual(['3', '1', '2'])
-    expect(cards().map((c) => textOf(c, '.appraise-list__content'))).toEqual(['这节课练了倒车入库，进步很大。'])
+    expect(cards().map((c) => textOf(c, '.review-body__content'))).toEqual(['这节课练了倒车入库，进步很大。'])
     expect(cards()[0].querySelector('.appraise-list__coach')).not.toBeNull()
   })
 })

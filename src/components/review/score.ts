@@ -1,5 +1,5 @@
 // How a score reads: as many lit stars as its whole-number part, and a whole
-// score written with ".0".
+// score written with ".0"; and the photos a review shows.
 
 export const STARS = [1, 2, 3, 4, 5] as const
 
@@ -16,3 +16,10 @@ export function scoreText(score: unknown): string {
   if (!Number.isFinite(n)) return ''
   return Number.isInteger(n) ? `${n}.0` : String(n)
 }
+
+/** A review shows its first three photos. */
+export const SHOWN_PHOTOS = 3
+
+/** The first photos of comma-joined addresses; none for an empty or missing list. */
+export const shownPhotos = (joined: unknown): string[] =>
+  typeof joined === 'string' ? joined.split(',').map((p) => p.trim()).filter(Boolean).slice(0, SHOWN_PHOTOS) : []
