@@ -1,0 +1,89 @@
+// Reviews in a real browser against the stand-in: a school review with photos
+// picked through the browser's file chooser, the learner's own list with its
+// deletion, and the all-reviews page of a coach.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { buildRoute } from '../src/runtime/route'
+import { staticFixtureFiles } from '../devserver/fixtures/launch'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns } from './support'
+
+test.use({ hasTouch: true })
+
+const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
+const FORM = 'pages/appraise/writeReviews'
+const LIST = 'pages/appraise/appraiseList'
+const ROAD_PNG = staticFixtureFiles['sample/road.png'].body as Buffer
+
+async function openLoggedIn(page: Page, request: APIRequestContext) {
+  const reply = await request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone: '13800138000', code: '123456', type: '1', channel: 99 } })
+  const { token, userInfo } = (await reply.json()).result
+  const items = { launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: userInfo.username }
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  }, items)
+  await page.goto('/')
+  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
+}
+
+test.beforeEach(async ({ request }) => { await resetStandIns(request) })
+
+test('a school review with two photos is sent once, shows first under "评驾校", and "删除" takes it away', async ({ page, request }) => {
+  await openLoggedIn(page, request)
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/appraise/writeReviews', { id: '3501000001', type: 3 }))
+  const form = pageOf(page, FORM)
+
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-notify')).toHaveText('请输入相关信息内容!')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加照片' }).click()
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: ROAD_PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: ROAD_PNG },
+  ])
+  await expect(form.locator('.van-uploader__preview-image img')).toHaveCount(2)
+  await form.getByRole('radio', { name: '4分' }).click()
+  await form.getByLabel('评价内容').fill('教练耐心，场地干净')
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
+  await shot(page, 'review-form')
+  await form.getByRole('button', { name: '提交' }).dblclick()
+
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('评论成功')
+  const sent = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('bussEvaluate/add'))
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({ score: 4, evaluateContent: '教练耐心，场地干净', inscode: '3501000001', evaluateType: 3 })
+  expect((sent[0].body as { photoUrl: string }).photoUrl.split(',')).toEqual([
+    expect.stringMatching(/\/api\/sys\/common\/static\/upload\/\d{8}\/\w+_[\w-]*a\.png$/),
+    expect.stringMatching(/\/api\/sys\/common\/static\/upload\/\d{8}\/\w+_[\w-]*b\.png$/),
+  ])
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(form).toHaveCount(0)
+
+  await runtimeCall(page, 'navigateTo', '/pages/appraise/appraiseList')
+  const list = pageOf(page, LIST)
+  const first = list.locator('.appraise-list__card').first()
+  await expect(first.locator('.review-body__content')).toHaveText('教练耐心，场地干净')
+  await expect(first.locator('.review-body__score')).toHaveText('4.0分')
+  await expect(first.locator('.review-body__photo img')).toHaveCount(2)
+  await expect(list.locator('.appraise-list__card').nth(1).locator('.review-body__photo')).toHaveCount(3)
+  await shot(page, 'my-reviews')
+  await first.getByRole('button', { name: '删除' }).click()
+  await expect(list.locator('.appraise-list__card')).toHaveCount(1)
+  await expect(list.locator('.review-body__content')).toHaveText('场地宽敞，报名流程清楚，教练都很耐心。')
+})
+
+test('the all-reviews page of a coach shows its stars and "暂无评论" without reviews', async ({ page, request }) => {
+  await openLoggedIn(page, request)
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/navigation/studentEvaluationPage', {
+    data: JSON.stringify({ name: '陈建国', score: 4.6, evaluateList: [] }), type: 2,
+  }))
+  const all = pageOf(page, 'pages/navigation/studentEvaluationPage')
+  await expect(all.getByRole('heading', { name: '学员评价' })).toBeVisible()
+  await expect(all.locator('.student-evaluation__total .star-row__star--lit')).toHaveCount(4)
+  await expect(all.getByText('暂无评论')).toBeVisible()
+  await shot(page, 'coach-reviews')
+  await all.getByRole('button', { name: '返回' }).click()
+  await expect(all).toHaveCount(0)
+})
