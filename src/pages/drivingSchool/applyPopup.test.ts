@@ -228,6 +228,22 @@ describe('enquiry form', () => {
     expect(t.p.ui.toasts).toEqual(toasts)
   })
 
+  it.each([
+    ['《用户协议》', 'pages/privacy/agreement'],
+    ['《隐私政策》', 'pages/privacy/privacy'],
+  ])('opens %s over the form, which keeps what was typed', async (link, route) => {
+    await openForm()
+    await choosePlace()
+    typeInto(phoneField(), '13912345678')
+    tap([...form().querySelectorAll('.agreement-line__link')].find((l) => l.textContent === link))
+    await settle(t.runtime)
+    expect(routes().at(-1)).toBe(route)
+    await t.runtime.navigateBack()
+    await settle(t.runtime)
+    expect(phoneField().value).toBe('13912345678')
+    expect(text('.apply-popup__address')).toBe(PLACE.name)
+  })
+
   it('empties the phone field with its clear button', async () => {
     await openForm()
     tap($('.apply-popup__clear'))
