@@ -6,6 +6,8 @@ import type { StandInArea } from './area'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
+import { courseStandIn } from './erp/handlers/course'
+import { examPaperStandIn } from './erp/handlers/examPaper'
 import { pdfViewerStandIn } from './erp/files'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
@@ -26,6 +28,8 @@ export const standInAreas: readonly StandInArea[] = [
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
+  courseStandIn,
+  examPaperStandIn,
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

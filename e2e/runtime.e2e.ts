@@ -2,7 +2,7 @@
 // title-bar button, pull-down refresh, the browser's back button as the back key,
 // and a dialog that outlives a relaunch.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, runtimeCall, tapsTaken } from './support'
+import { pageOf, recordedRequests, runtimeCall, tapsTaken } from './support'
 
 test.use({ hasTouch: true })
 
@@ -15,6 +15,8 @@ async function openApp(page: Page) {
   await page.addInitScript(() => {
     // Past the first start; the launch pages themselves are tested in startup.e2e.ts.
     localStorage.setItem('launchFlag', 'true')
+    // The question bank counts as current, so the exam tab offers no update over the tabs.
+    localStorage.setItem('LastUpdateTimeQuestionPool', JSON.stringify('2099-01-01 00:00:00'))
     const seen: string[] = []
     ;(window as unknown as { __addresses: string[] }).__addresses = seen
     for (const name of ['pushState', 'replaceState'] as const) {
@@ -97,7 +99,10 @@ test('pull-down on the exam tab reaches its hook and stops', async ({ page }) =>
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '考试' }).click()
   const exam = pageOf(page, 'pages/train/train')
   await expect(exam).toBeVisible()
+  await expect(exam.locator('.train__course-title').first()).toBeVisible()
   await tapsTaken(page)
+  const courseLists = async () => (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('course/list')).length
+  const before = await courseLists()
 
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -107,8 +112,8 @@ test('pull-down on the exam tab reaches its hook and stops', async ({ page }) =>
   await page.screenshot({ path: test.info().outputPath('pull-down.png') })
   await touch('touchEnd', 450)
 
-  await expect(exam).toContainText('已刷新 1 次')
-  // The page stops the refresh after 300 ms: the indicator closes.
+  // The tab's hook reloads page 1 of the courses, then stops the refresh: the indicator closes.
+  await expect.poll(courseLists).toBe(before + 1)
   await expect(exam.locator('.van-pull-refresh__head')).not.toContainText('加载中')
   await expect.poll(() => exam.locator('.van-pull-refresh__track').evaluate((e) => getComputedStyle(e).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
 })

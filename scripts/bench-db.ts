@@ -8,6 +8,7 @@ import { all, exportImage, loadEngine, openImage, run } from '../src/platform/sq
 import { createQueSqlite, dbPath, SELECT_QUESTIONS, shippedDbPath } from '../src/components/qm-localProblemPool/sqliteQuestion'
 import { BANK_COLUMNS, RECORD_TABLE_DDL } from '../src/components/qm-localProblemPool/schema'
 import { buildQuestionDatabase } from './build-db'
+import { answerRecord, prepareList } from '../src/pages/exercise/practice'
 
 const RUNS = 31
 /** Rows of the bank update benchmark. */
@@ -137,6 +138,48 @@ async function main(): Promise<void> {
   console.log(`bank update of ${UPDATE_ROWS} new rows (memory)  service ${fmt(viaService).padStart(11)}   bare batch insert ${fmt(bareBatch).padStart(11)}   ratio ${(viaService / bareBatch).toFixed(2)}`)
   console.log(`the same ${UPDATE_ROWS} rows changed again       service ${fmt(changesViaService).padStart(11)}   (${written} of ${2 * UPDATE_ROWS} rows written)`)
   console.log('durability: see the browser test e2e/questionDb.e2e.ts, which prints the median time of one answer made durable on opfs-sahpool, and the same bank update on it')
+  await benchPractice(shipped)
+}
+
+/** Median times of two ways of doing one thing, taken in turns so neither gains from going second. */
+async function inTurns(a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  const ta: number[] = []
+  const tb: number[] = []
+  for (let i = 0; i < RUNS + 3; i++) {
+    for (const [fn, out] of [[a, ta], [b, tb]] as const) {
+      const t = performance.now()
+      await fn()
+      if (i >= 3) out.push(performance.now() - t)
+    }
+  }
+  const med = (x: number[]) => x.sort((p, q) => p - q)[Math.floor(x.length / 2)]
+  return [med(ta), med(tb)]
+}
+
+/**
+ * The practice page's share, on a bank of about 1,000 subject-1 questions:
+ * sequential practice loaded and prepared for the widget beside the raw query,
+ * a 100-question paper (every value as text, as the server sends it) prepared,
+ * and one answer recorded.
+ */
+async function benchPractice(shipped: Uint8Array): Promise<void> {
+  const image = await scaled(shipped, 9)
+  const { svc } = await serviceOn(image)
+  const [{ count }] = await svc.getDataCount(0, { subject: 1, perdritype: 'C' })
+  const raw = openImage(await loadEngine(), image)
+  const sql = `${SELECT} ORDER BY b.id ASC`
+  const [prepared, query] = await inTurns(
+    async () => prepareList(await svc.selectExerciseData({ exerciseType: 8, subject: '1', perdritype: 'C' }), false),
+    () => raw.selectObjects(sql, [1, 'C']),
+  )
+  console.log(`practice, bank of ${count} subject-1 questions: sequential practice loaded and prepared ${fmt(prepared)}, raw query ${fmt(query)}, ratio ${(prepared / query).toFixed(2)} (goal ≤ 1.5)`)
+  const paper = raw.selectObjects(`${sql} LIMIT 100`, [1, 'C'])
+  const asText = () => paper.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? '' : String(v)])))
+  console.log(`practice: a 100-question paper prepared for the widget ${fmt(await median(() => prepareList(asText(), true)))} (goal ≤ 50 ms)`)
+  raw.close()
+  let n = 0
+  const answered = await median(() => svc.commitQuestionRecord(answerRecord({ id: 90000 + n++, doneResult: n % 2 === 0 }, { clearsMistakes: false, autoMove: true })))
+  console.log(`practice: one answer recorded ${fmt(answered)} (engine in memory; made durable in the browser, e2e/exam.e2e.ts prints it beside a bare commit, goal ≤ 10 ms)`)
 }
 
 main().catch((e) => {

@@ -5,6 +5,7 @@ import type { FastifyReply } from 'fastify'
 import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import { areaState, type StandInArea } from '../area'
 import { staticFixtureFiles } from '../fixtures/launch'
+import { courseFiles } from '../fixtures/courses'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
 
@@ -78,7 +79,7 @@ const escapeHtml = (s: string): string =>
  * no type sniffing whatever it holds.
  */
 export function sendStaticFile(reply: FastifyReply, state: StandInState, rel: string): FastifyReply {
-  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel]
+  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel] ?? courseFiles[rel]
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
   reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
   if (file.attachment) reply.header('content-disposition', 'attachment')

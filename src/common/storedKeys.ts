@@ -22,6 +22,10 @@ export interface StoredValues {
   PRIVACY_PROMPT_ACCEPTED: string
   /** Baseline of the next question-bank update ("YYYY-MM-DD HH:MM:SS"): the newest `update_time` of the last applied rows, the phone's time when none had one. */
   LastUpdateTimeQuestionPool: string
+  /** The practice page's swipe hint was closed once; it is not shown again. */
+  isAlreadyShowExerciseTips: boolean
+  /** The mistakes page's switch: a right answer in mistakes practice takes the question out (on when never stored). */
+  AUTO_MOVE_ERROR_QUESTION: boolean
   // The enquiry answers; a registration empties them.
   carType: Record<string, unknown>
   addressMes: Record<string, unknown>
@@ -65,6 +69,8 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   CONFIG_LMQ: { read: (v) => (['number', 'string', 'boolean'].includes(typeof v) ? (v as number | string | boolean) : undefined), onQuit: 'keep' },
   PRIVACY_PROMPT_ACCEPTED: { read: (v) => (v === undefined || v === null ? undefined : String(v)), onQuit: 'keep' },
   LastUpdateTimeQuestionPool: { read: (v) => as.text(v) || undefined, onQuit: 'keep' },
+  isAlreadyShowExerciseTips: { read: as.flag, onQuit: 'keep' },
+  AUTO_MOVE_ERROR_QUESTION: { read: as.flag, onQuit: 'keep' },
   carType: { read: as.record, onQuit: 'keep' },
   addressMes: { read: as.record, onQuit: 'keep' },
   learnTime: { read: as.record, onQuit: 'keep' },

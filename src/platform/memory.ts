@@ -15,6 +15,8 @@ import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
 import { MemoryLocationChooser } from './locationChooser'
+import { MemoryVideo } from './video'
+import { MemoryScreen } from './screen'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -187,6 +189,8 @@ export interface MemoryPlatform extends Platform {
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
   locationChooser: MemoryLocationChooser
+  video: MemoryVideo
+  screen: MemoryScreen
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -214,6 +218,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
     locationChooser: new MemoryLocationChooser(),
+    video: new MemoryVideo(),
+    screen: new MemoryScreen(),
     systemInfo,
     appInfo,
     quitCalls: 0,

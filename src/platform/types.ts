@@ -9,6 +9,8 @@ import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
 import type { LocationChooserFacility } from './locationChooser'
+import type { VideoFacility } from './video'
+import type { ScreenFacility } from './screen'
 export type { HostFacility } from './host'
 export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
@@ -16,6 +18,8 @@ export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
+export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { ScreenFacility, OrientationName } from './screen'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -175,4 +179,6 @@ export interface Platform {
   nativeTest: NativeTestFacility
   wechat: WechatFacility
   locationChooser: LocationChooserFacility
+  video: VideoFacility
+  screen: ScreenFacility
 }

@@ -14,6 +14,8 @@ import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
 import { createWebLocationChooser, type PlaceNamer } from './locationChooser'
+import { createWebVideo } from './video'
+import { createWebScreen } from './screen'
 
 export interface WebPlatformOptions {
   /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
@@ -37,6 +39,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
     locationChooser: createWebLocationChooser(location, options.namePlace),
+    video: createWebVideo(),
+    screen: createWebScreen(),
   }
   return platform
 }

@@ -8,6 +8,8 @@ import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
 import { reviewHandlers } from './reviews'
+import { courseHandlers } from './course'
+import { examPaperHandlers } from './examPaper'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -16,6 +18,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   profileHandlers,
   questionBankHandlers,
   reviewHandlers,
+  courseHandlers,
+  examPaperHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

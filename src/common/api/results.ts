@@ -67,6 +67,30 @@ export interface RecordsPage<T> {
   total: number
 }
 
+/** One premium course as `courseList` answers it; `introduction` holds highlights joined by "#". */
+export interface CourseRow {
+  courseId?: string | number
+  title?: string
+  cover?: string
+  introduction?: string
+  subject?: number | string
+}
+
+/** One course's detail (`courseDetail`); paths under the site root (`video`) and the static-file prefix. */
+export interface CourseDetail {
+  title?: string
+  video?: string
+  cover?: string
+  introductionPic?: string
+  brightPointList?: string[]
+}
+
+/** An exam paper (`getExamQuestionApi`): its settings (numbers or text) and its rows of `buss_question_bank`. */
+export interface ExamPaper {
+  examInfo?: Record<string, unknown>
+  questionList?: Record<string, unknown>[]
+}
+
 /** The reply's `result` per operation (the envelope's, for the envelope wrapper). */
 export interface ErpResults {
   getSmsCode: null
@@ -82,8 +106,11 @@ export interface ErpResults {
   queryBussEvaluateAdd: null
   queryBussEvaluateList: RecordsPage<ReviewRecord> | null
   queryBussEvaluateDelete: null
-  /** The changed rows of `buss_question_bank` since the given time. */
+  /** The changed rows of `buss_question_bank` since the given time; or the selected question set. */
   getQuestionApi: Record<string, unknown>[] | null
+  courseList: RecordsPage<CourseRow> | null
+  courseDetail: CourseDetail | null
+  getExamQuestionApi: ExamPaper | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

@@ -3,10 +3,14 @@
 import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { isLoggedIn } from '@/common/storedKeys'
 
+/** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */
+export function pushOrReplace(o: UrlOptions): Promise<void> {
+  return getCurrentPages().length >= MAX_PAGES ? redirectTo(o) : navigateTo(o)
+}
+
 /** Opens a route on top, or in place of the top page when the stack is full. */
 export function nvt(url: Route): void {
-  if (getCurrentPages().length >= MAX_PAGES) redirectTo({ url })
-  else navigateTo({ url })
+  void pushOrReplace({ url })
 }
 
 /**

@@ -1,0 +1,79 @@
+// The exam pages' set-up: the one page set-up with the shipped question
+// database in the app package, stand-ins for the exam pages other work builds,
+// and the fixture learner logged in when asked; and a few steps those tests share.
+import type { MemoryPlatform } from '@/platform/memory'
+import { constant } from '@/common/constant'
+import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
+import { callHook } from '@/runtime/hooks'
+import { getCurrentPages, parseRoute, type Route, type RoutePath } from '@/runtime'
+import type { PageComponent } from '@/runtime/types'
+import { issueToken } from '../../devserver/erp/envelope'
+import { learners } from '../../devserver/fixtures/learners'
+import { blankPage, openPage, type PageTest, type PageTestOptions } from './page'
+import { shippedImage } from './questionDb'
+import type { StandIns } from './standIns'
+
+export const TAB = '/pages/train/train' satisfies RoutePath
+
+/** Pages of the exam area that other work builds. */
+const OTHER_PAGES: RoutePath[] = [
+  '/pages/train/exercise/trainSpecialQuestionCollectPage', '/pages/train/exercise/trainErrorQuestionCollectPage',
+  '/pages/train/exercise/trainCollectQuestionCollectPage', '/pages/train/realExam/system',
+]
+const stubs = (): Partial<Record<RoutePath, PageComponent>> =>
+  Object.fromEntries(OTHER_PAGES.map((path) => [path, blankPage(path.split('/').pop()!)]))
+
+/** The fixture learner's session, as a log-in leaves it. */
+export function logIn(p: MemoryPlatform, s: StandIns): void {
+  const learner = learners[0]
+  const token = issueToken(s.prod.state, learner.id)
+  s.test.state.tokens.set(token, learner.id)
+  p.storage.set('IS_LOGIN', true)
+  p.storage.set('LOGIN_TOKEN', token)
+  p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
+  constant.userLoginedData = structuredClone(learner.profile)
+}
+
+export interface ExamPageOptions extends Pick<PageTestOptions, 'below' | 'storage' | 'arrange'> {
+  loggedIn?: boolean
+}
+
+/** Opens `url` (with the pages `below`) on a phone whose app package holds the shipped question database. */
+export async function openExamPage(url: Route, o: ExamPageOptions = {}): Promise<PageTest> {
+  const image = await shippedImage()
+  return openPage(url, {
+    below: o.below,
+    storage: o.storage,
+    stubs: stubs(),
+    arrange: (p, s) => {
+      p.files.packageFiles.set(shippedDbPath, image)
+      if (o.loggedIn) logIn(p, s)
+      o.arrange?.(p, s)
+    },
+  })
+}
+
+/** Calls a hook of the top page as the runtime does (a scroll to the bottom, a pull, a show). */
+export function fireHook(name: 'onReachBottom' | 'onPullDownRefresh' | 'onShow' | 'onHide'): void {
+  const page = getCurrentPages().at(-1)
+  if (page) callHook(page, name)
+}
+
+/** The top page's path and the query it was opened with. */
+export function topRoute(): { path: string; query: Record<string, string> } {
+  const page = getCurrentPages().at(-1)!
+  return { path: page.path, query: { ...page.options } }
+}
+
+/** The record in a route's `info`. */
+export const infoOf = (url: string) => JSON.parse(parseRoute(url).query.info ?? 'null')
+
+/** Waits (up to `ms`) until a condition holds, settling in between (requests, the database, short timers). */
+export async function until(t: PageTest, cond: () => boolean, ms = 3000): Promise<void> {
+  const start = Date.now()
+  while (!cond() && Date.now() - start < ms) {
+    await t.settle(1)
+    await new Promise((r) => setTimeout(r, 2))
+  }
+  if (!cond()) throw new Error('condition not reached')
+}
