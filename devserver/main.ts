@@ -1,9 +1,8 @@
 // Serves the built app and the two stand-in server sets on loopback.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { createStandIn } from './server'
+import { createWebServer } from './web'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
 
 const host = '127.0.0.1'
@@ -21,8 +20,7 @@ async function main(): Promise<void> {
   await prod.app.listen({ host, port: portOf(STANDIN_PROD_ORIGIN) })
   await test.app.listen({ host, port: portOf(STANDIN_TEST_ORIGIN) })
 
-  const web = Fastify({ logger: false })
-  await web.register(fastifyStatic, { root: dist, index: ['index.html'] })
+  const web = await createWebServer(dist)
   await web.listen({ host, port: appPort })
   console.log(`stand-in servers: production set ${STANDIN_PROD_ORIGIN}, test set ${STANDIN_TEST_ORIGIN}`)
   console.log(`app: http://${host}:${appPort}`)

@@ -62,7 +62,7 @@ test('logs in by SMS code with the fixture code and lands on the home tab', asyn
   await login.getByPlaceholder('请输入手机号码').fill(FIXTURE_PHONE)
   await tick(login)
   await shot(page, 'sms-login')
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
 
   const code = pageOf(page, CODE)
   await expect(code.getByText('输入验证码')).toBeVisible()
@@ -97,7 +97,7 @@ for (const [label, account] of [['a phone number', FIXTURE_PHONE], ['an ID numbe
     await login.getByPlaceholder('请输入您的密码').fill('Test1234')
     await tick(login)
     await shot(page, `password-login-${account.length}`)
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expectLoggedIn(page)
     // The control route masks the password; the log-in above shows the stand-in got the right one.
     const [req] = await requestsTo(page, 'prod', 'registerOrLogin')
@@ -136,7 +136,7 @@ test('resets the password by SMS and ends on the log-in page in password mode', 
   // The new password logs in.
   await login.getByPlaceholder('请输入您的密码').fill('newpass99')
   await tick(login)
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expectLoggedIn(page)
 })
 
@@ -153,7 +153,7 @@ test('the hidden switch moves both clients to the test set, logs out, and the ne
   await login.getByPlaceholder('请输入手机号或身份证号').fill(FIXTURE_PHONE)
   await login.getByPlaceholder('请输入您的密码').fill('Test1234')
   await tick(login)
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expectLoggedIn(page)
 
   login = await openLogin(page)
@@ -187,7 +187,7 @@ test('the hidden switch moves both clients to the test set, logs out, and the ne
   await login.getByPlaceholder('请输入手机号或身份证号').fill(FIXTURE_PHONE)
   await login.getByPlaceholder('请输入您的密码').fill('Test1234')
   await tick(login)
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(pageOf(page, HOME)).toBeVisible()
   expect(await requestsTo(page, 'test', 'registerOrLogin')).toHaveLength(1)
   expect(await requestsTo(page, 'prod', 'registerOrLogin')).toHaveLength(before)
@@ -260,7 +260,7 @@ test('a double tap on "登录" in SMS mode and on "获取验证码" opens one SM
   const login = await openLogin(page, { pageType: 1 })
   await login.getByPlaceholder('请输入手机号码').fill(FIXTURE_PHONE)
   await tick(login)
-  await login.getByRole('button', { name: '登录' }).dblclick()
+  await login.getByRole('button', { name: '登录', exact: true }).dblclick()
   await expect(pageOf(page, CODE).getByText('输入验证码')).toBeVisible()
   await page.waitForTimeout(500)
   await expect(pageOf(page, CODE)).toHaveCount(1)
@@ -282,7 +282,7 @@ test.describe('a log-in that fails says so', () => {
     await login.getByPlaceholder('请输入手机号或身份证号').fill(FIXTURE_PHONE)
     await login.getByPlaceholder('请输入您的密码').fill('Test1234')
     await tick(login)
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     return login
   }
   async function expectDialog(page: Page, text: string) {

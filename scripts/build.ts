@@ -1,10 +1,12 @@
 // `npm run build`: the question database, the app bundle, the check that only a
-// browser-test build (VITE_E2E_HOOKS=1) holds the test hook, then the gzipped size
-// of what the entry page loads, checked against its budget.
+// browser-test build (VITE_E2E_HOOKS=1) holds the test hook, the gzipped size
+// of what the entry page loads, checked against its budget, then compressed
+// copies of the text files for the web server.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { checkTestHook } from './hookCheck'
+import { precompress } from './precompress'
 import { run } from './run'
 
 const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
@@ -27,3 +29,4 @@ if (size.js > BUDGET.js || size.css > BUDGET.css) {
   console.error('the entry page is over its size budget')
   process.exit(1)
 }
+precompress(outDir)

@@ -1,17 +1,16 @@
 // What every page and component finds on `this`: the shared services, the
 // static folder, and the global components `uploadImage` and `rimage`.
-import type { App } from 'vue'
-import { Progress } from 'vant'
-import 'vant/es/progress/index.css'
+import { defineAsyncComponent, type App } from 'vue'
+import type { Progress } from 'vant'
 import { api } from '@/common/api'
 import { constant } from '@/common/constant'
 import { apiT } from '@/common/apiTrain'
 import { constantT } from '@/common/constantTrain'
 import { utils } from '@/common/utils'
 import { untilTools } from '@/common/util'
-import { queSqlite } from '@/components/qm-localProblemPool'
+import { queSqlite } from '@/components/qm-localProblemPool/sqliteQuestion'
 import RImage from '@/components/cacheImg/RImage.vue'
-import UploadImage from '@/components/upload-file/UploadImage.vue'
+import type UploadImage from '@/components/upload-file/UploadImage.vue'
 import { getStaticFilePath, staticDir } from '@/common/staticFiles'
 
 export const appGlobals = {
@@ -29,10 +28,11 @@ export type AppGlobals = typeof appGlobals
 
 /** The global components; the rest of the control kit is imported per page as it is used. */
 export function installAppComponents(app: App): void {
-  app.component('uploadImage', UploadImage)
+  // The photo slot and the progress control load with the first page that shows one.
+  app.component('uploadImage', defineAsyncComponent(() => import('@/components/upload-file/UploadImage.vue')))
   app.component('rimage', RImage)
   // The practical check-in page's progress control.
-  app.component('VanProgress', Progress)
+  app.component('VanProgress', defineAsyncComponent(() => import('@/components/progress')))
 }
 
 declare module 'vue' {

@@ -1,9 +1,10 @@
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { initConstant } from './common/constant'
+import { constant, initConstant } from './common/constant'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
 import { appHooks, privacyPrompt } from './App'
+import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
 
 // Only the build made for the browser tests (VITE_E2E_HOOKS=1) holds the test
 // hook; in any other build this is `false` and the import is left out.
@@ -14,6 +15,14 @@ hook?.exposePlatform(platform)
 installPlatform(platform)
 // The edition and city come from the app id, before any page reads them.
 initConstant()
-const runtime = createRuntime({ globals: appGlobals, install: installAppComponents, app: appHooks, privacyPrompt })
+const runtime = createRuntime({
+  globals: appGlobals,
+  install: installAppComponents,
+  app: appHooks,
+  privacyPrompt,
+  appName: constant.appName ?? '',
+  // A first start goes straight on to the welcome page: fetch it with the entry page.
+  preload: launchFlagSet() ? [] : [WELCOME_ROUTE],
+})
 void runtime.mount('#app')
 hook?.exposeApp(runtime)

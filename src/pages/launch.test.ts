@@ -331,7 +331,7 @@ describe('app start', () => {
 
   it('puts the shared services, the static folder and the global components on every page', async () => {
     const Probe = defineComponent({
-      template: '<div><rimage src="a.png" /><upload-image img-text="身份证" /></div>',
+      template: '<div><rimage src="a.png" /><upload-image img-text="身份证" /><van-progress :percentage="40" /></div>',
     })
     ;({ p, runtime, el } = await openPage('/pages/demo/demo', { stubs: { '/pages/demo/demo': Probe } }))
     await settle()
@@ -343,6 +343,8 @@ describe('app start', () => {
     expect(vm.staticDir).toBe('../../static/')
     expect(vm.getStaticFilePath('trainHours/hours_songshen_step_active_icon.png')).toBe('../../static/trainHours/hours_songshen_step_active_icon.png')
     expect(el.querySelector('img.r-image')!.getAttribute('src')).toBe('a.png')
-    expect(el.querySelector('.upload-image__text')!.textContent).toBe('身份证')
+    // The photo slot and the progress control arrive with the page's first render of them.
+    await vi.waitFor(() => expect(el.querySelector('.upload-image__text')?.textContent).toBe('身份证'), { timeout: 10_000 })
+    await vi.waitFor(() => expect(el.querySelector('.van-progress__pivot')?.textContent).toBe('40%'), { timeout: 10_000 })
   })
 })

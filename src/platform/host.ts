@@ -1,6 +1,6 @@
 // What the phone's app host tells the app and does for it: the back key, the
-// app going to and from the background, the address a browser shows, and
-// opening an address in the phone's browser.
+// app going to and from the background, the address and title a browser shows,
+// and opening an address in the phone's browser.
 
 export interface HostFacility {
   /** Calls `handler` at each press of the back key (in a browser: its back button); answers the unsubscribe. */
@@ -9,6 +9,8 @@ export interface HostFacility {
   onVisibilityChange(handler: (visible: boolean) => void): () => void
   /** Shows the open page's route path where the host shows an address; never a query, which can hold records. */
   showRoute(path: string): void
+  /** Shows the open page's title where the host shows one (a browser's tab, a screen reader's page name). */
+  showTitle(title: string): void
   /** Opens an http(s) address in the phone's browser; anything else is refused (answers false). */
   openURL(url: string): boolean
 }
@@ -59,6 +61,9 @@ export function createWebHost(win: Window = window): HostFacility {
       shown = `#${path.split('?')[0]}`
       if (win.location.hash !== shown) win.history.replaceState(win.history.state, '', shown)
     },
+    showTitle(title) {
+      win.document.title = title
+    },
     openURL(url) {
       if (!isWebAddress(url)) return false
       win.open(url, '_blank', 'noopener,noreferrer')
@@ -70,6 +75,8 @@ export function createWebHost(win: Window = window): HostFacility {
 /** For tests: press the back key, send the app to the background, read what was shown and opened. */
 export class MemoryHost implements HostFacility {
   shownRoutes: string[] = []
+  /** The title shown now. */
+  title = ''
   openedUrls: string[] = []
   private backHandlers = new Set<() => void>()
   private visibilityHandlers = new Set<(visible: boolean) => void>()
@@ -82,6 +89,7 @@ export class MemoryHost implements HostFacility {
     return () => { this.visibilityHandlers.delete(handler) }
   }
   showRoute(path: string): void { this.shownRoutes.push(path) }
+  showTitle(title: string): void { this.title = title }
   openURL(url: string): boolean {
     if (!isWebAddress(url)) return false
     this.openedUrls.push(url)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createWebLocation, wgs84ToGcj02 } from './location'
+import { createWebLocation } from './location'
+import { wgs84ToGcj02 } from './gcj02'
 
 /** Metres between two points (haversine). */
 function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {

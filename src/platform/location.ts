@@ -1,6 +1,6 @@
 // The phone's position. The app speaks GCJ-02; a browser's geolocation answers
-// WGS-84, so the web build converts before it answers.
-import gcoord from 'gcoord'
+// WGS-84, so the web build converts before it answers (with a converter loaded
+// at the first ask: no page before the city question needs it).
 
 export interface GeoPosition {
   /** GCJ-02. */
@@ -19,27 +19,26 @@ export interface LocationFacility {
   getLocation(): Promise<GeoPosition>
 }
 
-/** WGS-84 to GCJ-02 (unchanged outside China, as that datum is defined). */
-export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  return { latitude: lat, longitude: lng }
-}
-
 const GEO_ERRORS: Record<number, string> = { 1: 'permission denied', 2: 'position unavailable', 3: 'timeout' }
 
 export function createWebLocation(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation): LocationFacility {
   return {
     getLocation() {
-      return new Promise((resolve, reject) => {
+      const converter = import('./gcj02').catch((): never => {
+        throw { errMsg: 'getLocation:fail the position could not be converted' } satisfies LocationFailure
+      })
+      // Unwaited for when the position fails first: no unhandled failure then.
+      converter.catch(() => {})
+      return new Promise<GeoPosition>((resolve, reject) => {
         if (!geolocation) {
           reject({ errMsg: 'getLocation:fail unavailable in this build' } satisfies LocationFailure)
           return
         }
         geolocation.getCurrentPosition(
-          ({ coords }) => resolve({
+          ({ coords }) => resolve(converter.then(({ wgs84ToGcj02 }) => ({
             ...wgs84ToGcj02(coords.latitude, coords.longitude),
             accuracy: coords.accuracy, altitude: coords.altitude, speed: coords.speed,
-          }),
+          }))),
           (e) => reject({ errMsg: `getLocation:fail ${GEO_ERRORS[e.code] ?? 'unknown error'}`, code: e.code } satisfies LocationFailure),
           // A time-out of its own, so the answer always comes.
           { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
@@ -23,7 +23,8 @@ async function startOn(p: MemoryPlatform) {
   document.body.appendChild(el)
   runtime = createRuntime({ resolvePage: entryOnly, privacyPrompt })
   const started = runtime.mount(el)
-  for (let i = 0; i < 5; i++) await nextTick()
+  // The prompt is loaded when it is due.
+  await vi.waitFor(() => { if (!dialog() && !getCurrentPages().length) throw new Error('neither the prompt nor a page yet') }, { timeout: 10_000 })
   return { el, started }
 }
 const dialog = () => document.querySelector<HTMLElement>('.rt-privacy')

@@ -457,3 +457,83 @@ describe('page facilities', () => {
     expect(taps).toEqual(['手机登录'])
   })
 })
+
+describe('what the screen shows of the pages', () => {
+  const shown = () => [...el.querySelectorAll<HTMLElement>('.rt-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
+  /** A launch page: it sends the learner on from its load hook. */
+  const leavesOnLoad = (url: string) => defineComponent({
+    onLoad() { void runtime.reLaunch({ url }) },
+    render: () => h('div', { class: 'launch-page' }, 'launch'),
+  })
+
+  it('never shows a page that sends the learner on while it loads, and shows the next one', async () => {
+    const painted: Array<Array<string | undefined>> = []
+    await start({ pages: { ...pages, '/pages/advertisement': leavesOnLoad('/pages/login/login') } })
+    // Every state of the screen between two renders, as a paint would see it.
+    const watcher = new MutationObserver(() => painted.push(shown()))
+    watcher.observe(el, { subtree: true, childList: true, attributes: true })
+    await go(reLaunch({ url: '/pages/advertisement' }))
+    await new Promise((r) => setTimeout(r))
+    watcher.disconnect()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(painted.flat()).not.toContain('pages/advertisement')
+    expect(shown()).toEqual(['pages/login/login'])
+  })
+
+  it('shows that page after all when the page it sends the learner to cannot open', async () => {
+    await start({ pages: { ...pages, '/pages/advertisement': leavesOnLoad('/pages/nowhere') } })
+    await go(reLaunch({ url: '/pages/advertisement' }))
+    expect(routes()).toEqual(['pages/advertisement'])
+    expect(shown()).toEqual(['pages/advertisement'])
+    expect(p.ui.toasts).toEqual(['页面不存在'])
+  })
+
+  it('keeps a page that opens another on top of itself while it loads, for the way back', async () => {
+    const opener = defineComponent({ onLoad() { void navigateTo({ url: '/pages/demo/demo' }) }, render: () => h('div', 'opener') })
+    await start({ pages: { ...pages, '/pages/login/login': opener } })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    expect(shown()).toEqual(['pages/demo/demo'])
+    await go(navigateBack())
+    expect(shown()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['its own title', '/pages/login/login', '登录'],
+    ['the app name without one', '/pages/advertisement', '沐垣学车'],
+  ])('titles the document with %s', async (_case, url, title) => {
+    await start({ appName: '沐垣学车' })
+    await go(runtime.reLaunch({ url }))
+    expect(p.host.title).toBe(title)
+  })
+
+  it('titles the document anew as the top page changes or retitles itself', async () => {
+    await start({ appName: '沐垣学车' })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: '/pages/demo/demo' }))
+    expect(p.host.title).toBe('demo')
+    runtime.setNavigationBarTitle({ title: '验证' })
+    await runtime.idle()
+    expect(p.host.title).toBe('验证')
+    await go(navigateBack())
+    expect(p.host.title).toBe('登录')
+  })
+
+  it('starts loading the pages it is told to preload with the entry page', async () => {
+    const asked: string[] = []
+    const resolvePage = async (path: string) => { asked.push(path); return pages[path as keyof typeof pages] }
+    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', preload: ['/pages/firstGetApp/welcome'] })
+    expect(asked).toEqual(['/pages/firstGetApp/welcome', '/pages/advertisement'])
+  })
+
+  it('draws the title-bar arrow and button as buttons with names', async () => {
+    await start()
+    await go(reLaunch({ url: '/pages/demo/demo' }))
+    await go(navigateTo({ url: '/pages/login/login' }))
+    const bar = el.querySelectorAll<HTMLElement>('.rt-page')[1]
+    const arrow = bar.querySelector<HTMLElement>('.van-nav-bar__left')!
+    expect([arrow.tagName, arrow.getAttribute('aria-label')]).toEqual(['BUTTON', '返回'])
+    const button = bar.querySelector<HTMLElement>('.van-nav-bar__right')!
+    expect([button.tagName, button.textContent]).toEqual(['BUTTON', '账号密码'])
+  })
+})
+

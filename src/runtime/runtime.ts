@@ -1,14 +1,16 @@
 // The page runtime: the stack of open pages, the four tab pages, the operations
 // that open and close pages, the back key, and the start of the app.
-import { createApp, markRaw, nextTick, reactive, shallowReactive, type App, type Component } from 'vue'
-import { appConfig as defaultConfig, type AppConfig, type RouteRecord } from '@/app.config'
+import { createApp, markRaw, nextTick, reactive, shallowReactive, watch, type App, type Component } from 'vue'
+import { appConfig as defaultConfig, type AppConfig, type RouteRecord, type RoutePath } from '@/app.config'
 import { log } from '@/common/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
 import { builtPages } from './pages'
+import { partsOf } from './parts'
 import { privacyPromptDue } from './privacy'
 import { parseRoute, resolvePath, type PageQuery } from './route'
 import { clearPageTimers, installPageTimers } from './timers'
+import { installTap } from './tap'
 import {
   RUNTIME_KEY, type BackOptions, type PageComponent, type PageRecord, type PageResolver, type PrivacyPromptOptions,
   type RouteCallbacks, type RouteFailure, type RuntimeView, type UrlOptions,
@@ -46,6 +48,10 @@ export interface RuntimeOptions {
   privacyPrompt?: PrivacyPromptOptions | false
   /** The first page; default the entry page. false opens none (a test opens its own). */
   entry?: string | false
+  /** Routes whose page files start loading with the entry page's (the page it is likely to send the learner to). */
+  preload?: RoutePath[]
+  /** The app's name: the document title while the top page has no title of its own. */
+  appName?: string
 }
 
 export interface Runtime {
@@ -113,7 +119,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   async function load(path: string): Promise<Component> {
     let component: PageComponent | undefined
     try {
-      component = await resolver(path)
+      // The tab bar or pull-down refresh the page shows comes with it, so it shows complete.
+      const parts = partsOf(routes.get(path)!).map((p) => p.load())
+      ;[component] = await Promise.all([resolver(path), ...parts])
     } catch (e) {
       log.error('page failed to load:', path, e)
       throw new RouteError(`page "${path}" failed to load`, true)
@@ -131,7 +139,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       config: t.config,
       component,
       $vm: null,
-      state: reactive({ title: t.config.title, titleButton: t.config.titleButton ?? '', refreshing: false, loaded: false }),
+      state: reactive({ title: t.config.title, titleButton: t.config.titleButton ?? '', refreshing: false, loaded: false, leaving: false }),
       timers: new Set(),
       unloaded: false,
       scrollTop: 0,
@@ -190,6 +198,18 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     return task
   }
 
+  /**
+   * A page that sends the learner on while it loads (the launch pages do) is
+   * never shown, so the next page is the first painted; it shows after all if
+   * that navigation fails.
+   */
+  function leavingWhileLoading(o: UrlOptions<string>): UrlOptions<string> {
+    const page = top()
+    if (!page || page.state.loaded) return o
+    page.state.leaving = true
+    return { ...o, fail: (e) => { page.state.leaving = false; o?.fail?.(e) } }
+  }
+
   /** Parses at the call, so a relative route is taken from the page that asked. */
   function withTarget(name: string, o: UrlOptions<string>, op: (t: Target) => Promise<void>): Promise<void> {
     const t = target(o?.url)
@@ -243,7 +263,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     },
 
     redirectTo(o) {
-      return withTarget('redirectTo', o, async (t) => {
+      return withTarget('redirectTo', leavingWhileLoading(o), async (t) => {
         if (t.config.isTabBar) throw new RouteError(`"${t.path}" is a tab page: open it with switchTab`)
         const component = await load(t.path)
         const prev = top()
@@ -259,7 +279,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     },
 
     reLaunch(o) {
-      return withTarget('reLaunch', o, relaunch)
+      return withTarget('reLaunch', leavingWhileLoading(o), relaunch)
     },
 
     switchTab(o) {
@@ -366,10 +386,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       app.config.errorHandler = (err, _vm, info) => log.error('page error:', info, err)
       installHookMerging(app)
       installPageTimers(app)
+      installTap(app)
       Object.assign(app.config.globalProperties, options.globals ?? {})
       options.install?.(app)
       app.mount(target)
       unsubscribe.push(platform.host.onBackKey(() => { void rt.backKey() }))
+      unsubscribe.push(watch(() => top()?.state.title, (title) => platform.host.showTitle(title || (options.appName ?? '')), { immediate: true }))
       unsubscribe.push(platform.host.onVisibilityChange((visible) => {
         if (state.phase !== 'running') return
         const t = top()
@@ -397,6 +419,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
         privacy.rememberAccepted(config.privacyPrompt.version)
       }
       state.phase = 'running'
+      for (const path of options.preload ?? []) {
+        if (routes.has(path)) void load(path).catch(() => { /* told when it opens */ })
+      }
       const entry = options.entry === undefined ? config.entryPagePath : options.entry
       const launch = entry ? parseRoute(entry) : { path: '', query: {} }
       try {

@@ -42,6 +42,8 @@ export interface PageRecord {
     titleButton: string
     refreshing: boolean
     loaded: boolean
+    /** Sent away before its first render was done: never shown. */
+    leaving: boolean
   }
   /** Timers the page started through the runtime, cleared at unload. */
   readonly timers: Set<ReturnType<typeof setTimeout>>

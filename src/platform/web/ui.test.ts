@@ -144,6 +144,50 @@ describe('web notice bar', () => {
     expect(bar.classList.contains('van-notify--danger')).toBe(true)
     expect(bar.classList.contains('van-popup--top')).toBe(true)
     expect(bar.style.color).toMatch(/^(#fff|rgb\(255, 255, 255\))$/)
+    expect([bar.getAttribute('role'), bar.getAttribute('tabindex')]).toEqual(['status', '-1'])
     await waitFor(() => bar.style.display === 'none', 3000)
+  })
+})
+
+describe('web overlays for screen readers', () => {
+  const dialog = () => visibleDialogs()[0]
+
+  it.each([
+    ['its title', { title: '提示', content: '测试环境' }, '提示'],
+    ['its text without a title', { content: '连接超时,请稍后再试' }, '连接超时,请稍后再试'],
+  ])('names a dialog by %s', async (_case, options, name) => {
+    ui = createWebUi()
+    void ui.showModal(options)
+    const shown = await waitFor(() => dialog())
+    expect([shown.getAttribute('role'), shown.getAttribute('aria-label'), shown.hasAttribute('aria-labelledby')]).toEqual(['dialog', name, false])
+  })
+
+  it('names an action sheet by its title, and leaves its overlay to the finger', async () => {
+    ui = createWebUi()
+    void ui.showActionSheet({ title: '上传照片', itemList: ['拍照', '从相册选择'] })
+    const sheet = await waitFor(() => document.querySelector<HTMLElement>('.van-action-sheet'))
+    expect(sheet.getAttribute('aria-label')).toBe('上传照片')
+    const overlay = await waitFor(() => document.querySelector<HTMLElement>('.van-overlay'))
+    expect([overlay.hasAttribute('role'), overlay.hasAttribute('tabindex')]).toEqual([false, false])
+  })
+
+  it('makes the loading indicator and a toast status lines that take no focus', async () => {
+    ui = createWebUi()
+    ui.showLoading()
+    ui.showToast({ title: '已保存' })
+    const toast = await waitFor(() => document.querySelector<HTMLElement>('.van-toast'))
+    expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual(['status', '-1'])
+    expect(loadingBox()!.getAttribute('role')).toBe('status')
+    expect(loadingBox()!.textContent).toBe('加载中')
+  })
+
+  it('shows what was asked while the dialogs were still loading, in order', async () => {
+    ui = createWebUi()
+    ui.showToast({ title: '第一条' })
+    ui.hideToast()
+    ui.showToast({ title: '第二条' })
+    const toast = await waitFor(() => document.querySelector<HTMLElement>('.van-toast'))
+    await settle()
+    expect(toast.textContent).toBe('第二条')
   })
 })

@@ -1,22 +1,12 @@
-// Dialogs, toasts, the loading indicator and the action sheet, on Vant. They
-// belong to the app, not to a page: one small app of their own on <body>,
-// outside the page tree, so they stay up across navigation.
-import { createApp, defineComponent, h, shallowReactive, type PropType } from 'vue'
-import { ActionSheet, Dialog, Loading, closeToast, showToast } from 'vant'
-// The styles these four need, listed by hand: Vant's own style modules also pull
-// in the icon font (28 KB gzipped), which none of them shows here.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/action-sheet/index.css'
-import './ui.css'
-import { DialogQueue, queueActionSheet, queueModal, type QueuedActionSheet, type QueuedModal } from '../dialogQueue'
+// Dialogs, toasts, the loading indicator and the action sheet, on Vant (drawn by
+// ./overlays, loaded at their first use). They belong to the app, not to a
+// page: one small app of their own on <body>, outside the page tree, so they
+// stay up across navigation.
+import { shallowReactive } from 'vue'
 import { log } from '@/common/log'
+import { DialogQueue, queueActionSheet, queueModal, type QueuedActionSheet, type QueuedModal } from '../dialogQueue'
 import type { ActionSheetOptions, ModalOptions, ModalResult, NotifyOptions, Ui } from '../types'
+import type { Overlays } from './overlays'
 
 /** Longest closing animation of a dialog or sheet; past it the next one shows anyway. */
 const CLOSE_FALLBACK_MS = 500
@@ -65,25 +55,6 @@ function createSlot<E>() {
   }
 }
 
-const AppLoading = defineComponent({
-  name: 'AppLoading',
-  props: { title: { type: String as PropType<string | undefined> }, mask: Boolean },
-  setup(props) {
-    // Without a mask the indicator lets every touch through to the page beneath.
-    const pass = () => (props.mask ? 'auto' : 'none')
-    return () => h('div', {
-      class: ['app-loading', { 'app-loading--mask': props.mask }],
-      role: 'progressbar',
-      style: { pointerEvents: pass() },
-    }, [
-      h('div', { class: 'app-loading__box', style: { pointerEvents: pass() } }, [
-        h(Loading, { type: 'spinner', color: '#fff', size: '32px' }),
-        props.title ? h('div', { class: 'app-loading__text' }, props.title) : null,
-      ]),
-    ])
-  },
-})
-
 export interface WebUi extends Ui {
   /** The element the dialogs, sheets and indicator live in (made on first use). */
   readonly root: HTMLElement | null
@@ -97,84 +68,66 @@ export function createWebUi(doc: Document = document): WebUi {
   const sheets = new DialogQueue<QueuedActionSheet>(sheet.present)
   let root: HTMLElement | null = null
 
-  const Host = defineComponent({
-    name: 'AppOverlays',
-    setup() {
-      const renderModal = (m: QueuedModal) => h(Dialog, {
-        show: modal.view.shown,
-        title: m.title,
-        message: m.content ?? '',
-        showCancelButton: !!m.showCancel,
-        confirmButtonText: m.confirmText || '确定',
-        cancelButtonText: m.cancelText || '取消',
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-        callback: (action?: string) => {
-          modal.hide()
-          m.close({ confirm: action === 'confirm' })
-        },
-        onClosed: modal.closed,
-      })
-      const renderSheet = (s: QueuedActionSheet) => {
-        const answer = (index: number) => { sheet.hide(); s.close(index) }
-        return h(ActionSheet, {
-          show: sheet.view.shown,
-          actions: s.itemList.map((name) => ({ name })),
-          description: s.title,
-          cancelText: '取消',
-          closeOnPopstate: false,
-          onSelect: (_action: unknown, index: number) => answer(index),
-          onCancel: () => answer(-1),
-          'onUpdate:show': (show: boolean) => { if (!show) answer(-1) },
-          onClosed: sheet.closed,
-        })
-      }
-      return () => [
-        modal.view.entry ? renderModal(modal.view.entry) : null,
-        sheet.view.entry ? renderSheet(sheet.view.entry) : null,
-        loading.options ? h(AppLoading, { title: loading.options.title, mask: loading.options.mask }) : null,
-      ]
-    },
-  })
+  let overlays: Overlays | null = null
+  let loadingOverlays: Promise<Overlays> | null = null
 
-  const mount = () => {
-    if (root) return
-    root = doc.createElement('div')
-    root.className = 'app-overlays'
-    doc.body.appendChild(root)
-    createApp(Host).mount(root)
+  /**
+   * Runs `use` once the Vant half is there, loading and mounting it on first
+   * use. Calls made while it loads run in their order once it has; a failed
+   * load is tried again at the next call, and what is queued shows then.
+   */
+  const withOverlays = (use?: (o: Overlays) => void): void => {
+    if (!root) {
+      root = doc.createElement('div')
+      root.className = 'app-overlays'
+      doc.body.appendChild(root)
+    }
+    if (overlays) {
+      use?.(overlays)
+      return
+    }
+    const el = root
+    loadingOverlays ??= import('./overlays').then((m) => (overlays = m.mountOverlays(el, { modal, sheet, loading })))
+    loadingOverlays.then(use, (e: unknown) => {
+      loadingOverlays = null
+      log.error('the dialogs failed to load:', e)
+    })
   }
 
   return {
     get root() { return root },
     showModal(options: ModalOptions): Promise<ModalResult> {
-      mount()
+      withOverlays()
       return queueModal(modals, options)
     },
     showToast({ title, duration, mask, icon }) {
       const success = icon === 'success'
       const error = icon === 'error'
       // Vant keeps one toast: a new one replaces the last, as the app expects.
-      showToast({
+      const shown = {
         type: success ? 'success' : error ? 'fail' : 'text',
         icon: success ? SUCCESS_TICK : error ? ERROR_CROSS : undefined,
         message: title,
         duration: duration ?? TOAST_MS,
         forbidClick: !!mask,
         className: [loading.options ? 'app-toast--below-loading' : '', success || error ? 'app-toast--mark' : ''].join(' ').trim(),
-      })
+      } as const
+      withOverlays((o) => o.showToast(shown))
     },
-    hideToast() { closeToast() },
+    hideToast() {
+      // Before the first toast there is none to hide, and nothing to load for it.
+      if (overlays || loadingOverlays) withOverlays((o) => o.closeToast())
+    },
     showNotify(options: NotifyOptions) {
       void import('./notify').then((m) => m.notify(options), (e: unknown) => log.error('the notice failed to load:', e))
     },
     showLoading(options = {}) {
-      mount()
+      withOverlays()
       loading.options = { title: options.title, mask: !!options.mask }
     },
     hideLoading() { loading.options = null },
     showActionSheet(options: ActionSheetOptions): Promise<number> {
-      mount()
+      withOverlays()
       return queueActionSheet(sheets, options)
     },
   }

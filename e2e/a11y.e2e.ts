@@ -1,0 +1,193 @@
+// Every screen of the built app that a learner can reach, checked by axe-core
+// in the running browser: no finding but colour contrast (the colours are the
+// design's). A new page adds a row to SCREENS; a pop-up of its own adds a row
+// with `act`.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import axe from 'axe-core'
+import { pageOf, resetStandIns, runtimeCall, shot } from './support'
+import { buildRoute } from '../src/runtime/route'
+import type { Ui } from '../src/platform/types'
+
+test.use({ hasTouch: true })
+
+const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
+const TABS = [HOME, 'pages/home/homePage', 'pages/train/train', 'pages/mine/minePage']
+/** Findings left to the design. */
+const ALLOWED_RULES = new Set(['color-contrast'])
+
+interface Screen {
+  name: string
+  /**
+   * The route opened from the home tab (a tab route is switched to); without
+   * one the check runs on the start-up as it comes.
+   */
+  route?: string
+  /** Storage items (JSON texts) at the start; default: past the first start. */
+  storage?: Record<string, string>
+  /** What is on screen once the state to check is there. */
+  ready: (page: Page) => Locator
+  /** Brings up the state to check after the route has opened. */
+  act?: (page: Page) => Promise<unknown>
+}
+
+const top = (page: Page) => page.locator('.rt-page:visible').last()
+/** Brings up the platform's own overlays, as any page does (the function runs in the page: no outside names). */
+const platformUi = (page: Page, show: (ui: Ui) => void) =>
+  page.evaluate(`(${show.toString()})(window.__platform.ui)`)
+
+const SCREENS: Screen[] = [
+  { name: 'first start: the welcome page', storage: {}, ready: (p) => pageOf(p, 'pages/firstGetApp/welcome') },
+  { name: 'the launch advert', ready: (p) => pageOf(p, 'pages/advertisement').locator('.advert__picture') },
+  { name: 'onboarding: the city question', route: '/pages/firstGetApp/chooseCityEnter', ready: (p) => pageOf(p, 'pages/firstGetApp/chooseCityEnter') },
+  { name: 'onboarding: the exam profile', route: '/pages/firstGetApp/perfectFiles', ready: (p) => pageOf(p, 'pages/firstGetApp/perfectFiles') },
+  { name: 'onboarding: the learning stage', route: '/pages/firstGetApp/stage', ready: (p) => pageOf(p, 'pages/firstGetApp/stage') },
+  { name: 'onboarding: the user agreement', route: '/pages/firstGetApp/agree', ready: (p) => pageOf(p, 'pages/firstGetApp/agree').locator('iframe') },
+  { name: 'onboarding: the privacy policy', route: '/pages/firstGetApp/policy', ready: (p) => pageOf(p, 'pages/firstGetApp/policy').locator('iframe') },
+  { name: 'log-in by SMS code', route: '/pages/login/login', ready: (p) => pageOf(p, 'pages/login/login').getByText('欢迎您，请登录') },
+  { name: 'log-in by password', route: buildRoute('/pages/login/login', { pageType: 2 }), ready: (p) => pageOf(p, 'pages/login/login').getByPlaceholder('请输入您的密码') },
+  {
+    name: 'log-in: the hidden server switch',
+    route: '/pages/login/login',
+    ready: (p) => pageOf(p, 'pages/login/login').locator('.van-picker'),
+    act: async (p) => {
+      const heading = pageOf(p, 'pages/login/login').locator('.login__title1')
+      for (let i = 0; i < 12; i++) await heading.click()
+    },
+  },
+  { name: 'log-in with WeChat', route: '/pages/login/wxPhoneNumberLoginPage', ready: (p) => pageOf(p, 'pages/login/wxPhoneNumberLoginPage').getByText('微信授权手机号登录') },
+  {
+    name: 'the SMS-code page with its keyboard',
+    route: buildRoute('/pages/login/codeInputPage', { data: JSON.stringify({ pageType: 3, phoneNumber: '13800138000' }) }),
+    ready: (p) => p.locator('.van-number-keyboard'),
+  },
+  { name: 'password reset: the phone number', route: '/pages/login/forgetPage', ready: (p) => pageOf(p, 'pages/login/forgetPage').getByPlaceholder('请输入手机号码') },
+  { name: 'password reset: the new password', route: buildRoute('/pages/login/resetPasswordPage', { phoneNumber: '13800138000' }), ready: (p) => pageOf(p, 'pages/login/resetPasswordPage').getByPlaceholder('请输入新的密码') },
+  { name: 'legal: the user agreement', route: '/pages/privacy/agreement', ready: (p) => pageOf(p, 'pages/privacy/agreement').locator('h1') },
+  { name: 'legal: the privacy policy', route: '/pages/privacy/privacy', ready: (p) => pageOf(p, 'pages/privacy/privacy').locator('h1') },
+  {
+    name: 'the web page',
+    route: buildRoute('/pages/commonPage/webUrlPage', { webUrl: 'http://127.0.0.1:1/nothing-here' }),
+    ready: (p) => pageOf(p, 'pages/commonPage/webUrlPage').locator('iframe'),
+  },
+  { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
+  ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
+  {
+    name: 'the platform dialog',
+    route: '/pages/demo/demo',
+    ready: (p) => p.locator('.van-dialog:visible'),
+    act: (p) => platformUi(p, (ui) => { void ui.showModal({ title: '提示', content: '测试环境', showCancel: true }) }),
+  },
+  {
+    name: 'the platform dialog without a title',
+    route: '/pages/demo/demo',
+    ready: (p) => p.locator('.van-dialog:visible'),
+    act: (p) => platformUi(p, (ui) => { void ui.showModal({ content: '连接超时,请稍后再试' }) }),
+  },
+  {
+    name: 'the platform action sheet',
+    route: '/pages/demo/demo',
+    ready: (p) => p.locator('.van-action-sheet:visible'),
+    act: (p) => platformUi(p, (ui) => { void ui.showActionSheet({ itemList: ['拍照', '从相册选择'] }) }),
+  },
+  {
+    name: 'the loading indicator and a toast',
+    route: '/pages/demo/demo',
+    ready: (p) => p.locator('.van-toast:visible'),
+    act: (p) => platformUi(p, (ui) => {
+      ui.showLoading({ title: '加载中' })
+      ui.showToast({ title: '请输入手机号码', duration: 60000 })
+    }),
+  },
+]
+
+async function start(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+  }, storage)
+  await page.goto('/')
+}
+
+/** axe-core's findings on the page as it stands, colour contrast aside. */
+async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source })
+  const found = await page.evaluate(async () => {
+    const engine = (window as unknown as { axe: typeof axe }).axe
+    // The frames show outside pages (the ERP site, any address); their frame element is checked here.
+    const result = await engine.run(document, { iframes: false, resultTypes: ['violations'] })
+    return result.violations.map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }))
+  })
+  return found.filter((v) => !ALLOWED_RULES.has(v.id)).map((v) => `${v.id} (${v.help}): ${v.nodes.join(' | ')}`)
+}
+
+test.beforeEach(async ({ request }) => { await resetStandIns(request) })
+
+for (const screen of SCREENS) {
+  test(`axe finds nothing but colour contrast on ${screen.name}`, async ({ page }) => {
+    await start(page, screen.storage ?? { launchFlag: 'true' })
+    if (screen.route) {
+      await page.locator('.advert__skip').click()
+      await expect(pageOf(page, HOME)).toBeVisible()
+      const tab = TABS.includes(screen.route.slice(1))
+      if (screen.route.slice(1) !== HOME) await runtimeCall(page, tab ? 'reLaunch' : 'navigateTo', screen.route)
+      await expect(top(page)).toHaveAttribute('data-route', screen.route.slice(1).split('?')[0])
+    }
+    await screen.act?.(page)
+    await expect(screen.ready(page)).toBeVisible()
+    await shot(page, 'screen')
+    expect(await violations(page)).toEqual([])
+  })
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user would; fails if it never comes. */
+async function tabTo(page: Page, target: Locator, most = 25): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab')
+    if (await target.evaluate((el) => el === document.activeElement)) return
+  }
+  throw new Error(`Tab never reached ${target}`)
+}
+
+test('a keyboard alone walks the onboarding, the legal link and the title-bar arrow included', async ({ page }) => {
+  await start(page, {})
+  const welcome = pageOf(page, 'pages/firstGetApp/welcome')
+  await expect(welcome).toBeVisible()
+  await tabTo(page, welcome.getByRole('link', { name: '《用户协议》' }))
+  await page.keyboard.press('Enter')
+  const agree = pageOf(page, 'pages/firstGetApp/agree')
+  await expect(agree).toBeVisible()
+  await tabTo(page, agree.getByRole('button', { name: '返回' }))
+  await page.keyboard.press('Enter')
+  await expect(agree).toHaveCount(0)
+
+  await tabTo(page, welcome.getByRole('button', { name: '同意并继续' }))
+  await page.keyboard.press('Enter')
+  const city = pageOf(page, 'pages/firstGetApp/chooseCityEnter')
+  await tabTo(page, city.getByRole('button', { name: '跳过' }))
+  await page.keyboard.press('Space')
+  const profile = pageOf(page, 'pages/firstGetApp/perfectFiles')
+  await tabTo(page, profile.getByRole('button', { name: '40-49岁' }))
+  await page.keyboard.press('Enter')
+  await expect(profile.locator('.age-tile.tile--chosen')).toHaveText('40-49岁已选')
+  await tabTo(page, profile.getByRole('button', { name: '确定' }))
+  await page.keyboard.press('Enter')
+  const stage = pageOf(page, 'pages/firstGetApp/stage')
+  await tabTo(page, stage.getByRole('button', { name: '未报名' }))
+  await page.keyboard.press('Enter')
+  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+})
+
+test('digits typed on a physical keyboard fill the SMS-code cells and log in', async ({ page }) => {
+  await start(page, { launchFlag: 'true' })
+  await page.locator('.advert__skip').click()
+  await expect(pageOf(page, HOME)).toBeVisible()
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/codeInputPage', { data: JSON.stringify({ pageType: 1, phoneNumber: '13800138000' }) }))
+  const code = pageOf(page, 'pages/login/codeInputPage')
+  // The field has the focus from the start; letters are not digits.
+  await expect(code.getByRole('textbox', { name: '验证码' })).toBeFocused()
+  await page.keyboard.type('12a3')
+  await expect(code.locator('.van-password-input__item')).toHaveText(['1', '2', '3', '', '', ''])
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('3456')
+  await expect(pageOf(page, HOME)).toBeVisible()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('IS_LOGIN') ?? 'null'))).toBe(true)
+})

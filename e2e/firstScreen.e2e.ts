@@ -1,0 +1,118 @@
+// The first screen as a browser gets it: which page is painted first, what the
+// web server sends (compressed, cached), the icon, the document title and the
+// zoom the viewport allows.
+import { expect, test, type Page, type Response } from '@playwright/test'
+import { pageOf, runtimeCall } from './support'
+
+const WELCOME = 'pages/firstGetApp/welcome'
+const ADVERT = 'pages/advertisement'
+const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
+
+/**
+ * Starts the app with these storage items, noting each page the moment it is
+ * first on screen: after every change of the document (before it can be
+ * painted) and at every frame.
+ */
+async function startWatchingPaint(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+    const seen: string[] = []
+    ;(window as unknown as { __onScreen: string[] }).__onScreen = seen
+    const look = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.rt-page')) {
+        const route = el.dataset.route ?? ''
+        if (!seen.includes(route) && el.checkVisibility() && el.getBoundingClientRect().height > 0) seen.push(route)
+      }
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true })
+    const frame = () => { look(); requestAnimationFrame(frame) }
+    requestAnimationFrame(frame)
+  }, items)
+  await page.goto('/')
+}
+const onScreen = (page: Page) => page.evaluate(() => (window as unknown as { __onScreen: string[] }).__onScreen)
+
+test('a first start shows the welcome page first: the advert page is never on screen', async ({ page }) => {
+  await startWatchingPaint(page, {})
+  await expect(pageOf(page, WELCOME)).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await onScreen(page)).toEqual([WELCOME])
+  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1)
+  console.log(`first start: first contentful paint at ${Math.round(paint)} ms`)
+})
+
+test('a later start shows the advert page first', async ({ page }) => {
+  await startWatchingPaint(page, { launchFlag: 'true' })
+  await expect(pageOf(page, ADVERT)).toBeVisible()
+  expect(await onScreen(page)).toEqual([ADVERT])
+})
+
+/** Loads the app with the given storage and answers every response the browser got. */
+async function load(page: Page, items: Record<string, string>): Promise<Response[]> {
+  const responses: Response[] = []
+  page.on('response', (r) => { responses.push(r) })
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  }, items)
+  await page.goto('/')
+  return responses
+}
+
+test('the web server sends scripts and stylesheets compressed, hashed files cached for good, the page revalidated', async ({ page }) => {
+  const responses = await load(page, {})
+  await expect(pageOf(page, WELCOME)).toBeVisible()
+  const pathOf = (r: Response) => new URL(r.url()).pathname
+  const entry = (await page.locator('head script[type="module"][src]').getAttribute('src'))!.replace(/^\./, '')
+  expect((await responses.find((r) => pathOf(r) === entry)!.allHeaders())['content-encoding']).toBe('br')
+  const assets = responses.filter((r) => pathOf(r).startsWith('/assets/'))
+  expect(assets.length).toBeGreaterThan(4)
+  for (const r of assets) {
+    const headers = await r.allHeaders()
+    expect(headers['cache-control'], pathOf(r)).toBe('public, max-age=31536000, immutable')
+    // Every script and stylesheet comes compressed, unless too small to gain from it.
+    if (/\.(js|css)$/.test(pathOf(r)) && headers['content-encoding'] !== 'br') expect((await r.body()).length, pathOf(r)).toBeLessThan(1024)
+  }
+  // Icons are a font of their own, fetched only by a page that shows one: the welcome page shows none.
+  expect(assets.filter((r) => pathOf(r).endsWith('.woff2'))).toEqual([])
+  const documentHeaders = await responses.find((r) => r.request().resourceType() === 'document')!.allHeaders()
+  expect(documentHeaders['cache-control']).toBe('no-cache')
+})
+
+test.describe('the first screen', () => {
+  for (const [name, items, first] of [
+    ['on a first start', {}, WELCOME],
+    ['on a later start', { launchFlag: 'true' }, ADVERT],
+  ] as const) {
+    test(`asks for nothing that is not there ${name}, and has an icon`, async ({ page }) => {
+      const responses = await load(page, items)
+      await expect(pageOf(page, first)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(responses.filter((r) => r.status() >= 400).map((r) => `${r.status()} ${r.url()}`)).toEqual([])
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+      const res = await page.request.get(new URL(icon!, page.url()).href)
+      expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png'])
+    })
+  }
+
+  test('lets the learner zoom', async ({ page }) => {
+    await load(page, {})
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+  })
+
+  test('titles the document after the top page, with the app name where the page has none', async ({ page }) => {
+    await load(page, { launchFlag: 'true' })
+    await expect(pageOf(page, ADVERT)).toBeVisible()
+    await expect(page).toHaveTitle('沐垣学车')
+    await page.locator('.advert__skip').click()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(page).toHaveTitle('沐垣学车')
+    await runtimeCall(page, 'navigateTo', '/pages/login/login')
+    await expect(page).toHaveTitle('登录')
+    await page.goBack()
+    await expect(page).toHaveTitle('沐垣学车')
+    await runtimeCall(page, 'reLaunch', '/pages/train/train')
+    await expect(page).toHaveTitle('考试')
+  })
+})
