@@ -4,7 +4,7 @@
 // with `act`.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import axe from 'axe-core'
-import { pageOf, resetStandIns, runtimeCall, shot } from './support'
+import { pageOf, resetStandIns, runtimeCall, shot, standIns } from './support'
 import { buildRoute } from '../src/runtime/route'
 import type { Ui } from '../src/platform/types'
 
@@ -71,6 +71,51 @@ const SCREENS: Screen[] = [
   },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
+  {
+    name: 'the enquiry form over the home tab',
+    route: buildRoute('/pages/drivingSchool/applyPopup', { inscode: '3501000001' }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/applyPopup').locator('.van-popup'),
+  },
+  { name: 'the car-type list', route: '/pages/drivingSchool/chooseCar', ready: (p) => pageOf(p, 'pages/drivingSchool/chooseCar').getByRole('button', { name: 'C1:小型轿车' }) },
+  {
+    name: 'the pre-enrolment result',
+    route: buildRoute('/pages/drivingSchool/signupSuccessPage', {
+      data: JSON.stringify({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '周末班', price: 3980, schoolDetailInfo: { address: '五四路88号', phone: '0591-87654321' } }),
+    }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/signupSuccessPage').getByText('等待驾校确认'),
+  },
+  {
+    name: 'the review form with its notice at the top',
+    route: buildRoute('/pages/appraise/writeReviews', { id: '3501000001', type: 3 }),
+    ready: (p) => p.locator('.van-notify:visible'),
+    act: (p) => pageOf(p, 'pages/appraise/writeReviews').getByRole('button', { name: '提交' }).click(),
+  },
+  {
+    name: 'my reviews',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/appraise/appraiseList').locator('.review-body__photo img').first(),
+    act: (p) => p.evaluate(async (origin) => {
+      const w = window as unknown as { __platform: { storage: { set(k: string, v: unknown): void } }; __runtime: { navigateTo(o: { url: string }): Promise<void> } }
+      const reply = await fetch(`${origin}/api/sys/registerOrLogin?`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: '13800138000', code: '123456', type: '1', channel: 99 }),
+      })
+      const { token, userInfo } = (await reply.json()).result
+      for (const [k, v] of Object.entries({ IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: userInfo.username })) w.__platform.storage.set(k, v)
+      await w.__runtime.navigateTo({ url: '/pages/appraise/appraiseList' })
+    }, standIns.prod),
+  },
+  {
+    name: 'all reviews of a school',
+    route: buildRoute('/pages/navigation/studentEvaluationPage', {
+      data: JSON.stringify({
+        name: '福州沐阳驾驶培训学校', score: 4.8,
+        evaluateList: [{ stuName: '林小雨', score: 5, creartTime: '2024-05-20 18:30:00', evaluateContent: '场地宽敞', photoUrl: `${standIns.prod}/api/sys/common/static/sample/road.png` }],
+      }),
+      type: 1,
+    }),
+    ready: (p) => pageOf(p, 'pages/navigation/studentEvaluationPage').getByText('场地宽敞'),
+  },
   {
     name: 'the platform dialog',
     route: '/pages/demo/demo',
