@@ -4,7 +4,7 @@
 // with `act`.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import axe from 'axe-core'
-import { pageOf, resetStandIns, runtimeCall, shot, standIns } from './support'
+import { pageOf, resetStandIns, runtimeCall, shot, standIns, storeSession } from './support'
 import { buildRoute } from '../src/runtime/route'
 import type { Ui } from '../src/platform/types'
 
@@ -34,6 +34,16 @@ const top = (page: Page) => page.locator('.rt-page:visible').last()
 /** Brings up the platform's own overlays, as any page does (the function runs in the page: no outside names). */
 const platformUi = (page: Page, show: (ui: Ui) => void) =>
   page.evaluate(`(${show.toString()})(window.__platform.ui)`)
+
+/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab. */
+async function hoursOf(page: Page, phone: string): Promise<void> {
+  await storeSession(page, phone)
+  await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
+}
+const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
+  proInfo: encodeURIComponent(JSON.stringify({ GOODS_NAME: '远程理论培训指标', GOODS_PRICE: '99.00', PROJECT_CODE: '200' })),
+  orderInfo: encodeURIComponent(JSON.stringify({ Order_Id: 'KQ1717200000000a1b2', Create_Date: '2024-06-01 08:00:00' })),
+})
 
 const SCREENS: Screen[] = [
   { name: 'first start: the welcome page', storage: {}, ready: (p) => pageOf(p, 'pages/firstGetApp/welcome') },
@@ -94,16 +104,10 @@ const SCREENS: Screen[] = [
     name: 'my reviews',
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, 'pages/appraise/appraiseList').locator('.review-body__photo img').first(),
-    act: (p) => p.evaluate(async (origin) => {
-      const w = window as unknown as { __platform: { storage: { set(k: string, v: unknown): void } }; __runtime: { navigateTo(o: { url: string }): Promise<void> } }
-      const reply = await fetch(`${origin}/api/sys/registerOrLogin?`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: '13800138000', code: '123456', type: '1', channel: 99 }),
-      })
-      const { token, userInfo } = (await reply.json()).result
-      for (const [k, v] of Object.entries({ IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: userInfo.username })) w.__platform.storage.set(k, v)
-      await w.__runtime.navigateTo({ url: '/pages/appraise/appraiseList' })
-    }, standIns.prod),
+    act: async (p) => {
+      await storeSession(p)
+      await runtimeCall(p, 'navigateTo', '/pages/appraise/appraiseList')
+    },
   },
   {
     name: 'all reviews of a school',
@@ -116,6 +120,31 @@ const SCREENS: Screen[] = [
     }),
     ready: (p) => pageOf(p, 'pages/navigation/studentEvaluationPage').getByText('场地宽敞'),
   },
+  {
+    name: 'the hours tab with records',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/homePage').locator('.hours__record').first(),
+    act: (p) => hoursOf(p, '13800138000'),
+  },
+  {
+    name: 'the hours tab with the authorisation banner',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/homePage').getByRole('button', { name: '点击授权' }),
+    act: (p) => hoursOf(p, '13800131301'),
+  },
+  {
+    name: 'the hours tab on a subject without records',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/, selected: true }),
+    act: async (p) => {
+      await hoursOf(p, '13800138000')
+      await expect(pageOf(p, 'pages/home/homePage').locator('.hours__record').first()).toBeVisible()
+      // Past the one-second block between subject changes.
+      await p.waitForTimeout(1000)
+      await pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/ }).click()
+    },
+  },
+  { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
   {
     name: 'the platform dialog',
     route: '/pages/demo/demo',

@@ -2,9 +2,9 @@
 // page that opened it, the car-type list, the place from the map service, the
 // direct path with the login number, the SMS-code path with another number,
 // and the pre-enrolment result page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storedValue } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession, storedValue } from './support'
 
 test.use({ hasTouch: true })
 
@@ -15,11 +15,10 @@ const CODE = 'pages/login/codeInputPage'
 const OWN = '13800138000'
 const PLACE = { poiname: '福州市鼓楼区五四路', latlng: { lat: 26.0875, lng: 119.3062 } }
 
-/** Logs the fixture learner in at the stand-in and starts the app with that session stored, past the onboarding. */
-async function openLoggedIn(page: Page, request: APIRequestContext, storage: Record<string, unknown> = {}) {
-  const reply = await request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone: OWN, code: '123456', type: '1', channel: 99 } })
-  const { token, userInfo } = (await reply.json()).result
-  await openApp(page, { IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: userInfo.username, ...storage })
+/** Starts the app past the onboarding with the fixture learner logged in. */
+async function openLoggedIn(page: Page, storage: Record<string, unknown> = {}) {
+  await openApp(page, storage)
+  await storeSession(page, OWN)
 }
 
 async function openApp(page: Page, storage: Record<string, unknown> = {}) {
@@ -50,8 +49,8 @@ async function typeCode(page: Page, code: string) {
 
 test.beforeEach(async ({ request }) => { await resetStandIns(request) })
 
-test('the sheet rises over the home tab, which stays in sight, and a car type picked on the list shows on it', async ({ page, request }) => {
-  await openLoggedIn(page, request)
+test('the sheet rises over the home tab, which stays in sight, and a car type picked on the list shows on it', async ({ page }) => {
+  await openLoggedIn(page)
   const form = await openForm(page)
   await expect(pageOf(page, HOME)).toBeVisible()
   await expect(form.getByRole('heading', { name: '联系教练' })).toBeVisible()
@@ -73,8 +72,8 @@ test('the sheet rises over the home tab, which stays in sight, and a car type pi
   await expect(pageOf(page, HOME)).toBeVisible()
 })
 
-test('with the login number a double tap files one enquiry, then "提交成功" empties the records', async ({ page, request }) => {
-  await openLoggedIn(page, request, { addressMes: PLACE })
+test('with the login number a double tap files one enquiry, then "提交成功" empties the records', async ({ page }) => {
+  await openLoggedIn(page, { addressMes: PLACE })
   const form = await openForm(page)
   await expect(form.locator('.apply-popup__address')).toHaveText(PLACE.poiname)
   await form.locator('.agreement-line__box').click()
@@ -94,8 +93,8 @@ test('with the login number a double tap files one enquiry, then "提交成功" 
   expect(await enquiries(page)).toHaveLength(1)
 })
 
-test('another number opens the SMS-code page, whose code files the enquiry and closes the form', async ({ page, request }) => {
-  await openLoggedIn(page, request, { addressMes: PLACE })
+test('another number opens the SMS-code page, whose code files the enquiry and closes the form', async ({ page }) => {
+  await openLoggedIn(page, { addressMes: PLACE })
   const form = await openForm(page)
   await form.getByLabel('你的联系方式').fill('13912345678')
   await form.locator('.agreement-line__box').click()
@@ -132,9 +131,9 @@ test('the result page shows a given pre-enrolment: the class with its name, the 
 test.describe('from a school detail', () => {
   test.use({ geolocation: { latitude: 26.0822, longitude: 119.2962 }, permissions: ['geolocation'] })
 
-  test('"我要咨询" raises the sheet over it, "更改位置" takes the map service\'s address and the search page follows the dialog', async ({ page, request }) => {
+  test('"我要咨询" raises the sheet over it, "更改位置" takes the map service\'s address and the search page follows the dialog', async ({ page }) => {
     test.fixme(true, 'the school detail, the search page and the shared reverse geocoder come with the home and discovery work')
-    await openLoggedIn(page, request)
+    await openLoggedIn(page)
     await runtimeCall(page, 'navigateTo', buildRoute('/pages/drivingSchool/schoolDetail', { inscode: '3501000001', distance: '1.2' }))
     const detail = pageOf(page, DETAIL)
     await detail.getByRole('button', { name: '我要咨询' }).click()

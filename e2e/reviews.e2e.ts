@@ -1,10 +1,10 @@
 // Reviews in a real browser against the stand-in: a school review with photos
 // picked through the browser's file chooser, the learner's own list with its
 // deletion, and the all-reviews page of a coach.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
 import { staticFixtureFiles } from '../devserver/fixtures/launch'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession } from './support'
 
 test.use({ hasTouch: true })
 
@@ -13,23 +13,17 @@ const FORM = 'pages/appraise/writeReviews'
 const LIST = 'pages/appraise/appraiseList'
 const ROAD_PNG = staticFixtureFiles['sample/road.png'].body as Buffer
 
-async function openLoggedIn(page: Page, request: APIRequestContext) {
-  const reply = await request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone: '13800138000', code: '123456', type: '1', channel: 99 } })
-  const { token, userInfo } = (await reply.json()).result
-  const items = { launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: userInfo.username }
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
-  }, items)
+async function openLoggedIn(page: Page) {
+  await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
   await page.goto('/')
   await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
+  await storeSession(page)
 }
 
 test.beforeEach(async ({ request }) => { await resetStandIns(request) })
 
-test('a school review with two photos is sent once, shows first under "评驾校", and "删除" takes it away', async ({ page, request }) => {
-  await openLoggedIn(page, request)
+test('a school review with two photos is sent once, shows first under "评驾校", and "删除" takes it away', async ({ page }) => {
+  await openLoggedIn(page)
   await runtimeCall(page, 'navigateTo', buildRoute('/pages/appraise/writeReviews', { id: '3501000001', type: 3 }))
   const form = pageOf(page, FORM)
 
@@ -74,8 +68,8 @@ test('a school review with two photos is sent once, shows first under "评驾校
   await expect(list.locator('.review-body__content')).toHaveText('场地宽敞，报名流程清楚，教练都很耐心。')
 })
 
-test('the all-reviews page of a coach shows its stars and "暂无评论" without reviews', async ({ page, request }) => {
-  await openLoggedIn(page, request)
+test('the all-reviews page of a coach shows its stars and "暂无评论" without reviews', async ({ page }) => {
+  await openLoggedIn(page)
   await runtimeCall(page, 'navigateTo', buildRoute('/pages/navigation/studentEvaluationPage', {
     data: JSON.stringify({ name: '陈建国', score: 4.6, evaluateList: [] }), type: 2,
   }))

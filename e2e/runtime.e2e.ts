@@ -77,6 +77,12 @@ test('shows the tab bar in its colours and switches between the four tabs', asyn
       })
     })
     await page.screenshot({ path: test.info().outputPath(`tab-${tab.icon}.png`) })
+    // Without a log-in the hours tab asks to log in; "取消" leads back to the home tab.
+    if (tab.route === 'pages/home/homePage') {
+      const ask = page.locator('.van-dialog', { hasText: '登录才能查看学时数据,是否去登录' })
+      await ask.getByRole('button', { name: '取消' }).click()
+      await expect(pageOf(page, HOME)).toBeVisible()
+    }
   }
 })
 

@@ -1,11 +1,13 @@
-// The training platform's operations the stand-in answers with data of its own;
-// every other operation answers success with an empty result.
-import { randomBytes } from 'node:crypto'
+// The training platform's operations the stand-in answers with data of its own
+// (the study gate and the quota orders in ./study.ts); every other operation
+// answers success with an empty result.
 import { localDateTime, quotaGoods } from '../fixtures/train'
 import { platformNow } from './area'
+import { mergeHandlers } from '../area'
 import { fail, ok, type TrainHandlerMap } from './envelope'
+import { studyHandlers } from './study'
 
-export const trainHandlers: TrainHandlerMap = {
+const platformHandlers: TrainHandlerMap = {
   getConfigListApi: ({ area, fields }) =>
     fields.CFG_NAME_EN === 'THEORY_CONFIGURE' ? ok(area.config) : fail(0, '未找到该配置'),
   getCurrentTime: ({ area }) => {
@@ -19,8 +21,6 @@ export const trainHandlers: TrainHandlerMap = {
     const { GOODS_NAME, GOODS_PRICE, PROJECT_CODE } = quotaGoods
     return ok([{ GOODS_NAME, GOODS_PRICE, PROJECT_CODE }])
   },
-  getGETORDERNUMAPPApi: ({ area }) => {
-    const now = platformNow(area)
-    return ok([{ Order_Id: `KQ${now}${randomBytes(2).toString('hex')}`, Create_Date: localDateTime(now) }])
-  },
 }
+
+export const trainHandlers: TrainHandlerMap = mergeHandlers([platformHandlers, studyHandlers])

@@ -14,6 +14,7 @@ import { platformNow, takeForcedCode, trainArea, type ForcedCode, type TrainArea
 import { decipher } from './cipher'
 import { fail, ok, type TrainFields, type TrainReply } from './envelope'
 import { trainHandlers } from './handlers'
+import { SELF_CHECKED_OPERATIONS, studyControl } from './study'
 
 const SERVICE_OF_SEGMENT: Record<string, TrainService> = {
   trdevrest: 'main', facerest: 'face', classhourrest: 'hours', DriverTrainApp: 'ordering', questionrest: 'question',
@@ -73,7 +74,7 @@ function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string,
   return query
 }
 
-/** Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, config, learnerId }. */
+/** Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, config, learnerId, studyGate }. */
 function control(state: StandInState, b: Record<string, unknown>) {
   const area = trainArea(state)
   const nextCode = (b.nextCode ?? {}) as Partial<Record<TrainService, ForcedCode | null>>
@@ -86,7 +87,7 @@ function control(state: StandInState, b: Record<string, unknown>) {
   const learnerId = typeof b.learnerId === 'string' ? b.learnerId : state.learners[0]?.id
   if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
   if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
-  return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns }
+  return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns, ...studyControl(state, b, learnerId) }
 }
 
 async function trainRoutes(app: FastifyInstance): Promise<void> {
@@ -126,7 +127,9 @@ async function trainRoutes(app: FastifyInstance): Promise<void> {
     if (!learnerId) return send(fail(-97, EXPIRED_DESC))
     const student = area.students[learnerId]
     const claimed = fields.APPLY_ID ?? fields.STU_ID
-    if (claimed !== undefined && String(claimed) !== student.APPLY_ID) return send(fail(0, '学员信息不匹配'))
+    if (!SELF_CHECKED_OPERATIONS.has(op.name) && claimed !== undefined && String(claimed) !== student.APPLY_ID) {
+      return send(fail(0, '学员信息不匹配'))
+    }
     const handler = trainHandlers[op.name]
     return send(handler ? handler({ area, state, learnerId, fields }) : ok(service === 'ordering' ? [] : {}))
   })

@@ -15,6 +15,7 @@ import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
 import { MemoryLocationChooser } from './locationChooser'
+import { MemoryPayment } from './payment'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 
@@ -189,6 +190,7 @@ export interface MemoryPlatform extends Platform {
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
   locationChooser: MemoryLocationChooser
+  payment: MemoryPayment
   video: MemoryVideo
   screen: MemoryScreen
   systemInfo: SystemInfo
@@ -218,6 +220,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
     locationChooser: new MemoryLocationChooser(),
+    payment: new MemoryPayment(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     systemInfo,

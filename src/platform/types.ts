@@ -9,6 +9,7 @@ import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
 import type { LocationChooserFacility } from './locationChooser'
+import type { PaymentFacility } from './payment'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 export type { HostFacility } from './host'
@@ -18,6 +19,9 @@ export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
 export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
+export type {
+  AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
+} from './payment'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 
@@ -179,6 +183,7 @@ export interface Platform {
   nativeTest: NativeTestFacility
   wechat: WechatFacility
   locationChooser: LocationChooserFacility
+  payment: PaymentFacility
   video: VideoFacility
   screen: ScreenFacility
 }

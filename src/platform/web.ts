@@ -14,6 +14,7 @@ import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
 import { createWebLocationChooser, type PlaceNamer } from './locationChooser'
+import { createWebPayment } from './payment'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 
@@ -39,6 +40,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
     locationChooser: createWebLocationChooser(location, options.namePlace),
+    payment: createWebPayment(),
     video: createWebVideo(),
     screen: createWebScreen(),
   }

@@ -8,6 +8,7 @@ import { createWebSqlite } from '@/platform/sqlite/web'
 import { ImgCache, imgCache, imgDownloadQueue } from '@/components/cacheImg'
 import { questionPool } from '@/components/qm-localProblemPool/questionPoolUpdate'
 import { MESSAGES, queSqlite, SELECT_QUESTIONS } from '@/components/qm-localProblemPool/sqliteQuestion'
+import { refreshStudentProfile } from '@/common/constant'
 import { BROWSER_HOOK_MARKER } from './browserHookMarker'
 
 /** Before the app reads anything: the platform, and the question database's storage mode the test asks for. */
@@ -64,5 +65,7 @@ export function exposeApp(runtime: Runtime, win: Window = window): void {
     __questionPool: questionPool,
     __questionDbMessages: MESSAGES,
     __questionDbSelect: SELECT_QUESTIONS,
+    // The profile read as the home tab reads it, which also fills the learner's key data.
+    __refreshStudentProfile: refreshStudentProfile,
   })
 }

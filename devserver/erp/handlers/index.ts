@@ -4,6 +4,7 @@ import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { dictionaryHandlers } from './dictionaries'
+import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
@@ -14,6 +15,7 @@ import { examPaperHandlers } from './examPaper'
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   dictionaryHandlers,
+  hoursHandlers,
   launchHandlers,
   profileHandlers,
   questionBankHandlers,

@@ -4,10 +4,11 @@
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../../../src/settings'
 import { ERP_BASE_PATHS } from '../../../src/common/api/catalogue'
 import { areaState } from '../../area'
-import { reviewableLessons, reviews, type ReviewFixture } from '../../fixtures/reviews'
+import { reviews, type ReviewFixture } from '../../fixtures/reviews'
 import type { LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
 import { ok, ownRecord, Refusal, text, type ErpHandlerMap } from '../envelope'
+import { classHourRecordOf } from './hours'
 
 const MAX_CONTENT = 200
 const MAX_PHOTOS = 6
@@ -41,7 +42,6 @@ function kindOf(v: unknown): Kind {
   return k
 }
 
-const lessonOf = (learner: LearnerFixture, id: string) => reviewableLessons[learner.id]?.find((l) => l.id === id)
 
 /**
  * Whole addresses only: an empty piece, or a prefix with no file after it,
@@ -74,7 +74,7 @@ export const reviewHandlers: ErpHandlerMap = {
     const content = text(fields.evaluateContent)
     if (content.trim() === '') throw new Refusal('请输入评价内容')
     if ([...content].length > MAX_CONTENT) throw new Refusal('评价内容不能超过200字')
-    if (kind === 1 && !lessonOf(l, key)) throw new Refusal('学时记录不存在')
+    if (kind === 1 && !classHourRecordOf(state, l, key)) throw new Refusal('学时记录不存在')
     const area = reviewArea(state)
     const review: ReviewFixture = {
       id: `rv-new-${area.nextId++}`,
@@ -101,7 +101,7 @@ export const reviewHandlers: ErpHandlerMap = {
     const size = Math.min(Math.max(Number.parseInt(text(fields.pageSize), 10) || 10, 1), MAX_PAGE_SIZE)
     const mine = reviewArea(state).reviews.filter((r) => r.learnerId === l.id && r.evaluateType === kind)
     const records = mine.slice(0, size).map(({ learnerId: _owner, ...r }) => {
-      const lesson = kind === 1 ? lessonOf(l, text(r.creditHoursId)) : undefined
+      const lesson = kind === 1 ? classHourRecordOf(state, l, text(r.creditHoursId)) : undefined
       return {
         ...r,
         photoUrl: photoAddresses(state, r.photoUrl),

@@ -19,4 +19,8 @@ export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, typ
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
-export { readPage, type CourseDetail, type CourseRow, type DictItem, type ErpReply, type ErpResult, type ErpResults, type ExamPaper, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type ReviewRecord } from './results'
+export {
+  readPage, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow, type DictItem, type EmpowerState,
+  type ErpReply, type ErpResult, type ErpResults, type ExamPaper, type LaunchAdvert, type LoginResult, type PhoneLookup,
+  type RecordsPage, type ReviewRecord, type TrainProgressRow,
+} from './results'

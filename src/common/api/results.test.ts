@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import type { OrderingOutput, PlatformReply, TrainClient } from '@/common/apiTrain'
+import type { OrderingOutput, PlatformReply, QuotaGoodsRow, ServerTime, TrainClient } from '@/common/apiTrain'
 import { readPage, type ApiResponse, type ErpClient, type ErpReply, type LoginResult } from '.'
 
 /**
@@ -11,8 +11,9 @@ function replyTypes(api: ErpClient, apiT: TrainClient): void {
   expectTypeOf<ErpReply<'registerOrLogin'>>().toEqualTypeOf<LoginResult | null>()
   expectTypeOf<ErpReply<'addBussStuClues'>>().toEqualTypeOf<ApiResponse<null>>()
   expectTypeOf<ErpReply<'getAppSchList'>>().toEqualTypeOf<unknown>()
-  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getCurrentTime']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<unknown>>()
-  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getProInfoApi']>[0]['success']>>[0]>().toEqualTypeOf<OrderingOutput<unknown>>()
+  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getCurrentTime']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<ServerTime>>()
+  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['stuCurrentTrainingApi']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<unknown>>()
+  expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getProInfoApi']>[0]['success']>>[0]>().toEqualTypeOf<OrderingOutput<QuotaGoodsRow>>()
   api.getAppSchList({
     data: {},
     // @ts-expect-error a reply without a row of its own is unknown, not any
@@ -22,7 +23,7 @@ function replyTypes(api: ErpClient, apiT: TrainClient): void {
   api.addBussStuClues({ data: {}, success: (reply) => reply.code })
   // @ts-expect-error a page cannot claim a reply type the table does not give
   api.registerOrLogin({ data: {}, success: (result: { token: number }) => result })
-  apiT.getCurrentTime({
+  apiT.stuCurrentTrainingApi({
     // @ts-expect-error the platform's data has no row yet
     success: (reply) => reply.data.length,
   })

@@ -67,6 +67,40 @@ export interface RecordsPage<T> {
   total: number
 }
 
+/** The hours summary of one subject (`getClassHourQueryH5ToApp`, `getClassHourQuery`). */
+export interface ClassHourSummary {
+  outlinesub?: number | string
+  completedHours?: number | string
+  percentage?: number | string
+  mileage?: number | string
+  validmileage?: number | string
+  mileagePercentage?: number | string
+}
+
+/** One class-hour record of `getClassHourRecord`. */
+export interface ClassHourRecordItem {
+  id: string
+  coaName: string
+  schName: string
+  duration: string
+  lastinstancetime: string
+  starttime: string
+  endtime: string
+  validmileage: string
+}
+
+/** One row of `queryTrainProgress`: the learner, the vehicle type and one subject's state. */
+export interface TrainProgressRow { name?: string; traintype?: string; subject?: string; ischeck?: number | string }
+
+/** Whether and how the learner's hours data can be authorised (`querySchoolEmpower`). */
+export interface EmpowerState {
+  /** 1 authorised, 2 not possible, 3 needed. */
+  bindingFlag?: number | string
+  /** 1 with the public-service platform account, 2 with the enrolment phone. */
+  platformFlag?: number | string
+  msg?: string
+}
+
 /** One premium course as `courseList` answers it; `introduction` holds highlights joined by "#". */
 export interface CourseRow {
   courseId?: string | number
@@ -108,6 +142,11 @@ export interface ErpResults {
   queryBussEvaluateDelete: null
   /** The changed rows of `buss_question_bank` since the given time; or the selected question set. */
   getQuestionApi: Record<string, unknown>[] | null
+  queryTrainProgress: TrainProgressRow[] | null
+  getClassHourQueryH5ToApp: ClassHourSummary | null
+  getClassHourRecord: RecordsPage<Partial<Record<keyof ClassHourRecordItem, unknown>>> | null
+  querySchoolEmpower: EmpowerState | null
+  loginEmpower: null
   courseList: RecordsPage<CourseRow> | null
   courseDetail: CourseDetail | null
   getExamQuestionApi: ExamPaper | null

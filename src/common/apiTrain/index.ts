@@ -5,7 +5,9 @@ import { appLinks } from './links'
 
 export * from './types'
 export { trainOperations, type TrainOperationName } from './operations'
-export type { TrainResult, TrainResults } from './results'
+export type {
+  PaymentRow, QuotaGoodsRow, QuotaOrderRow, ServerTime, SignInRecord, TheoryConfig, TrainResult, TrainResults, TrainStudent,
+} from './results'
 export {
   toCompactQuery, clockStamp, createTrainClient, isTestServerChoice, type TrainClient, type TrainClientLinks,
 } from './client'

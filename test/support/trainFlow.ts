@@ -1,0 +1,112 @@
+// Shared by the tests of the hours tab, the training flows and the order page:
+// a logged-in fixture learner on the memory platform against the in-process
+// stand-ins, stand-in pages for the routes other areas build, the training
+// stand-in's switches, and replies held back to see what a page does meanwhile.
+import { apiT } from '@/common/apiTrain'
+import { constant, refreshStudentProfile } from '@/common/constant'
+import { initConstantT } from '@/common/constantTrain'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import type { RoutePath } from '@/runtime'
+import type { PageComponent } from '@/runtime/types'
+import type { LearnerFixture } from '../../devserver/fixtures/learners'
+import { issueToken } from '../../devserver/erp/envelope'
+import { blankPage, openPage, settle, type PageTest } from './page'
+
+export const HOURS_TAB = '/pages/home/homePage' satisfies RoutePath
+
+/** Where a run starts before a test opens its page: a page none of these flows opens. */
+const START = '/pages/demo/demo' satisfies RoutePath
+
+/** Pages of other areas that the flows open. */
+const others: RoutePath[] = [
+  '/pagesDTrain/video/videoStudy', '/pagesDTrain/video/faceSign', '/pages/publicService/publicService',
+  '/pagesDTrain/train/cytrain', '/pagesDTrain/train/actualScan', '/pages/home/query_songshen',
+  '/pages/appraise/writeReviews', '/pages/empower/empower',
+]
+const otherPages = (): Partial<Record<RoutePath, PageComponent>> =>
+  Object.fromEntries([START, ...others].map((path) => [path, blankPage(path.split('/').pop()!)]))
+
+export interface LearnerSetup extends PageTest { learner: LearnerFixture; token: string }
+
+/**
+ * A fresh run with `learnerId` logged in, on a blank page. With `userKey` (the
+ * default) the home tab's profile refresh has run, so `UserKey` holds the ID number.
+ */
+export async function logInAs(learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean } = {}): Promise<LearnerSetup> {
+  let learner: LearnerFixture | undefined
+  let token = ''
+  const t = await openPage(START, {
+    stubs: otherPages(),
+    arrange: (p, s) => {
+      initConstantT()
+      apiT.reload()
+      learner = s.prod.state.learners.find((l) => l.id === learnerId)
+      if (!learner) throw new Error(`no learner ${learnerId}`)
+      token = issueToken(s.prod.state, learnerId)
+      if (o.loggedIn === false) return
+      p.storage.set('IS_LOGIN', true)
+      p.storage.set('LOGIN_TOKEN', token)
+      p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
+      constant.userLoginedData = structuredClone(learner.profile)
+    },
+  })
+  if (o.loggedIn !== false && o.userKey !== false) await refreshStudentProfile('home')
+  t.s.prod.state.requests.length = 0
+  return { ...t, learner: learner!, token }
+}
+
+/**
+ * Ends a test's run: every dialog still open is dismissed first, so the
+ * clients, which live for the whole test file, do not wait on it in the next test.
+ */
+export async function tearDown(t: PageTest | undefined): Promise<void> {
+  if (!t) return
+  for (const m of [...t.p.ui.queue]) m.close({ confirm: false })
+  await settle(t.runtime, 2)
+  t.runtime.unmount()
+}
+
+/** The training stand-in's switch, `POST /__control/train`: sign-in, clock, configuration, study gate. */
+export async function trainControl(t: PageTest, body: Record<string, unknown>): Promise<unknown> {
+  const res = await t.s.prod.app.inject({ method: 'POST', url: '/__control/train', payload: body as object })
+  return res.json()
+}
+
+/** Requests the stand-in received whose address holds `fragment`. */
+export const sent = (t: PageTest, fragment: string) => t.s.prod.state.requests.filter((r) => r.rawUrl.includes(fragment))
+
+/** The query fields of a recorded request. */
+export const fieldsOf = (rawUrl: string): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(rawUrl.slice(rawUrl.indexOf('?') + 1)))
+
+/**
+ * Holds back the replies of requests `match` picks until `release` lets them
+ * through, in the order asked for; `answer` replaces a reply.
+ */
+export function intercept(t: PageTest, match: (req: HttpRequest) => boolean, answer?: (req: HttpRequest) => HttpResponse) {
+  const handler = t.p.http.handler
+  const held: Array<() => void> = []
+  let holding = answer === undefined
+  t.p.http.handler = async (req) => {
+    if (!match(req)) return handler(req)
+    if (answer) return answer(req)
+    if (!holding) return handler(req)
+    await new Promise<void>((r) => held.push(r))
+    return handler(req)
+  }
+  return {
+    get held() { return held.length },
+    /** Lets the held replies through; later ones pass at once. */
+    async release(runtime = t.runtime) {
+      holding = false
+      for (const go of held.splice(0)) go()
+      await settle(runtime)
+    },
+  }
+}
+
+/** A training-platform reply of `code` for requests whose address holds `fragment`. */
+export const platformAnswers = (t: PageTest, fragment: string, code: number, desc = '') =>
+  intercept(t, (req) => req.url.includes(fragment), () => ({ statusCode: 200, data: { code, desc }, header: {} }))
+
+export { settle }
