@@ -1,6 +1,6 @@
 // Reviews in a real browser against the stand-in: a school review with photos
 // picked through the browser's file chooser, the learner's own list with its
-// deletion, and the all-reviews page of a coach.
+// deletion, the all-reviews page of a coach, and a lesson review from the hours tab.
 import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
 import { staticFixtureFiles } from '../devserver/fixtures/launch'
@@ -80,4 +80,34 @@ test('the all-reviews page of a coach shows its stars and "暂无评论" without
   await shot(page, 'coach-reviews')
   await all.getByRole('button', { name: '返回' }).click()
   await expect(all).toHaveCount(0)
+})
+
+test('"去评价" on a class-hour record sends a lesson review with both scores, says "提交成功" and returns to the hours tab', async ({ page }) => {
+  await openLoggedIn(page)
+  await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
+  const hours = pageOf(page, 'pages/home/homePage')
+  await hours.locator('.hours__record').first().getByRole('button', { name: '去评价' }).click()
+  const form = pageOf(page, FORM)
+  await form.getByRole('radio', { name: '3分' }).click()
+  await form.getByLabel('评价内容').fill('这节课练了侧方停车')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-notify')).toHaveText('提交成功')
+  await expect(page.locator('.van-dialog .van-dialog__message')).toHaveText('评论成功')
+  const [sent] = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('bussEvaluate/add'))
+  expect(sent.body).toEqual({
+    score: 3, evaluateContent: '这节课练了侧方停车', coaScore: 3, coaContent: '', schScore: 3, schContent: '',
+    photoUrl: '', creditHoursId: 'CH101', evaluateType: 1,
+  })
+  await shot(page, 'lesson-review-sent')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(form).toHaveCount(0)
+  await expect(hours).toBeVisible()
+
+  await runtimeCall(page, 'navigateTo', '/pages/appraise/appraiseList')
+  const list = pageOf(page, LIST)
+  await list.getByRole('tab', { name: '评学时' }).click()
+  const first = list.locator('.appraise-list__card').first()
+  await expect(first.locator('.review-body__content')).toHaveText('这节课练了侧方停车')
+  await expect(first.locator('.appraise-list__coach .appraise-list__name')).toHaveText('陈建国')
+  await expect(first.locator('.appraise-list__school .appraise-list__part-score')).toHaveText('3.0分')
 })
