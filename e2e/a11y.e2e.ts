@@ -81,6 +81,27 @@ const SCREENS: Screen[] = [
   },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
+  { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
+  {
+    name: 'the home tab: the region picker',
+    route: `/${HOME}`,
+    ready: (p) => p.locator('.van-popup .van-picker'),
+    act: (p) => pageOf(p, HOME).locator('.address-picker__face').click(),
+  },
+  { name: 'school search', route: '/pages/drivingSchool/seekDrivingSchool', ready: (p) => pageOf(p, 'pages/drivingSchool/seekDrivingSchool').locator('.school-item').first() },
+  {
+    name: 'a school in full',
+    route: buildRoute('/pages/drivingSchool/schoolDetail', { inscode: '3501000002', distance: '1.2' }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/schoolDetail').locator('.school-detail__review').first(),
+  },
+  {
+    name: 'the school chooser with names found',
+    route: '/pages/bindSchool/bindSchool',
+    ready: (p) => pageOf(p, 'pages/bindSchool/bindSchool').locator('.bind-school__name').first(),
+    act: (p) => pageOf(p, 'pages/bindSchool/bindSchool').getByPlaceholder('请输入要选择的驾校名称').fill('福州'),
+  },
+  { name: 'the grade ranking', route: '/pages/drivingSchool/theCharts', ready: (p) => pageOf(p, 'pages/drivingSchool/theCharts').getByText('暂无数据，敬请期待...') },
+  { name: 'the learner\'s guide', route: '/pages/drivingSchool/guide', ready: (p) => pageOf(p, 'pages/drivingSchool/guide').locator('.guide__steps') },
   {
     name: 'the enquiry form over the home tab',
     route: buildRoute('/pages/drivingSchool/applyPopup', { inscode: '3501000001' }),

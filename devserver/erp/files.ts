@@ -6,6 +6,7 @@ import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import { areaState, type StandInArea } from '../area'
 import { staticFixtureFiles } from '../fixtures/launch'
 import { courseFiles } from '../fixtures/courses'
+import { schoolPictures } from '../fixtures/schools'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
 
@@ -78,8 +79,10 @@ const escapeHtml = (s: string): string =>
  * only (nothing here touches the disk), and never run as a page: a sandbox and
  * no type sniffing whatever it holds.
  */
+const pictures = schoolPictures()
+
 export function sendStaticFile(reply: FastifyReply, state: StandInState, rel: string): FastifyReply {
-  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel] ?? courseFiles[rel]
+  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel] ?? courseFiles[rel] ?? pictures[rel]
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
   reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
   if (file.attachment) reply.header('content-disposition', 'attachment')

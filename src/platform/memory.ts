@@ -16,6 +16,7 @@ import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
 import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
+import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 
@@ -191,6 +192,7 @@ export interface MemoryPlatform extends Platform {
   wechat: MemoryWechat
   locationChooser: MemoryLocationChooser
   payment: MemoryPayment
+  mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
   systemInfo: SystemInfo
@@ -221,6 +223,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     wechat: new MemoryWechat(),
     locationChooser: new MemoryLocationChooser(),
     payment: new MemoryPayment(),
+    mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     systemInfo,

@@ -10,6 +10,7 @@ import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
 import type { LocationChooserFacility } from './locationChooser'
 import type { PaymentFacility } from './payment'
+import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 export type { HostFacility } from './host'
@@ -22,6 +23,7 @@ export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
 } from './payment'
+export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 
@@ -184,6 +186,7 @@ export interface Platform {
   wechat: WechatFacility
   locationChooser: LocationChooserFacility
   payment: PaymentFacility
+  mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
 }

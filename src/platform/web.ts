@@ -15,6 +15,7 @@ import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
 import { createWebLocationChooser, type PlaceNamer } from './locationChooser'
 import { createWebPayment } from './payment'
+import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 
@@ -41,6 +42,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     wechat: createWebWechat(),
     locationChooser: createWebLocationChooser(location, options.namePlace),
     payment: createWebPayment(),
+    mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
   }

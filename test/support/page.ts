@@ -27,7 +27,7 @@ import type { PageComponent } from '@/runtime/types'
 import { flush, mountRuntime } from './runtime'
 import { freshStandIns, type StandIns } from './standIns'
 
-export { requestsTo } from './standIns'
+export { besidesHomeTab, requestsTo } from './standIns'
 export type { StandIns }
 
 export interface PageTestOptions {

@@ -9,6 +9,7 @@ import { launchHandlers } from './launch'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
 import { reviewHandlers } from './reviews'
+import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 
@@ -20,6 +21,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   profileHandlers,
   questionBankHandlers,
   reviewHandlers,
+  schoolHandlers,
   courseHandlers,
   examPaperHandlers,
 ]

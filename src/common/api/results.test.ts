@@ -10,11 +10,11 @@ import { readPage, type ApiResponse, type ErpClient, type ErpReply, type LoginRe
 function replyTypes(api: ErpClient, apiT: TrainClient): void {
   expectTypeOf<ErpReply<'registerOrLogin'>>().toEqualTypeOf<LoginResult | null>()
   expectTypeOf<ErpReply<'addBussStuClues'>>().toEqualTypeOf<ApiResponse<null>>()
-  expectTypeOf<ErpReply<'getAppSchList'>>().toEqualTypeOf<unknown>()
+  expectTypeOf<ErpReply<'coaDetails'>>().toEqualTypeOf<unknown>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getCurrentTime']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<ServerTime>>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['stuCurrentTrainingApi']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<unknown>>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getProInfoApi']>[0]['success']>>[0]>().toEqualTypeOf<OrderingOutput<QuotaGoodsRow>>()
-  api.getAppSchList({
+  api.coaDetails({
     data: {},
     // @ts-expect-error a reply without a row of its own is unknown, not any
     success: (result) => result.records,

@@ -2,6 +2,7 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
+import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -147,6 +148,12 @@ export interface ErpResults {
   getClassHourRecord: RecordsPage<Partial<Record<keyof ClassHourRecordItem, unknown>>> | null
   querySchoolEmpower: EmpowerState | null
   loginEmpower: null
+  getH5Captions: Captions | null
+  getAppSchList: SchoolPage | null
+  queryPageAppChoiceList: SchoolRecord[] | null
+  /** One school in full; its `label` still comma-joined (read it with toSchoolDetail). */
+  getSchEcho: SchoolDetail | null
+  queryIsNoQuota: PreEnrolmentAnswer | null
   courseList: RecordsPage<CourseRow> | null
   courseDetail: CourseDetail | null
   getExamQuestionApi: ExamPaper | null
