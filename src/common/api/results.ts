@@ -2,7 +2,7 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
-import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
+import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -33,34 +33,7 @@ export interface DictItem {
   [field: string]: unknown
 }
 
-/** A review of a lesson (`evaluateType` 1), a coach (2) or a school (3). */
-export interface ReviewRecord {
-  id?: string | number
-  evaluateType?: number | string
-  /** Kind 1: the class-hour record reviewed. */
-  creditHoursId?: string
-  /** Kind 2: the coach's `coachnum`. */
-  coaId?: string
-  /** Kind 3: the school's code. */
-  inscode?: string
-  /** 1 to 5. */
-  score?: number | string
-  evaluateContent?: string
-  /** Whole addresses of the photos joined by ","; empty without photos. */
-  photoUrl?: string
-  coaScore?: number | string
-  coaContent?: string
-  schScore?: number | string
-  schContent?: string
-  /** Kind 1, in the learner's own list. */
-  coaName?: string
-  schName?: string
-  /** The server's spelling. */
-  creartTime?: string
-  /** The reviewer, in the reviews that come with a school or a coach. */
-  stuName?: string
-  [field: string]: unknown
-}
+export type { ReviewRecord }
 
 /** The `{ records, total }` shape of a paged list; read it with readPage(). */
 export interface RecordsPage<T> {

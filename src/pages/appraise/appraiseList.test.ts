@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, tap, topPage, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/learner'
+import { holdRequests, logIn } from '@test/support/schools'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
 
 let t: PageTest
@@ -93,18 +93,13 @@ describe('my reviews', () => {
 
   it('shows the cards of the last tab tapped when the earlier tab\'s reply comes in after it', async () => {
     await openList()
-    const inner = t.p.http.handler
-    let release = () => {}
-    const held = new Promise<void>((r) => { release = r })
-    t.p.http.handler = async (req) => {
-      if (req.url.includes('evaluateType=2')) await held
-      return inner(req)
-    }
+    const { held, stop } = holdRequests(t.p, 'evaluateType=2')
     tap(tabs()[1])
     await t.settle()
+    stop()
     tap(tabs()[2])
     await t.settle()
-    release()
+    held[0].release()
     await t.settle()
     // The stand-in took the held request last.
     expect(listAsked().map((q) => q.evaluateType)).toEqual(['3', '1', '2'])

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, topPage, type PageTest } from '@test/support/page'
-import { breakRequest, logIn } from '@test/support/learner'
+import { logIn } from '@test/support/schools'
+import { defaultSwitches } from '../../../devserver/state'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
 
 let t: PageTest
@@ -131,15 +132,18 @@ describe('review form', () => {
   it('marks a failed photo, uploads the next, refuses "提交" until the failed one is gone, then sends once and lists the review', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openForm({ id: '3501000001', type: 3 })
-    breakRequest(t.p, 'sys/common/upload', 2)
     await pickPhotos('a.jpg', 'b.jpg', 'c.jpg')
+    // The first is on its way; the next upload the stand-in answers with an error page.
+    t.s.prod.state.switches = { ...defaultSwitches(), nonJson: true, operations: ['upload'], times: 1 }
     tap(stars()[3])
     write('环境好')
     await submit()
     expect(t.p.ui.toasts).toEqual(['照片上传中,请稍后提交'])
 
-    await vi.advanceTimersByTimeAsync(1000)
-    await vi.advanceTimersByTimeAsync(1000)
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+    }
     expect(t.p.http.uploads.map((u) => u.filePath.split('-').pop())).toEqual(['a.jpg', 'b.jpg', 'c.jpg'])
     expect(tiles().map((tile) => tile.querySelector('.van-uploader__mask-message')?.textContent ?? '')).toEqual(['', '上传失败', ''])
     await submit()
