@@ -1,10 +1,11 @@
 // Reviews in a real browser against the stand-in: a school review with photos
 // picked through the browser's file chooser, the learner's own list with its
-// deletion, the all-reviews page of a coach, and a lesson review from the hours tab.
+// deletion, the all-reviews page of a coach, a lesson review from the hours tab,
+// and a photo the server refuses.
 import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
 import { staticFixtureFiles } from '../devserver/fixtures/launch'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storeSession } from './support'
 
 test.use({ hasTouch: true })
 
@@ -110,4 +111,30 @@ test('"去评价" on a class-hour record sends a lesson review with both scores,
   await expect(first.locator('.review-body__content')).toHaveText('这节课练了侧方停车')
   await expect(first.locator('.appraise-list__coach .appraise-list__name')).toHaveText('陈建国')
   await expect(first.locator('.appraise-list__school .appraise-list__part-score')).toHaveText('3.0分')
+})
+
+test('a photo the server does not store is marked, holds the review back until removed, and can be picked again', async ({ page }) => {
+  await openLoggedIn(page)
+  await page.request.post(`${standIns.prod}/__control/switches`, { data: { nonJson: true, operations: ['upload'], times: 1 } })
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/appraise/writeReviews', { id: '3501000001', type: 3 }))
+  const form = pageOf(page, FORM)
+  const pick = async (name: string) => {
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加照片' }).click()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: ROAD_PNG })
+  }
+  await pick('a.png')
+  await expect(form.locator('.van-uploader__mask-message')).toHaveText('上传失败')
+  await form.getByLabel('评价内容').fill('还不错')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast')).toContainText('有照片上传失败,请删除后重新选择')
+  await shot(page, 'review-photo-failed')
+  await form.getByRole('button', { name: '删除' }).click()
+  await pick('b.png')
+  await expect(form.locator('.van-uploader__preview-image img')).toHaveCount(1)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-dialog .van-dialog__message')).toHaveText('评论成功')
+  const [sent] = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('bussEvaluate/add'))
+  expect((sent.body as { photoUrl: string }).photoUrl).toMatch(/^http:\/\/[^,]+_[\w-]*b\.png$/)
 })
