@@ -60,7 +60,7 @@ test('a school review with two photos is sent once, shows first under "评驾校
   const list = pageOf(page, LIST)
   const first = list.locator('.appraise-list__card').first()
   await expect(first.locator('.review-body__content')).toHaveText('教练耐心，场地干净')
-  await expect(first.locator('.review-body__score')).toHaveText('4.0分')
+  await expect(first.locator('.review-body .star-row__score')).toHaveText('4.0分')
   await expect(first.locator('.review-body__photo img')).toHaveCount(2)
   await expect(list.locator('.appraise-list__card').nth(1).locator('.review-body__photo')).toHaveCount(3)
   await shot(page, 'my-reviews')
@@ -110,7 +110,7 @@ test('"去评价" on a class-hour record sends a lesson review with both scores,
   const first = list.locator('.appraise-list__card').first()
   await expect(first.locator('.review-body__content')).toHaveText('这节课练了侧方停车')
   await expect(first.locator('.appraise-list__coach .appraise-list__name')).toHaveText('陈建国')
-  await expect(first.locator('.appraise-list__school .appraise-list__part-score')).toHaveText('3.0分')
+  await expect(first.locator('.appraise-list__school .star-row__score')).toHaveText('3.0分')
 })
 
 test('a photo the server does not store is marked, holds the review back until removed, and can be picked again', async ({ page }) => {

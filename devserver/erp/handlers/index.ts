@@ -6,6 +6,7 @@ import { accountHandlers } from './account'
 import { dictionaryHandlers } from './dictionaries'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
+import { navigationHandlers } from './navigation'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
 import { reviewHandlers } from './reviews'
@@ -18,6 +19,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   dictionaryHandlers,
   hoursHandlers,
   launchHandlers,
+  navigationHandlers,
   profileHandlers,
   questionBankHandlers,
   reviewHandlers,

@@ -33,7 +33,7 @@ describe('my reviews', () => {
     expect(listAsked()).toEqual([{ evaluateType: '3', idcard: '13800138000', pageSize: '100' }])
     const [card] = cards()
     expect(textOf(card, '.appraise-list__title')).toBe('驾校评价')
-    expect(textOf(card, '.review-body__score')).toBe('5.0分')
+    expect(textOf(card, '.review-body .star-row__score')).toBe('5.0分')
     expect(card.querySelectorAll('.star-row__star--lit')).toHaveLength(5)
     expect(textOf(card, '.review-body__time')).toBe('2024-05-20 18:30:00')
     expect(card.querySelectorAll('.review-body__photo')).toHaveLength(3)
@@ -50,14 +50,14 @@ describe('my reviews', () => {
     const [card] = cards()
     expect(textOf(card, '.appraise-list__title')).toBe('驾校评价')
     expect(textOf(card, '.review-body__content')).toBe(content)
-    expect(textOf(card, '.review-body__score')).toBe('4.0分')
+    expect(textOf(card, '.review-body .star-row__score')).toBe('4.0分')
     expect(card.querySelector('.review-body__photos') === null).toBe(kind === '2')
     if (!parts) {
       expect(card.querySelector('.appraise-list__coach')).toBeNull()
       return
     }
     expect(textOf(card, '.appraise-list__coach .appraise-list__name')).toBe('陈建国')
-    expect(textOf(card, '.appraise-list__coach .appraise-list__part-score')).toBe('4.0分')
+    expect(textOf(card, '.appraise-list__coach .star-row__score')).toBe('4.0分')
     expect(card.querySelectorAll('.appraise-list__coach .star-row__star--lit')).toHaveLength(4)
     expect(textOf(card, '.appraise-list__school .appraise-list__name')).toBe('福州沐阳驾驶培训学校')
     expect(card.querySelector('.appraise-list__school .appraise-list__name--cut')).not.toBeNull()

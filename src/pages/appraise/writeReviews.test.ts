@@ -172,7 +172,7 @@ describe('review form', () => {
     await t.settle()
     const cards = () => [...topPage(t.el).querySelectorAll<HTMLElement>('.appraise-list__card')]
     expect(cards().map((c) => c.querySelector('.review-body__content')?.textContent)).toEqual(['环境好', '场地宽敞，报名流程清楚，教练都很耐心。'])
-    expect(cards()[0].querySelector('.review-body__score')?.textContent).toBe('4.0分')
+    expect(cards()[0].querySelector('.review-body .star-row__score')?.textContent).toBe('4.0分')
     expect(cards().map((c) => c.querySelectorAll('.review-body__photo').length)).toEqual([2, 3])
     tap(cards()[0].querySelector('.appraise-list__delete'))
     await t.settle()
