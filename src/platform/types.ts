@@ -13,6 +13,7 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { PermissionFacility } from './permissions'
 export type { HostFacility } from './host'
 export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
@@ -26,6 +27,7 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { CameraPermission, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -49,6 +51,17 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
+/** The toast's icon: none, a tick above the text, or the error mark above it. */
+export type ToastIcon = 'none' | 'success' | 'error'
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  /** None, a tick above the text, or the error mark above it. */
+  icon?: ToastIcon
+  /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
+  onClose?: () => void
+}
 export interface ActionSheetOptions { itemList: string[]; title?: string }
 /** Look of a notice: 'danger' is red, 'success' green, each with white text. */
 export type NotifyType = 'primary' | 'success' | 'danger' | 'warning'
@@ -58,8 +71,6 @@ export interface NotifyOptions {
   /** Default 3000 ms. */
   duration?: number
 }
-/** The toast's icon: none, a tick above the text, or the error mark above it. */
-export type ToastIcon = 'none' | 'success' | 'error'
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
 export interface Ui {
@@ -69,7 +80,7 @@ export interface Ui {
    * A toast without icon (with `icon` "success": a tick above the text; "error": the error mark),
    * for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: ToastIcon }): void
+  showToast(options: ToastOptions): void
   hideToast(): void
   /** A notice bar across the top of the screen for `duration` ms; a new one replaces the last. */
   showNotify(options: NotifyOptions): void
@@ -189,4 +200,5 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  permissions: PermissionFacility
 }

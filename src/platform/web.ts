@@ -18,6 +18,7 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebPermissions } from './permissions'
 
 export interface WebPlatformOptions {
   /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
@@ -45,6 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    permissions: createWebPermissions(),
   }
   return platform
 }

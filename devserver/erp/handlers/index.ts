@@ -4,6 +4,7 @@ import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { dictionaryHandlers } from './dictionaries'
+import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
@@ -13,6 +14,7 @@ import { reviewHandlers } from './reviews'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
+import { withdrawCardHandlers } from './withdrawCards'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -26,6 +28,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,
+  bankHandlers,
+  withdrawCardHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

@@ -71,6 +71,14 @@ export function createWebUi(doc: Document = document): WebUi {
   let overlays: Overlays | null = null
   let loadingOverlays: Promise<Overlays> | null = null
 
+  // What the toast on screen asked to hear when it goes.
+  let pendingToastClose: (() => void) | undefined
+  const toastGone = () => {
+    const close = pendingToastClose
+    pendingToastClose = undefined
+    close?.()
+  }
+
   /**
    * Runs `use` once the Vant half is there, loading and mounting it on first
    * use. Calls made while it loads run in their order once it has; a failed
@@ -100,11 +108,15 @@ export function createWebUi(doc: Document = document): WebUi {
       withOverlays()
       return queueModal(modals, options)
     },
-    showToast({ title, duration, mask, icon }) {
+    showToast({ title, duration, mask, icon, onClose }) {
       const success = icon === 'success'
       const error = icon === 'error'
-      // Vant keeps one toast: a new one replaces the last, as the app expects.
+      // Vant keeps one toast: a new one replaces the last, as the app expects,
+      // and tells nothing to the one it replaced.
+      toastGone()
+      pendingToastClose = onClose
       const shown = {
+        onClose: toastGone,
         type: success ? 'success' : error ? 'fail' : 'text',
         icon: success ? SUCCESS_TICK : error ? ERROR_CROSS : undefined,
         message: title,
@@ -117,6 +129,7 @@ export function createWebUi(doc: Document = document): WebUi {
     hideToast() {
       // Before the first toast there is none to hide, and nothing to load for it.
       if (overlays || loadingOverlays) withOverlays((o) => o.closeToast())
+      toastGone()
     },
     showNotify(options: NotifyOptions) {
       void import('./notify').then((m) => m.notify(options), (e: unknown) => log.error('the notice failed to load:', e))
