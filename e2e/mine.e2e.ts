@@ -5,7 +5,7 @@
 // page and the account deletion, and a second learner on the same phone who
 // never sees anything of the first.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, shot, standIns, storedValue } from './support'
+import { pageOf, recordedRequests, resetStandIns, shot, standIns, storeSession, storedValue } from './support'
 
 test.use({ hasTouch: true })
 
@@ -21,23 +21,12 @@ async function openApp(page: Page): Promise<void> {
   await expect(pageOf(page, HOME)).toBeVisible()
 }
 
-/** Stores a log-in of the learner with this phone, as the log-in page leaves it. */
-async function storeLogIn(page: Page, phone: string): Promise<void> {
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { token, userInfo } = (await res.json()).result
-  await page.evaluate(([t, u]) => {
-    localStorage.setItem('IS_LOGIN', 'true')
-    localStorage.setItem('LOGIN_TOKEN', JSON.stringify(t))
-    localStorage.setItem('LOGIN_USERINFO', JSON.stringify(u))
-  }, [token, userInfo])
-}
-
 const tabBar = (page: Page, text: string) => page.locator('.rt-tabbar .van-tabbar-item', { hasText: text })
 
 /** The mine tab with this learner logged in (or nobody). */
 async function openMine(page: Page, phone: string | null): Promise<Locator> {
   await openApp(page)
-  if (phone) await storeLogIn(page, phone)
+  if (phone) await storeSession(page, phone)
   await tabBar(page, '我的').click()
   const mine = pageOf(page, MINE)
   await expect(mine).toBeVisible()

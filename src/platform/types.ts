@@ -8,6 +8,7 @@ import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
+import type { LocationChooserFacility } from './locationChooser'
 import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
@@ -18,6 +19,7 @@ import type { ShareFacility } from './share'
 import type { ClipboardFacility } from './clipboard'
 import type { AppPropertyFacility } from './appProperty'
 export type { HostFacility } from './host'
+export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { CustomerServiceChat, ShareFacility, ShareFailure, ShareService } from './share'
 export type { ClipboardFacility } from './clipboard'
 export type { AppProperty, AppPropertyFacility } from './appProperty'
@@ -69,6 +71,14 @@ export interface ToastOptions {
   onClose?: () => void
 }
 export interface ActionSheetOptions { itemList: string[]; title?: string }
+/** Look of a notice: 'danger' is red, 'success' green, each with white text. */
+export type NotifyType = 'primary' | 'success' | 'danger' | 'warning'
+export interface NotifyOptions {
+  type: NotifyType
+  message: string
+  /** Default 3000 ms. */
+  duration?: number
+}
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
 export interface Ui {
@@ -80,6 +90,8 @@ export interface Ui {
    */
   showToast(options: ToastOptions): void
   hideToast(): void
+  /** A notice bar across the top of the screen for `duration` ms; a new one replaces the last. */
+  showNotify(options: NotifyOptions): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
    * a toast leaves it alone); `mask` blocks touches, without it touches go through.
@@ -191,6 +203,7 @@ export interface Platform {
   sqlite: SqliteFacility
   nativeTest: NativeTestFacility
   wechat: WechatFacility
+  locationChooser: LocationChooserFacility
   payment: PaymentFacility
   mapNavigation: MapNavigationFacility
   video: VideoFacility

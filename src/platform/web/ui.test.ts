@@ -148,6 +148,20 @@ describe('web loading indicator', () => {
   })
 })
 
+describe('web notice bar', () => {
+  it('shows the notice at the top in its look with white text, and it goes after its time', async () => {
+    ui = createWebUi()
+    ui.showNotify({ type: 'danger', message: '请输入相关信息内容!', duration: 200 })
+    const bar = await waitFor(() => document.querySelector<HTMLElement>('.van-notify.app-notify'))
+    expect(bar.textContent).toBe('请输入相关信息内容!')
+    expect(bar.classList.contains('van-notify--danger')).toBe(true)
+    expect(bar.classList.contains('van-popup--top')).toBe(true)
+    expect(bar.style.color).toMatch(/^(#fff|rgb\(255, 255, 255\))$/)
+    expect([bar.getAttribute('role'), bar.getAttribute('tabindex')]).toEqual(['status', '-1'])
+    await waitFor(() => bar.style.display === 'none', 3000)
+  })
+})
+
 describe('web overlays for screen readers', () => {
   const dialog = () => visibleDialogs()[0]
 

@@ -5,7 +5,7 @@
 import { shallowReactive } from 'vue'
 import { log } from '@/common/log'
 import { DialogQueue, queueActionSheet, queueModal, type QueuedActionSheet, type QueuedModal } from '../dialogQueue'
-import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from '../types'
+import type { ActionSheetOptions, ModalOptions, ModalResult, NotifyOptions, Ui } from '../types'
 import type { Overlays } from './overlays'
 
 /** Longest closing animation of a dialog or sheet; past it the next one shows anyway. */
@@ -130,6 +130,9 @@ export function createWebUi(doc: Document = document): WebUi {
       // Before the first toast there is none to hide, and nothing to load for it.
       if (overlays || loadingOverlays) withOverlays((o) => o.closeToast())
       toastGone()
+    },
+    showNotify(options: NotifyOptions) {
+      void import('./notify').then((m) => m.notify(options), (e: unknown) => log.error('the notice failed to load:', e))
     },
     showLoading(options = {}) {
       withOverlays()
