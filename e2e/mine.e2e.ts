@@ -91,8 +91,7 @@ test('the board: "去评价" of the coach and of the school, the contracts badge
   await expect.poll(clipboard).toBe('6231880100024024024')
 })
 
-// The review form is built with the reviews; until then its route shows "页面不存在".
-test.fixme('"去评价" of the coach and of the school open the review form', async ({ page }) => {
+test('"去评价" of the coach and of the school open the review form', async ({ page }) => {
   const mine = await openMine(page, phoneOf('stu-2402'))
   await mine.getByRole('button', { name: '去评价：我的教练' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/appraise/writeReviews')
