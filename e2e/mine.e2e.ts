@@ -42,8 +42,10 @@ test.beforeEach(async ({ request }) => { await resetStandIns(request) })
 
 test('logged out: the header background, the log-in box and the menu; "设置" and "隐私政策" work', async ({ page }) => {
   const mine = await openMine(page, null)
-  await expect(mine.locator('.mine__header')).toBeVisible()
+  const header = mine.locator('.mine__header')
+  await expect(header).toBeVisible()
   await expect(mine.locator('.mine__header > *')).toHaveCount(0)
+  expect(await header.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml/)
   await expect(mine.locator('.mine__login-box')).toContainText('您还未登录')
   await expect(mine.locator('.mine__menu-row')).toHaveText(['隐私政策', '微信客服', '设置'])
   await expect(mine.locator('.mine__business, .mine__board, .escrow')).toHaveCount(0)
