@@ -17,6 +17,8 @@ import { MemoryWechat } from './wechat'
 import { MemoryPayment } from './payment'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
+import { MemoryFaceCamera } from './faceCamera'
+import { MemoryPermissions } from './permissions'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -186,6 +188,8 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   video: MemoryVideo
   screen: MemoryScreen
+  faceCamera: MemoryFaceCamera
+  permissions: MemoryPermissions
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -215,6 +219,8 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     payment: new MemoryPayment(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
+    faceCamera: new MemoryFaceCamera(),
+    permissions: new MemoryPermissions(),
     systemInfo,
     appInfo,
     quitCalls: 0,

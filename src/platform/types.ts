@@ -11,17 +11,23 @@ import type { WechatFacility } from './wechat'
 import type { PaymentFacility } from './payment'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { FaceCameraFacility } from './faceCamera'
+import type { PermissionFacility } from './permissions'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
-export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
+export type {
+  ChooseImageRequest, CompressImageRequest, CutImageRequest, ImageFacility, ImageInfo, ImageSource, PreviewImageRequest,
+} from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
 } from './payment'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
+export type { PermissionAnswer, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -171,4 +177,6 @@ export interface Platform {
   payment: PaymentFacility
   video: VideoFacility
   screen: ScreenFacility
+  faceCamera: FaceCameraFacility
+  permissions: PermissionFacility
 }

@@ -16,6 +16,8 @@ import { createWebWechat } from './wechat'
 import { createWebPayment } from './payment'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebFaceCamera } from './faceCamera'
+import { createWebPermissions } from './permissions'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -35,6 +37,8 @@ export function createWebPlatform(): Platform {
     payment: createWebPayment(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    faceCamera: createWebFaceCamera(),
+    permissions: createWebPermissions(),
   }
   return platform
 }
