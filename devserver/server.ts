@@ -14,6 +14,7 @@ import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
+import { theoryMediaStandIn } from './train/theory'
 
 export interface StandIn {
   app: FastifyInstance
@@ -25,6 +26,7 @@ export const standInAreas: readonly StandInArea[] = [
   erpStandIn,
   pdfViewerStandIn,
   trainStandIn,
+  theoryMediaStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
