@@ -12,6 +12,10 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 667 },
+    // The test phone stands in 福州 and lets the app locate it (the home tab asks at once); a test that
+    // wants a refusal clears the permission.
+    geolocation: { latitude: 26.0795, longitude: 119.2915 },
+    permissions: ['geolocation'],
     screenshot: 'on',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

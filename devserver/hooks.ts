@@ -4,6 +4,7 @@
 // test switches.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import './area'
+import { actingSwitches, defaultSwitches, type Switches } from './state'
 
 /** Set by the in-process adapter: the URL exactly as the client built it (inject drops a bare "?"). */
 export const RAW_URL_HEADER = 'x-standin-raw-url'
@@ -37,8 +38,24 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const refuseForeign = (reply: FastifyReply) =>
   reply.code(403).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ message: 'control routes take no cross-origin requests' }))
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The switches as they act on this request (narrowed ones are applied by the area that knows the operation). */
+    switches: Switches
+  }
+}
+
+/** Delays, hangs or fails a request as its switches say; answers the reply when it did. */
+export async function applyTransportSwitches(sw: Switches, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (sw.delayMs) await sleep(sw.delayMs)
+  if (sw.hang) return new Promise<never>(() => {})
+  if (sw.nonJson) return reply.code(502).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
+  return undefined
+}
+
 export function installRootHooks(app: FastifyInstance): void {
   app.decorateRequest('rawUrl', '')
+  app.decorateRequest('switches', null as unknown as Switches)
 
   // Bodies: JSON when it parses, else kept raw (uploads, odd clients).
   app.removeAllContentTypeParsers()
@@ -61,9 +78,7 @@ export function installRootHooks(app: FastifyInstance): void {
     // The adapter's own header only repeats the raw address.
     const { [RAW_URL_HEADER]: _adapter, ...headers } = req.headers
     state.requests.push({ method: req.method, rawUrl: req.rawUrl, body: req.body, headers })
-    const sw = state.switches
-    if (sw.delayMs) await sleep(sw.delayMs)
-    if (sw.hang) return new Promise<never>(() => {})
-    if (sw.nonJson) return reply.code(502).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
+    req.switches = state.switches.operations ? defaultSwitches() : actingSwitches(state)
+    return applyTransportSwitches(req.switches, reply)
   })
 }

@@ -18,7 +18,9 @@ export function routeToStandIns(p: MemoryPlatform, s: StandIns): void {
     const origin = [STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN].find((o) => req.url.startsWith(`${o}/`))
     const target = origin === STANDIN_TEST_ORIGIN ? s.test : origin === STANDIN_PROD_ORIGIN ? s.prod : undefined
     if (!origin || !target) throw { statusCode: 0, errMsg: 'request:fail unknown host' }
-    if (target.state.switches.hang) throw { statusCode: -1, errMsg: 'request:fail timeout' }
+    // A hang would never settle in-process: it answers as the client's time-out would.
+    const sw = target.state.switches
+    if (sw.hang && !sw.operations) throw { statusCode: -1, errMsg: 'request:fail timeout' }
     const rawUrl = req.url.slice(origin.length)
     const isBody = req.method === 'POST' || req.method === 'PUT'
     const payload = !isBody || req.data === undefined ? undefined

@@ -12,6 +12,7 @@ import { pdfViewerStandIn } from './erp/files'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
+import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
 import { theoryMediaStandIn } from './train/theory'
@@ -30,6 +31,7 @@ export const standInAreas: readonly StandInArea[] = [
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
+  regionStandIn,
   courseStandIn,
   examPaperStandIn,
 ]

@@ -13,6 +13,10 @@ export interface Switches {
   expire: boolean
   /** Answer an HTML error page instead of JSON. */
   nonJson: boolean
+  /** ERP operations (by name) the switches act on; null: every request. */
+  operations: string[] | null
+  /** How many requests they act on before they all go off by themselves; null: until changed. */
+  times: number | null
 }
 
 export interface RecordedRequest { method: string; rawUrl: string; body: unknown; headers: Record<string, string | string[] | undefined> }
@@ -29,7 +33,23 @@ export interface StandInState {
   area: Record<string, unknown>
 }
 
-export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false })
+export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false, operations: null, times: null })
+
+/**
+ * The switches as they act on one request; `operation` names the ERP operation
+ * asked, none for any other request. Narrowed switches act only on the named
+ * operations, and nothing else sees them; a limited run counts the request it
+ * acts on and ends itself after the last.
+ */
+export function actingSwitches(state: StandInState, operation?: string): Switches {
+  const sw = state.switches
+  if (sw.operations && !(operation && sw.operations.includes(operation))) return defaultSwitches()
+  if (sw.times === null) return sw
+  const acting = { ...sw }
+  sw.times -= 1
+  if (sw.times <= 0) state.switches = defaultSwitches()
+  return acting
+}
 
 export function createState(set: 'prod' | 'test'): StandInState {
   return {

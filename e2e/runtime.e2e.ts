@@ -38,7 +38,7 @@ test('opens the entry page and lands on the home tab', async ({ page }) => {
   expect(addresses).toEqual(expect.arrayContaining(['#/pages/advertisement', '#/pages/index', `#/${HOME}`]))
   expect(addresses.indexOf('#/pages/advertisement')).toBeLessThan(addresses.indexOf(`#/${HOME}`))
   expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
-  await expect(visiblePage(page)).toContainText('首页')
+  await expect(visiblePage(page)).toContainText('驾校专区')
   await page.screenshot({ path: test.info().outputPath('home-tab.png') })
 })
 
@@ -54,7 +54,7 @@ test('shows the tab bar in its colours and switches between the four tabs', asyn
   expect(bar).toEqual({ background: 'rgb(255, 255, 255)', border: 'rgba(0, 0, 0, 0.4)', borderWidth: '1px', height: 50 })
 
   const tabs = [
-    { text: '首页', route: HOME, icon: 'home' },
+    { text: '首页', route: HOME, icon: 'home', shows: '驾校专区' },
     { text: '学时', route: 'pages/home/homePage', icon: 'resource' },
     { text: '考试', route: 'pages/train/train', icon: 'train' },
     { text: '我的', route: 'pages/mine/minePage', icon: 'mine' },
@@ -62,7 +62,7 @@ test('shows the tab bar in its colours and switches between the four tabs', asyn
   for (const [i, tab] of [...tabs.entries(), [0, tabs[0]] as const]) {
     await items.nth(i).click()
     await expect(pageOf(page, tab.route)).toBeVisible()
-    await expect(visiblePage(page)).toContainText(tab.text)
+    await expect(visiblePage(page)).toContainText(('shows' in tab && tab.shows) || tab.text)
     const look = await items.evaluateAll((els) => els.map((e) => {
       const img = e.querySelector('img') as HTMLImageElement
       return { color: getComputedStyle(e).color, size: getComputedStyle(e).fontSize, icon: img.src.split('/').pop(), loaded: img.naturalWidth > 0 }

@@ -77,6 +77,9 @@ export const settings = {
   mapServiceUrl: pick('VITE_MAP_SERVICE_URL', `${STANDIN_PROD_ORIGIN}/map/ws/geocoder/v1/`),
   mapServiceKey: pick('VITE_MAP_SERVICE_KEY', 'STANDIN-MAP-KEY'),
 
+  /** The region tree (provinces, cities, counties) the region picker downloads. */
+  REGION_TREE_URL: pick('VITE_REGION_TREE_URL', `${STANDIN_PROD_ORIGIN}/region/tree.json`),
+
   /** AES key (16 ASCII characters) of the training platform's log-in and session token; a real build sets it. */
   trainCipherKey: pick('VITE_TRAIN_CIPHER_KEY', 'QmTrainPlatKey16'),
 }

@@ -33,6 +33,8 @@ export type ErpHandler = (ctx: ErpContext) => unknown | Promise<unknown>
 export type ErpHandlerMap = Partial<Record<ErpOperationName, ErpHandler>>
 
 export interface ErpOperation {
+  /** The operation's name in the client's catalogue (the switches can be narrowed to it). */
+  name?: string
   method: 'GET' | 'POST' | 'DELETE' | 'PUT'
   /** The raw path as the client sends it (double slashes and a trailing "?" included). */
   path: string

@@ -5,6 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import type { StandInArea } from '../area'
+import { applyTransportSwitches } from '../hooks'
+import { actingSwitches } from '../state'
 import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ErpOperation } from './envelope'
 import { sendStaticFile } from './files'
 import { erpOperations } from './operations'
@@ -29,7 +31,13 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
     const path = req.rawUrl.split('?')[0]
     const op = byKey.get(`${req.method} ${path}`)
     if (!op) return answer(reply.code(404), refuse(`no such operation: ${req.method} ${path}`, 404))
-    const sw = state.switches
+    // Switches narrowed to named operations act here, where the operation is known.
+    const narrowed = state.switches.operations !== null
+    const sw = narrowed ? actingSwitches(state, op.name) : req.switches
+    if (narrowed) {
+      const done = await applyTransportSwitches(sw, reply)
+      if (done) return done
+    }
     if (sw.refuse !== null) return answer(reply, refuse(sw.refuse))
     if (sw.expire) return answer(reply, expired())
     const learner = learnerOfToken(state, req.headers['x-access-token'] as string | undefined)

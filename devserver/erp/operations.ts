@@ -15,6 +15,8 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'getAppVersion',
   // dictionaries, schools and what a visitor reads about them
   'getDictItems2', 'getH5Captions', 'getAppSchList', 'queryPageAppChoiceList', 'getSchEcho',
+  // the pre-enrolment check of a card, which a visitor may start too
+  'queryIsNoQuota',
   'queryAPPCoaList', 'coaDetails', 'getCoaScore', 'querySiteList', 'siteDetail',
   'queryLawsAndRegulationsList', 'lawsAndRegulationsDetail', 'topCourse', 'courseList', 'courseDetail',
   // an enquiry, logged in or not: its handler takes it only for a number checked by SMS or the learner's own
@@ -25,6 +27,7 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
 
 export const erpOperations: readonly ErpOperation[] = [
   ...erpCatalogue.map((e): ErpOperation => ({
+    name: e.name,
     method: e.method,
     path: serverPathOf(e),
     public: PUBLIC_OPERATIONS.has(e.name),

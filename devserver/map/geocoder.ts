@@ -1,6 +1,7 @@
 // Reverse geocoding for the stand-in map service: the city whose centre lies
-// nearest to a GCJ-02 position, within reach of it; the reply's shape is what
-// the app reads (`status`, `message`, `result.address_component.city`).
+// nearest to a GCJ-02 position, within reach of it, and the nearest of its
+// known districts; the reply's shape is what the app reads (`status`,
+// `message`, `result.address`, `result.address_component.city`, `result.ad_info.adcode`).
 import { areaState } from '../area'
 
 export const MAP_STATUS = { ok: 0, unauthorised: 110, badParameter: 310, badKey: 311 } as const
@@ -26,6 +27,21 @@ const CITIES: City[] = [
   { province: '福建省', city: '龙岩市', adcode: '350800', latitude: 25.0751, longitude: 117.0175 },
   { province: '福建省', city: '宁德市', adcode: '350900', latitude: 26.6657, longitude: 119.5479 },
 ]
+interface District { city: string; district: string; adcode: string; latitude: number; longitude: number; street: string }
+
+// A few districts of the cities the stand-in has schools in; elsewhere the city's own code answers.
+const DISTRICTS: District[] = [
+  { city: '350100', district: '鼓楼区', adcode: '350102', latitude: 26.0822, longitude: 119.2965, street: '五四路' },
+  { city: '350100', district: '台江区', adcode: '350103', latitude: 26.0529, longitude: 119.3146, street: '工业路' },
+  { city: '350100', district: '仓山区', adcode: '350104', latitude: 26.0467, longitude: 119.2734, street: '金山大道' },
+  { city: '350200', district: '思明区', adcode: '350203', latitude: 24.4454, longitude: 118.0824, street: '湖滨南路' },
+  { city: '350200', district: '湖里区', adcode: '350206', latitude: 24.5126, longitude: 118.1468, street: '枋湖路' },
+  { city: '350200', district: '集美区', adcode: '350211', latitude: 24.5758, longitude: 118.0971, street: '杏林湾路' },
+  { city: '350400', district: '三元区', adcode: '350404', latitude: 26.2341, longitude: 117.6081, street: '列东街' },
+  { city: '350500', district: '鲤城区', adcode: '350502', latitude: 24.9076, longitude: 118.5869, street: '刺桐路' },
+  { city: '350500', district: '丰泽区', adcode: '350503', latitude: 24.8883, longitude: 118.6130, street: '丰泽街' },
+]
+
 /** Farther than this from every centre, the stand-in knows no city. */
 const REACH_KM = 80
 
@@ -43,6 +59,17 @@ export function cityNear(latitude: number, longitude: number): City | undefined 
   for (const c of CITIES) {
     const d = km(latitude, longitude, c.latitude, c.longitude)
     if (d <= bestKm) { best = c; bestKm = d }
+  }
+  return best
+}
+
+function districtNear(c: City, latitude: number, longitude: number): District | undefined {
+  let best: District | undefined
+  let bestKm = Infinity
+  for (const d of DISTRICTS) {
+    if (d.city !== c.adcode) continue
+    const dist = km(latitude, longitude, d.latitude, d.longitude)
+    if (dist < bestKm) { best = d; bestKm = dist }
   }
   return best
 }
@@ -70,16 +97,17 @@ export function geocodeReply(area: MapArea, q: { location: string | null; key: s
   const lng = m ? Number(m[2]) : NaN
   if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return fail(MAP_STATUS.badParameter, '请求参数信息有误')
   const c = cityNear(lat, lng)
+  const d = c && districtNear(c, lat, lng)
   return {
     status: MAP_STATUS.ok,
     message: 'query ok',
     result: {
       location: { lat, lng },
-      address: c ? `${c.province}${c.city}` : '',
+      address: c ? `${c.province}${c.city}${d ? `${d.district}${d.street}` : ''}` : '',
       address_component: c
-        ? { nation: '中国', province: c.province, city: c.city, district: '' }
+        ? { nation: '中国', province: c.province, city: c.city, district: d?.district ?? '' }
         : { nation: '', province: '', city: '', district: '' },
-      ad_info: { adcode: c?.adcode ?? '' },
+      ad_info: { adcode: d?.adcode ?? c?.adcode ?? '' },
     },
   }
 }

@@ -7,22 +7,25 @@ beforeEach(async () => { s = await createStandIn('prod') })
 
 const geocode = async (query: string) => {
   const res = await s.app.inject({ method: 'GET', url: `/map/ws/geocoder/v1/?${query}` })
-  return { http: res.statusCode, body: res.json() as { status: number; message: string; result?: { address_component: { city: string } } } }
+  return { http: res.statusCode, body: res.json() as { status: number; message: string; result?: { address: string; address_component: { city: string }; ad_info: { adcode: string } } } }
 }
 const key = encodeURIComponent(settings.mapServiceKey)
 
 describe('stand-in map service', () => {
   it.each([
-    ['central 福州', '26.0745,119.2965', '福州市'],
-    ['福州 out at 长乐', '25.9622,119.5231', '福州市'],
-    ['central 厦门', '24.4798,118.0894', '厦门市'],
-    ['泉州', '24.9000,118.6000', '泉州市'],
-    ['far from every known city (北京)', '39.9042,116.4074', ''],
-  ])('answers the city of a position in %s', async (_name, location, city) => {
+    ['central 福州', '26.0745,119.2965', '福州市', '350102', '福建省福州市鼓楼区五四路'],
+    ['福州 out at 长乐', '25.9622,119.5231', '福州市', '350103', '福建省福州市台江区工业路'],
+    ['central 厦门', '24.4798,118.0894', '厦门市', '350203', '福建省厦门市思明区湖滨南路'],
+    ['泉州', '24.9000,118.6000', '泉州市', '350502', '福建省泉州市鲤城区刺桐路'],
+    ['莆田, a city without known districts', '25.4540,119.0077', '莆田市', '350300', '福建省莆田市'],
+    ['far from every known city (北京)', '39.9042,116.4074', '', '', ''],
+  ])('answers the city, district code and address of a position in %s', async (_name, location, city, adcode, address) => {
     const { http, body } = await geocode(`location=${location}&key=${key}`)
     expect(http).toBe(200)
     expect(body.status).toBe(0)
     expect(body.result!.address_component.city).toBe(city)
+    expect(body.result!.ad_info.adcode).toBe(adcode)
+    expect(body.result!.address).toBe(address)
   })
 
   it.each([

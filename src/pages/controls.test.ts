@@ -32,6 +32,9 @@ const NOT_CONTROLS: Record<string, string[]> = {
   'runtime/Shell.vue': ['rt-tap-guard'],
   // The grid's backdrop: the bar's own buttons close the grid as well.
   'components/exerciseWidght/ExerciseWidght.vue': ['exercise__shade'],
+  // A school card: the school's name inside it is the button that opens the school; the rest of the
+  // card only widens the target (a button round it would hold the card's own "立即报名").
+  'pages/drivingSchool/components/schoolItem.vue': ['school-item'],
 }
 
 // An opening tag, its attributes quoted as they may be ("a > b" inside quotes).

@@ -15,6 +15,7 @@ import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
 import { MemoryPayment } from './payment'
+import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 import { MemoryFaceCamera } from './faceCamera'
@@ -186,6 +187,7 @@ export interface MemoryPlatform extends Platform {
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
   payment: MemoryPayment
+  mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
   faceCamera: MemoryFaceCamera
@@ -217,6 +219,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
     payment: new MemoryPayment(),
+    mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     faceCamera: new MemoryFaceCamera(),

@@ -9,6 +9,7 @@ import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
 import type { PaymentFacility } from './payment'
+import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 import type { FaceCameraFacility } from './faceCamera'
@@ -24,6 +25,7 @@ export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
 } from './payment'
+export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
@@ -175,6 +177,7 @@ export interface Platform {
   nativeTest: NativeTestFacility
   wechat: WechatFacility
   payment: PaymentFacility
+  mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
   faceCamera: FaceCameraFacility

@@ -14,6 +14,7 @@ import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
 import { createWebPayment } from './payment'
+import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebFaceCamera } from './faceCamera'
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
     payment: createWebPayment(),
+    mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
     faceCamera: createWebFaceCamera(),

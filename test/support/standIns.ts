@@ -19,3 +19,10 @@ export async function freshStandIns(p: MemoryPlatform): Promise<StandIns> {
 
 /** The requests one stand-in set received whose address holds `path`. */
 export const requestsTo = (set: StandIns['prod'], path: string) => set.state.requests.filter((r) => r.rawUrl.includes(path))
+
+/** What the home tab asks for by itself whenever it opens: its city, banners and schools, and the region tree. */
+export const HOME_TAB_ASKS = ['/map/', '/region/', 'toAPP/H5Captions', 'toAPP/getAppSchList'] as const
+
+/** The requests of a set, without those the home tab beneath made by itself. */
+export const besidesHomeTab = (set: StandIns['prod']) =>
+  set.state.requests.filter((r) => !HOME_TAB_ASKS.some((a) => r.rawUrl.includes(a)))

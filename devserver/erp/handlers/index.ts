@@ -5,8 +5,10 @@ import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
+import { navigationHandlers } from './navigation'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 
@@ -14,8 +16,10 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   hoursHandlers,
   launchHandlers,
+  navigationHandlers,
   profileHandlers,
   questionBankHandlers,
+  schoolHandlers,
   courseHandlers,
   examPaperHandlers,
 ]

@@ -2,6 +2,8 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
+import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
+import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -107,9 +109,23 @@ export interface ErpResults {
   getClassHourRecord: RecordsPage<Partial<Record<keyof ClassHourRecordItem, unknown>>> | null
   querySchoolEmpower: EmpowerState | null
   loginEmpower: null
+  getH5Captions: Captions | null
+  getAppSchList: SchoolPage | null
+  queryPageAppChoiceList: SchoolRecord[] | null
+  /** One school in full; its `label` still comma-joined (read it with toSchoolDetail). */
+  getSchEcho: SchoolDetail | null
+  queryIsNoQuota: PreEnrolmentAnswer | null
   courseList: RecordsPage<CourseRow> | null
   courseDetail: CourseDetail | null
   getExamQuestionApi: ExamPaper | null
+  /** The city's coaches in ranking order, in one answer. */
+  queryAPPCoaList: RecordsPage<CoachRecord> | null
+  coaDetails: CoachDetail | null
+  /** One page of grounds, with the number of pages. */
+  querySiteList: (RecordsPage<GroundRecord> & { pages?: number | string }) | null
+  siteDetail: GroundDetail | null
+  queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
+  lawsAndRegulationsDetail: PolicyArticle | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

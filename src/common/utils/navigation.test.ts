@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { buildRoute, navigateTo, redirectTo, type Runtime } from '@/runtime'
 import { flush, mountRuntime } from '@test/support/runtime'
-import { backOnce, cehckLoginStatusAndToLoginPage, nvt, openOnce, type NavigatingPage } from './navigation'
+import { backOnce, cehckLoginStatusAndToLoginPage, nvt, openOnce, requestOnce, type NavigatingPage } from './navigation'
 
 const Blank = defineComponent({ render: () => h('div') })
 const DEMO = '/pages/demo/demo'
@@ -99,5 +99,30 @@ describe('one navigation per tap', () => {
     openOnce(page, navigateTo, buildRoute(DEMO, { n: 2 }))
     await flush(rt)
     expect(routes(rt)).toEqual(['pages/demo/demo#1', 'pages/demo/demo#2'])
+  })
+})
+
+describe('requestOnce', () => {
+  const deferred = () => {
+    let settle: { resolve(): void; reject(e: unknown): void } = { resolve() {}, reject() {} }
+    const promise = new Promise<void>((resolve, reject) => { settle = { resolve, reject } })
+    return { promise, ...settle }
+  }
+
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('no network'))],
+  ])('sends once for a burst of taps, and again once the first %s', async (_name, end) => {
+    const holder = { busy: false }
+    const sends: Array<ReturnType<typeof deferred>> = []
+    const tap = () => requestOnce(holder, () => { const d = deferred(); sends.push(d); return d.promise })
+    tap(); tap(); tap()
+    expect(sends).toHaveLength(1)
+    expect(holder.busy).toBe(true)
+    end(sends[0])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(holder.busy).toBe(false)
+    tap()
+    expect(sends).toHaveLength(2)
   })
 })

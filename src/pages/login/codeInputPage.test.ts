@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, HOME_TAB as HOME, type Route } from '@/runtime'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { accountArea } from '../../../devserver/erp/handlers/account'
-import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, type PageTest } from '@test/support/page'
+import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, besidesHomeTab, type PageTest } from '@test/support/page'
 
 let t: PageTest
 afterEach(() => {
@@ -127,7 +127,7 @@ describe('SMS-code page', () => {
   it('with another pageType lets the code be typed and does nothing with it', async () => {
     await openCodePage({ pageType: 7, phoneNumber: '13800138000' })
     await typeCode(FIXTURE_SMS_CODE)
-    expect(t.s.prod.state.requests.map((r) => r.rawUrl.split('?')[0])).toEqual(['/api/sys/getSmsCode'])
+    expect(besidesHomeTab(t.s.prod).map((r) => r.rawUrl.split('?')[0])).toEqual(['/api/sys/getSmsCode'])
     expect(routes().at(-1)).toBe('pages/login/codeInputPage')
   })
 

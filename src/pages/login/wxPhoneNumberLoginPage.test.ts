@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { HOME_TAB as HOME } from '@/runtime'
 import { issueWechatCode } from '../../../devserver/erp/handlers/account'
-import { openPage, requestsTo, routes, settle, tap, topPage, type PageTest } from '@test/support/page'
+import { openPage, requestsTo, routes, settle, tap, topPage, besidesHomeTab, type PageTest } from '@test/support/page'
 import { LOGIN_FAILED_TEXT } from './saveLoginInfo'
 
 let t: PageTest
@@ -40,7 +40,7 @@ describe('WeChat phone-number log-in page', () => {
     await loginTap(page)
     expect(t.p.wechat.asks).toBe(1)
     expect(t.p.ui.toasts).toEqual(['当前版本不支持微信授权登录'])
-    expect(t.s.prod.state.requests).toEqual([])
+    expect(besidesHomeTab(t.s.prod)).toEqual([])
   })
 
   it('shows "取消登录" and opens the log-in page when the learner refuses the consent', async () => {
