@@ -23,8 +23,9 @@ export const picture = (width: number, height: number): MemoryPick => ({
  * Timers and clocks a test moves (`vi.advanceTimersByTimeAsync`); the
  * stand-in's replies and the runtime's page changes still run on their own.
  */
-export function fakeClock(): void {
+export function fakeClock(at?: Date): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] })
+  if (at) vi.setSystemTime(at)
 }
 
 export interface TheorySetup {
