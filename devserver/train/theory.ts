@@ -13,7 +13,7 @@ import { localDateTime, type TrainStudentRecord } from '../fixtures/train'
 import { THEORY_MEDIA_PREFIX, lessonClip, theoryCourse, theoryLearned, theoryVideos } from '../fixtures/theory'
 import { sendClip } from '../media'
 import type { StandInState } from '../state'
-import { platformNow, trainArea, type ForcedCode } from './area'
+import { platformNow, takeForced, trainArea, type ForcedCode } from './area'
 import { fail, ok, type TrainContext, type TrainFields, type TrainHandlerMap, type TrainReply } from './envelope'
 
 /** The fields of each body, in the order the app sends them. */
@@ -82,15 +82,8 @@ export async function operationLatency(state: StandInState, op: TrainOperationNa
 }
 
 /** Takes one use of a code forced on the operation, if any. */
-export function takeOperationCode(state: StandInState, op: TrainOperationName): ForcedCode | undefined {
-  const area = theoryArea(state)
-  const f = area.operationCode[op]
-  if (!f) return undefined
-  const left = (f.times ?? 1) - 1
-  if (left <= 0) delete area.operationCode[op]
-  else area.operationCode[op] = { ...f, times: left }
-  return f
-}
+export const takeOperationCode = (state: StandInState, op: TrainOperationName): ForcedCode | undefined =>
+  takeForced(theoryArea(state).operationCode, op)
 
 const student = (ctx: TrainContext): TrainStudentRecord => ctx.area.students[ctx.learnerId]
 const learnedOf = (state: StandInState, learnerId: string) => (theoryArea(state).learned[learnerId] ??= {})
