@@ -29,7 +29,7 @@ export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, 
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
-export type { PermissionAnswer, PermissionFacility } from './permissions'
+export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -53,6 +53,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success'
+  /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
+  onClose?: () => void
+}
 export interface ActionSheetOptions { itemList: string[]; title?: string }
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
@@ -63,7 +71,7 @@ export interface Ui {
    * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
    * a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: 'none' | 'success' }): void
+  showToast(options: ToastOptions): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding

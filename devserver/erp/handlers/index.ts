@@ -3,6 +3,7 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
@@ -11,6 +12,7 @@ import { questionBankHandlers } from './questionBank'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
+import { withdrawCardHandlers } from './withdrawCards'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -22,6 +24,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,
+  bankHandlers,
+  withdrawCardHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
