@@ -309,6 +309,14 @@ describe('face-photo page: process photo and sign-out', () => {
     expect(routes().slice(1)).toEqual([OPENER])
   })
 
+  it('sends no sign-out at the deadline once the platform has forgotten the learner', async () => {
+    await openFace(5, { config: deadline })
+    constantT.userData = null
+    await passes(3 * 60_000)
+    expect(bodies('stuSignOut')).toEqual([])
+    expect(routes().at(-1)).toBe(FACE)
+  })
+
   it('runs no timer of its own after it is gone', async () => {
     await openFace(5, { config: deadline })
     t.p.image.picks.push(picture(1000, 1000))

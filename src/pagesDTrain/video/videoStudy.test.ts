@@ -241,6 +241,19 @@ describe('video study page: what the clock counts', () => {
     expect(sent(t, 'getCurrentTime')).toHaveLength(expected.checks)
   })
 
+  it('counts and asks nothing while the platform holds no record of the learner', async () => {
+    await openStudy()
+    await startStudy()
+    const clock = study().playTimeTotal
+    const server = constantT.online_currentTimeMillis
+    constantT.userData = null
+    t.s.prod.state.requests.length = 0
+    await seconds(60)
+    expect(study().playTimeTotal).toBe(clock)
+    expect(constantT.online_currentTimeMillis).toBe(server)
+    expect(sent(t, '/tp/')).toEqual([])
+  })
+
   it('moves the server clock by the time really gone between ticks, counting one second per tick', async () => {
     await openStudy()
     await startStudy()
