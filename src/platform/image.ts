@@ -93,11 +93,13 @@ export function createWebImage(files: FileFacility): ImageFacility {
   }
 }
 
+/** A picked picture's name and bytes, and the size it reads as (a PNG's own header otherwise). */
+export type MemoryPicture = { name: string; bytes: Uint8Array; width?: number; height?: number }
 /**
- * A picture a test hands to the next chooseImage, with the size it reads as
- * (a PNG's own header otherwise); 'cancel' or an Error for a picker that gives none.
+ * What a test hands to the next chooseImage: a picture, several chosen at once
+ * (cut to the request's count), or 'cancel' or an Error for a picker that gives none.
  */
-export type MemoryPick = { name: string; bytes: Uint8Array; width?: number; height?: number } | 'cancel' | Error
+export type MemoryPick = MemoryPicture | MemoryPicture[] | 'cancel' | Error
 
 /**
  * Copies the bytes unchanged and records each request; `failure` makes the
@@ -123,9 +125,14 @@ export class MemoryImage implements ImageFacility {
     const pick = this.picks.shift() ?? 'cancel'
     if (pick === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
     if (pick instanceof Error) throw { errMsg: `chooseImage:fail ${pick.message}` }
-    const path = this.files.putTemp(pick.bytes, pick.name)
-    if (pick.width !== undefined && pick.height !== undefined) this.sizes.set(path, { width: pick.width, height: pick.height })
-    return { tempFilePaths: [path] }
+    const chosen = (Array.isArray(pick) ? pick : [pick]).slice(0, Math.max(1, req.count ?? 1))
+    return {
+      tempFilePaths: chosen.map((p) => {
+        const path = this.files.putTemp(p.bytes, p.name)
+        if (p.width !== undefined && p.height !== undefined) this.sizes.set(path, { width: p.width, height: p.height })
+        return path
+      }),
+    }
   }
   async getImageInfo(path: string): Promise<ImageInfo> {
     const size = this.sizes.get(path) ?? pngSize(await this.files.read(path))
