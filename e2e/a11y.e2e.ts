@@ -35,10 +35,19 @@ const top = (page: Page) => page.locator('.rt-page:visible').last()
 const platformUi = (page: Page, show: (ui: Ui) => void) =>
   page.evaluate(`(${show.toString()})(window.__platform.ui)`)
 
-/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab (or `tab`). */
-async function hoursOf(page: Page, phone: string, tab = '/pages/home/homePage'): Promise<void> {
+/**
+ * Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab;
+ * `known` reads the profile first, as the home tab does, so the tab makes the learner known to the training platform.
+ */
+async function hoursOf(page: Page, phone: string, known = false): Promise<void> {
   await storeSession(page, phone)
-  await runtimeCall(page, 'reLaunch', tab)
+  if (known) await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
+  await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
+}
+/** The same log-in, then the mine tab. */
+async function mineOf(page: Page, phone: string): Promise<void> {
+  await storeSession(page, phone)
+  await runtimeCall(page, 'reLaunch', '/pages/mine/minePage')
 }
 const MINE = 'pages/mine/minePage'
 /** The mine tab's current application, as the server answers it for a learner who has one. */
@@ -238,24 +247,39 @@ const SCREENS: Screen[] = [
       await pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/ }).click()
     },
   },
+  {
+    name: 'the face-photo sign-in',
+    route: buildRoute('/pagesDTrain/video/faceSign', { photoeventtype: 17, haveSelectSub: 1 }),
+    ready: (p) => pageOf(p, 'pagesDTrain/video/faceSign').getByRole('button', { name: '提交' }),
+  },
+  {
+    name: 'video study with its chapters, an open sign-in taking the learner there from the hours tab',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pagesDTrain/video/videoStudy').locator('.video-study__video--now'),
+    act: async (p) => {
+      await p.request.post(`${standIns.prod}/__control/train`, { data: { signOpen: true } })
+      await hoursOf(p, '13800138000', true)
+    },
+  },
+  { name: 'the sample video list', route: '/pagesDTrain/video/videoList', ready: (p) => pageOf(p, 'pagesDTrain/video/videoList').locator('.video-list__item').first() },
   { name: 'the mine tab, logged out', route: '/pages/mine/minePage', ready: (p) => pageOf(p, MINE).getByRole('button', { name: '立即登录' }) },
   {
     name: 'the mine tab with the coach, the school and the escrow account',
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, MINE).locator('.escrow__card').first(),
-    act: (p) => hoursOf(p, '13800242402', '/pages/mine/minePage'),
+    act: (p) => mineOf(p, '13800242402'),
   },
   {
     name: 'the mine tab without a school',
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, MINE).getByRole('button', { name: '点击授权' }),
-    act: (p) => hoursOf(p, '13800242401', '/pages/mine/minePage'),
+    act: (p) => mineOf(p, '13800242401'),
   },
   {
     name: 'the mine tab\'s escrow panel without an account',
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, MINE).getByRole('button', { name: '在线开户' }),
-    act: (p) => hoursOf(p, '13800242408', '/pages/mine/minePage'),
+    act: (p) => mineOf(p, '13800242408'),
   },
   {
     name: 'the mine tab\'s hint on the application',
@@ -263,7 +287,7 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, MINE).locator('.mine__hint'),
     act: async (p) => {
       await withApplication(p)
-      await hoursOf(p, '13800242402', '/pages/mine/minePage')
+      await mineOf(p, '13800242402')
       await pageOf(p, MINE).getByRole('button', { name: '详情' }).click()
     },
   },
@@ -273,7 +297,7 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, MINE).locator('.mine__cancel-popup'),
     act: async (p) => {
       await withApplication(p)
-      await hoursOf(p, '13800242402', '/pages/mine/minePage')
+      await mineOf(p, '13800242402')
       await pageOf(p, MINE).locator('.mine__status').getByRole('button', { name: '取消报名' }).click()
     },
   },
