@@ -11,6 +11,7 @@ import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
+import { referralStandIn } from './erp/handlers/referral'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -35,6 +36,7 @@ export const standInAreas: readonly StandInArea[] = [
   courseStandIn,
   examPaperStandIn,
   bankStandIn,
+  referralStandIn,
   // The ERP's lost replies: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },
 ]
