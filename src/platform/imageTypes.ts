@@ -40,4 +40,12 @@ export interface ImageFacility {
   chooseImage(req: ChooseImageRequest): Promise<{ tempFilePaths: string[] }>
   /** Shows pictures full screen; rejects when the preview cannot open. */
   previewImage(req: PreviewImageRequest): Promise<void>
+  /**
+   * Writes a picture given as a Base64 data URL ("data:image/png;base64,…") to a
+   * file of this run named after `name`; resolves with its "temp/…" path, rejects
+   * when the text holds no picture.
+   */
+  dataUrlToFile(dataUrl: string, name: string): Promise<string>
+  /** Saves a picture file to the phone's photo album (a browser downloads it); rejects when it cannot. */
+  saveToAlbum(path: string): Promise<void>
 }
