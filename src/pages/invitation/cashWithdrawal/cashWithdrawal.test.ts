@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { buildRoute, type Route } from '@/runtime'
-import { openPage, requestsTo, routes, tap, textsOf, typeInto, type PageTest } from '@test/support/page'
+import { openPage, requestsTo, routes, tap, textsOf, typeInto, type PageTest, type PageTestOptions } from '@test/support/page'
 import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
 import { cardsArea } from '../../../../devserver/erp/handlers/withdrawCards'
 import { referralOf } from '../../../../devserver/erp/handlers/referral'
@@ -14,7 +14,7 @@ afterEach(() => t?.runtime.unmount())
 const PAGE = 'pages/invitation/cashWithdrawal/cashWithdrawal'
 const withdrawal = (money: string | undefined = '168.80') => buildRoute('/pages/invitation/cashWithdrawal/cashWithdrawal', { money })
 
-async function open(url: Route = withdrawal(), arrange: Parameters<typeof openPage>[1]['arrange'] = logIn) {
+async function open(url: Route = withdrawal(), arrange: PageTestOptions['arrange'] = logIn) {
   t = await openPage(url, { below: ['/pages/invitation/extension/extension'], arrange })
   return t
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, routes, tap, textsOf, type PageTest } from '@test/support/page'
+import { openPage, routes, tap, textsOf, type PageTest, type PageTestOptions } from '@test/support/page'
 import { logIn } from '@test/support/schools'
 import { pngSize, recordCanvas } from '@test/support/canvas'
 
@@ -13,7 +13,7 @@ const INVITE = '/pages/invitation/inviteStudents/inviteStudents'
 const action = (text: string) => t.$$('.invite__action').find((b) => b.textContent?.trim() === text)
 const CODE = /\/invite\/code\/YQ35010001\.png$/
 
-async function openInvite(arrange: Parameters<typeof openPage>[1]['arrange'] = logIn) {
+async function openInvite(arrange: PageTestOptions['arrange'] = logIn) {
   t = await openPage(INVITE, { arrange })
   return t
 }
