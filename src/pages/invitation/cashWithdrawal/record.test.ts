@@ -71,6 +71,7 @@ describe('withdrawal history', () => {
     expect(rowTimes()).toEqual(['请选择', '请选择'])
     tap(popupButton('确认'))
     expect(t.p.ui.toasts).toEqual(['请选择开始日期'])
+    expect(t.p.ui.toastIcons).toEqual(['error'])
 
     await pickTime('start', ['2024年', '03月', '09日', '08', '05'])
     expect(rowTimes()).toEqual(['2024-03-09 08:05:00', '请选择'])
