@@ -2,7 +2,7 @@
 import type { FileFacility } from './types'
 import type { ChooseImageRequest, CompressImageRequest, ImageFacility, PreviewImageRequest } from './imageTypes'
 import { pickWithFileInput } from './web/imagePicker'
-import { mimeOf } from './web/files'
+import { mimeOf } from './mime'
 
 export type * from './imageTypes'
 

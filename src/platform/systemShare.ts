@@ -1,8 +1,10 @@
 // The phone's own share sheet with a picture (kind image, no summary): the
 // learner picks the app to send it to. A browser offers it only where it can
 // share files (Web Share); elsewhere the web build fails plainly.
-import type { FileFacility } from './types'
-import { mimeOf } from './web/files'
+import { mimeOf } from './mime'
+
+/** What sharing reads of the app's files. */
+export interface SharedPictureFiles { read(path: string): Promise<Uint8Array> }
 
 /** Why the sheet did not open or the sharing did not end well. */
 export interface ShareFailure { errMsg: string }
@@ -17,7 +19,7 @@ export const SYSTEM_SHARE_UNAVAILABLE = 'shareWithSystem:fail unavailable in thi
 type FileSharing = Pick<Navigator, 'share' | 'canShare'>
 
 export function createWebSystemShare(
-  files: FileFacility,
+  files: SharedPictureFiles,
   nav: Partial<FileSharing> | undefined = globalThis.navigator,
 ): SystemShareFacility {
   return {
@@ -39,7 +41,7 @@ export function createWebSystemShare(
 export class MemorySystemShare implements SystemShareFacility {
   shared: Array<{ path: string; bytes: Uint8Array }> = []
   failure: string | null = null
-  constructor(private readonly files: FileFacility) {}
+  constructor(private readonly files: SharedPictureFiles) {}
   async shareImage(path: string): Promise<void> {
     if (this.failure) throw { errMsg: this.failure } satisfies ShareFailure
     const bytes = await this.files.read(path).catch((): never => { throw { errMsg: 'shareWithSystem:fail file not found' } satisfies ShareFailure })
