@@ -25,6 +25,7 @@ import { MemoryScreen } from './screen'
 import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
+import { MemorySystemShare } from './systemShare'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -220,6 +221,7 @@ export interface MemoryPlatform extends Platform {
   faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
+  systemShare: MemorySystemShare
   share: MemoryShare
   clipboard: MemoryClipboard
   appProperty: MemoryAppProperty
@@ -257,6 +259,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
+    systemShare: new MemorySystemShare(files),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
     appProperty: new MemoryAppProperty(),

@@ -16,12 +16,13 @@ import type { ScreenFacility } from './screen'
 import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
+import type { SystemShareFacility } from './systemShare'
 import type { ShareFacility } from './share'
 import type { ClipboardFacility } from './clipboard'
 import type { AppPropertyFacility } from './appProperty'
 export type { HostFacility } from './host'
 export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
-export type { CustomerServiceChat, ShareFacility, ShareFailure, ShareService } from './share'
+export type { CustomerServiceChat, ShareFacility, ShareService, ShareServiceFailure } from './share'
 export type { ClipboardFacility } from './clipboard'
 export type { AppProperty, AppPropertyFacility } from './appProperty'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
@@ -40,6 +41,7 @@ export type { ScreenFacility, OrientationName } from './screen'
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
 export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
+export type { ShareFailure, SystemShareFacility } from './systemShare'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -216,6 +218,7 @@ export interface Platform {
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility
+  systemShare: SystemShareFacility
   share: ShareFacility
   clipboard: ClipboardFacility
   appProperty: AppPropertyFacility

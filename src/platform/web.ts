@@ -21,6 +21,7 @@ import { createWebScreen } from './screen'
 import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
+import { createWebSystemShare } from './systemShare'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
 import { createWebAppProperty } from './appProperty'
@@ -54,6 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
+    systemShare: createWebSystemShare(files),
     share: createWebShare(),
     clipboard: createWebClipboard(),
     appProperty: createWebAppProperty(),

@@ -16,6 +16,7 @@ import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
+import { referralHandlers } from './referral'
 import { mineHandlers } from './mine'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
@@ -33,6 +34,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   examPaperHandlers,
   bankHandlers,
   withdrawCardHandlers,
+  referralHandlers,
   mineHandlers,
 ]
 
