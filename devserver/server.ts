@@ -9,6 +9,7 @@ import { erpStandIn } from './erp'
 import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
 import { pdfViewerStandIn } from './erp/files'
+import { signupControl } from './erp/handlers/signup'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -32,6 +33,7 @@ export const standInAreas: readonly StandInArea[] = [
   regionStandIn,
   courseStandIn,
   examPaperStandIn,
+  { name: 'signup', control: signupControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

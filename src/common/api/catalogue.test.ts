@@ -18,11 +18,11 @@ const tricky = {
 const asSent = { text: 'a&b=c:d,e f', 城市: '福州市 鼓楼区', json: '{"x":1}', count: '7', flag: 'false', none: 'null' }
 
 describe('operation catalogue', () => {
-  it('has 108 operations with distinct names, each a method of the client', async () => {
+  it('has 109 operations with distinct names, each a method of the client', async () => {
     const { client } = await harness()
     const names = erpCatalogue.map((e) => e.name)
-    expect(names).toHaveLength(108)
-    expect(new Set(names).size).toBe(108)
+    expect(names).toHaveLength(109)
+    expect(new Set(names).size).toBe(109)
     for (const name of names) expect(typeof client[name], name).toBe('function')
   })
 
