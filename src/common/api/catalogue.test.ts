@@ -74,9 +74,14 @@ describe('operation catalogue', () => {
     const { client, logIn } = await harness()
     logIn()
     const envelopeOps = ['getPersonalInfor', 'addBussStuClues', 'queryTransferFirst', 'complaintsAdd', 'getComplaintsInfo'] as const
+    // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code);
+    // a notice is marked only by its id.
+    const fields: Partial<Record<(typeof envelopeOps)[number], Record<string, unknown>>> = {
+      addBussStuClues: { phone: '13800138000' },
+      queryTransferFirst: { id: 'hb-0001', state: 3 },
+    }
     for (const name of envelopeOps) {
-      // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code).
-      const outcome = await call(client[name] as ApiOperation, name === 'addBussStuClues' ? { phone: '13800138000' } : {})
+      const outcome = await call(client[name] as ApiOperation, fields[name] ?? {})
       expect(outcome, name).toMatchObject({ callback: 'success', value: { success: true, code: 200 } })
     }
     expect(erpCatalogue.filter((e) => e.wrapper === 'envelope').map((e) => e.name).sort()).toEqual([...envelopeOps].sort())
