@@ -5,6 +5,7 @@ import type { StudentProfile } from '@/common/constant/types'
 import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { SignupAnswer, SignupClass, SignupInfo, SignupRecord } from '@/common/signup/types'
 import type { Complaint, DepositRecord, FeeBreakdown, TransferNotice, TransferOrder } from '@/common/transfer/types'
+import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -137,6 +138,14 @@ export interface ErpResults {
   complaintList: Partial<RecordsPage<Complaint>> | null
   queryBreakdown: Partial<RecordsPage<DepositRecord>> | null
   queryFeeBreakdown: FeeBreakdown | null
+  /** The city's coaches in ranking order, in one answer. */
+  queryAPPCoaList: RecordsPage<CoachRecord> | null
+  coaDetails: CoachDetail | null
+  /** One page of grounds, with the number of pages. */
+  querySiteList: (RecordsPage<GroundRecord> & { pages?: number | string }) | null
+  siteDetail: GroundDetail | null
+  queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
+  lawsAndRegulationsDetail: PolicyArticle | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */
