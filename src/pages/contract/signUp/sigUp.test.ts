@@ -78,7 +78,7 @@ describe('pre-enrolment form', () => {
     ['a school without classes', '请选择班次', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, true],
     ['a session phone that is no mobile number', '请输入正确的手机号', { profile: { phone: '0591-8700001' } }, true],
     ['an ID number of 17 digits', '请输入正确的身份证', {}, true, '35020320010202123'],
-  ] as const)('with %s reports only "%s"', async (_case, first, o, ticked, idcard = '') => {
+  ] as const)('with %s reports only "%s"', async (_case, first, o, ticked, idcard: string = '') => {
     await openForm(o as Parameters<typeof openForm>[0])
     if (ticked) tick()
     fillApplicant('郑小北', idcard)
