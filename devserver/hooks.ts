@@ -53,13 +53,6 @@ export async function applyTransportSwitches(sw: Switches, reply: FastifyReply):
   return undefined
 }
 
-/** Closes the connection without an answer: the client sees a request that got no reply. */
-export function dropConnection(reply: FastifyReply): FastifyReply {
-  reply.hijack()
-  reply.raw.destroy()
-  return reply
-}
-
 export function installRootHooks(app: FastifyInstance): void {
   app.decorateRequest('rawUrl', '')
   app.decorateRequest('switches', null as unknown as Switches)

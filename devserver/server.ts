@@ -3,11 +3,13 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import type { StandInArea } from './area'
+import { bankStandIn } from './bank'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
 import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
+import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { signupControl } from './erp/handlers/signup'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
@@ -33,6 +35,9 @@ export const standInAreas: readonly StandInArea[] = [
   regionStandIn,
   courseStandIn,
   examPaperStandIn,
+  bankStandIn,
+  // The ERP's lost replies: POST /__control/dropReply.
+  { name: 'dropReply', control: dropReplyControl },
   { name: 'signup', control: signupControl },
 ]
 

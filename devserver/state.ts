@@ -13,11 +13,6 @@ export interface Switches {
   expire: boolean
   /** Answer an HTML error page instead of JSON. */
   nonJson: boolean
-  /**
-   * ERP only: do the work, then drop the connection instead of answering, as a
-   * reply lost on its way back (the client sees no reply, the server has acted).
-   */
-  dropReply: boolean
   /** ERP operations (by name) the switches act on; null: every request. */
   operations: string[] | null
   /** How many requests they act on before they all go off by themselves; null: until changed. */
@@ -38,7 +33,7 @@ export interface StandInState {
   area: Record<string, unknown>
 }
 
-export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false, dropReply: false, operations: null, times: null })
+export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false, operations: null, times: null })
 
 /**
  * The switches as they act on one request; `operation` names the ERP operation

@@ -5,8 +5,9 @@
 import type { FastifyInstance } from 'fastify'
 import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import type { StandInArea } from '../area'
-import { applyTransportSwitches, dropConnection } from '../hooks'
+import { applyTransportSwitches } from '../hooks'
 import { actingSwitches } from '../state'
+import { dropConnection, takeDroppedReply } from './dropReply'
 import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ApiResponse, type ErpOperation } from './envelope'
 import { sendStaticFile } from './files'
 import { erpOperations } from './operations'
@@ -57,8 +58,8 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
       if (!(e instanceof Refusal)) throw e
       envelope = refuse(e.message, e.code)
     }
-    // The work is done; the answer never reaches the client.
-    if (sw.dropReply) return dropConnection(reply)
+    // Acted on, and the reply lost on its way (a test's switch).
+    if (takeDroppedReply(state, op.name)) return dropConnection(reply)
     return answer(reply, envelope)
   })
 }

@@ -12,6 +12,7 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { PermissionFacility } from './permissions'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -24,6 +25,7 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { CameraPermission, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -47,6 +49,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success'
+  /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
+  onClose?: () => void
+}
 export interface ActionSheetOptions { itemList: string[]; title?: string }
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
@@ -57,7 +67,7 @@ export interface Ui {
    * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
    * a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: 'none' | 'success' }): void
+  showToast(options: ToastOptions): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
@@ -174,4 +184,5 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  permissions: PermissionFacility
 }

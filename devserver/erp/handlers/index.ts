@@ -3,6 +3,7 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
@@ -11,6 +12,7 @@ import { questionBankHandlers } from './questionBank'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
+import { withdrawCardHandlers } from './withdrawCards'
 import { signupHandlers } from './signup'
 import { transferHandlers } from './transfer'
 
@@ -24,6 +26,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,
+  bankHandlers,
+  withdrawCardHandlers,
   signupHandlers,
   transferHandlers,
 ]

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { dropNextReply } from '../dropReply'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
@@ -46,7 +47,7 @@ describe('transfer notices', () => {
   })
 
   it('confirms and then drops the reply when told to, so the client hears nothing while the notice is confirmed', async () => {
-    erp.state.switches = { ...erp.state.switches, dropReply: true, operations: ['sureAppropriate'], times: 1 }
+    dropNextReply(erp.state, 'sureAppropriate')
     const token = issueToken(erp.state, 'stu-0001')
     await expect(erp.app.inject({
       method: 'POST', url: `${BASE}/bankPay/payAutomatic?`, headers: { 'content-type': 'application/json', 'x-access-token': token },

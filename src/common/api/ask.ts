@@ -2,14 +2,10 @@
 // better in a row. A failure says whether the reply was lost on the way (a
 // time-out or no network): the server may then have acted, so a page that
 // changes money or records reads the server's state again instead of resending.
-import type { HttpFailure } from '@/platform/types'
-import type { ApiData, ApiFailure, ApiOperation } from './types'
+import { isLostReply } from './lostReply'
+import type { ApiData, ApiOperation } from './types'
 
 export type AskOutcome<R> = { ok: true; result: R } | { ok: false; lost: boolean }
-
-/** A failure that is the HTTP client's record: no reply came, whatever the server did. */
-export const isLostReply = (failure: ApiFailure | undefined): failure is HttpFailure =>
-  typeof failure === 'object' && failure !== null && typeof (failure as HttpFailure).statusCode === 'number'
 
 /** Sends the operation; the wrapper has already told the learner of any failure. */
 export function ask<R>(op: ApiOperation<R>, data: ApiData): Promise<AskOutcome<R>> {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
 import { buildRoute, getCurrentPages, type RoutePath } from '@/runtime'
 import { formatDateTime } from '@/common/utils/date'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
@@ -100,7 +101,7 @@ describe('transfer notices', () => {
   })
 
   it('after a lost confirmation reply reads the notices again instead of resending, and shows it confirmed', async () => {
-    await openTransfers((s) => { s.prod.state.switches = { ...s.prod.state.switches, dropReply: true, operations: ['sureAppropriate'], times: 1 } })
+    await openTransfers((s) => { dropNextReply(s.prod.state, 'sureAppropriate') })
     await confirmAndTransfer('hb-0001')
     expect(confirmations()).toHaveLength(1)
     expect(t.p.ui.toasts).toEqual([])

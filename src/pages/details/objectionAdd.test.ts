@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
 import { defineComponent, h } from 'vue'
 import { buildRoute, HOME_TAB, type RoutePath } from '@/runtime'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
@@ -97,7 +98,7 @@ describe('appeal form', () => {
   })
 
   it('asks the server after a lost reply instead of resending, and goes on when the appeal stands', async () => {
-    await openForm({ arrange: (s) => narrow(s, { dropReply: true }, 'complaintAdd') })
+    await openForm({ arrange: (s) => dropNextReply(s.prod.state, 'complaintAdd') })
     await submit()
     expect(filed()).toHaveLength(1)
     expect(fieldsOf(t.s.prod, '/bussComplaint/queryByHbId')).toEqual([{ hbId: 'hb-0002' }])

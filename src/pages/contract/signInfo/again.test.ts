@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dropNextReply } from '../../../../devserver/erp/dropReply'
 import type { RoutePath } from '@/runtime'
 import { currentSignupOf } from '../../../../devserver/erp/handlers/signup'
 import { blankPage, openPage, routes, tap, type PageTest, type StandIns } from '@test/support/page'
@@ -68,7 +69,7 @@ describe('re-enrolment', () => {
 
   it('does not resend after a lost reply: the learner\'s current application on the server is the renewed one', async () => {
     await openAgain({ sigIn: CANCELLED, signupId: 'su-2103' }, {
-      arrange: (s) => { s.prod.state.switches = { ...s.prod.state.switches, dropReply: true, operations: ['againSignUpSubmit'], times: 1 } },
+      arrange: (s) => { dropNextReply(s.prod.state, 'againSignUpSubmit') },
     })
     await renew()
     expect(sent()).toHaveLength(1)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dropNextReply } from '../../../../devserver/erp/dropReply'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { signupArea } from '../../../../devserver/erp/handlers/signup'
 import type { SignupFixture } from '../../../../devserver/fixtures/signup'
@@ -112,7 +113,7 @@ describe('enrolment status', () => {
   })
 
   it('reads the application again after a lost cancel reply instead of resending, and goes on when it stands cancelled', async () => {
-    await openStatus({ arrange: (s) => { s.prod.state.switches = { ...s.prod.state.switches, dropReply: true, operations: ['cancelSignUp'], times: 1 } } })
+    await openStatus({ arrange: (s) => { dropNextReply(s.prod.state, 'cancelSignUp') } })
     tap(action('取消报名'))
     await t.settle(2)
     tap(t.$('.sign-info__cancel-yes'))

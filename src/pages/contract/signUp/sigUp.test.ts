@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { dropNextReply } from '../../../../devserver/erp/dropReply'
 import { api } from '@/common/api'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { currentSignupOf } from '../../../../devserver/erp/handlers/signup'
@@ -115,7 +116,7 @@ describe('pre-enrolment form', () => {
   })
 
   it('does not resend after a lost reply: the server\'s record of the application leads on', async () => {
-    await openForm({ arrange: (_p, s) => { s.prod.state.switches = { ...s.prod.state.switches, dropReply: true, operations: ['siginUp'], times: 1 } } })
+    await openForm({ arrange: (_p, s) => { dropNextReply(s.prod.state, 'siginUp') } })
     tick()
     fillApplicant()
     await submit()
