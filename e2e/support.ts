@@ -42,3 +42,26 @@ export async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url
  * touch and CDP input does not.
  */
 export const tapsTaken = (page: Page) => expect(page.locator('.rt-tap-guard')).toBeHidden()
+
+/**
+ * Starts the app past the onboarding as a fixture learner, logged in through
+ * the stand-in as the log-in page leaves the session, with `storage` items
+ * (values as the app stores them) besides; waits for the home tab. Answers the
+ * access token, for asking the stand-in as that learner.
+ */
+export async function startAs(page: Page, phone: string, storage: Record<string, unknown> = {}): Promise<string> {
+  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, {
+    data: { phone, password: 'Test1234', type: '3', channel: 99 },
+  })
+  const { token, userInfo } = (await res.json()).result
+  const stored = { launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: phone, ...storage }
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, stored)
+  await page.goto('/')
+  await page.locator('.advert__skip').click()
+  await expect(pageOf(page, 'pages/drivingSchool/queryDrivingSchoolPage')).toBeVisible()
+  return token as string
+}

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
-import { SCHOOL_WITHOUT_CLASSES } from '../../fixtures/signup'
+import { SCHOOL_WITH_TEMPLATE, SCHOOL_WITHOUT_CLASSES } from '../../fixtures/signup'
 import { currentSignupOf, signupArea, signupControl } from './signup'
 
 let erp: StandIn
@@ -31,8 +31,8 @@ describe('enrolment applications', () => {
     expect((await send('GET', '/toAPP/immediatelySignUpInit?', 'stu-0002', { inscode: '3505000001', schName: 'x' })).result.shiftsList)
       .toHaveLength(3)
     expect((await send('GET', '/toAPP/immediatelySignUpInit?', 'stu-0002', { inscode: SCHOOL_WITHOUT_CLASSES })).result.shiftsList).toEqual([])
-    expect((await send('GET', '/toAPP/queryContract?', 'stu-0002', { inscode: '3505000001' })).result).toEqual([{ contractUrl: expect.stringMatching(/\.pdf$/) }])
-    expect((await send('GET', '/toAPP/queryContract?', 'stu-0002', { inscode: '3505000002' })).result).toEqual([])
+    expect((await send('GET', '/toAPP/queryContract?', 'stu-0002', { inscode: SCHOOL_WITH_TEMPLATE })).result).toEqual([{ contractUrl: expect.stringMatching(/\.pdf$/) }])
+    expect((await send('GET', '/toAPP/queryContract?', 'stu-0002', { inscode: '3505000001' })).result).toEqual([])
   })
 
   it('files status 1 for the learner of the token and refuses a second current one with state 0', async () => {

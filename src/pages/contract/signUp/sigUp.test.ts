@@ -3,7 +3,7 @@ import { dropNextReply } from '../../../../devserver/erp/dropReply'
 import { api } from '@/common/api'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { currentSignupOf } from '../../../../devserver/erp/handlers/signup'
-import { CONTRACT_TEMPLATE_PATH, SCHOOL_WITHOUT_CLASSES } from '../../../../devserver/fixtures/signup'
+import { CONTRACT_TEMPLATE_PATH, SCHOOL_WITH_TEMPLATE, SCHOOL_WITHOUT_CLASSES } from '../../../../devserver/fixtures/signup'
 import { blankPage, openPage, routes, tap, topQuery, typeInto, type PageTest, type StandIns } from '@test/support/page'
 import { fieldsOf, logIn } from '@test/support/schools'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -110,6 +110,7 @@ describe('pre-enrolment form', () => {
     fillApplicant('陈一帆', '350502199505052101')
     await submit()
     expect(t.p.ui.toasts).toEqual(['您已有报名信息，请勿重复报名'])
+    expect([t.p.ui.toastIcons, t.p.ui.toastDurations]).toEqual([['none'], [1000]])
     expect(routes().at(-1)).toBe(SIGN_UP.slice(1))
     await submit()
     expect(sent()).toHaveLength(2)
@@ -136,7 +137,7 @@ describe('pre-enrolment form', () => {
   })
 
   it.each([
-    ['a template opens it in the PDF viewer', '3505000001', true],
+    ['a template opens it in the PDF viewer', SCHOOL_WITH_TEMPLATE, true],
     ['none says so', '3505000002', false],
   ])('"查看协议": %s', async (_case, inscode, has) => {
     await openForm({ item: JSON.stringify({ ...SCHOOL, inscode }) })
