@@ -19,6 +19,7 @@ import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 import { MemoryPermissions } from './permissions'
+import { MemoryProtectedStorage } from './protectedStorage'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -206,6 +207,7 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo
   screen: MemoryScreen
   permissions: MemoryPermissions
+  protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -237,6 +239,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     permissions: new MemoryPermissions(),
+    protectedStorage: new MemoryProtectedStorage(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -13,6 +13,7 @@ import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 import type { PermissionFacility } from './permissions'
+import type { ProtectedStorageFacility } from './protectedStorage'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -26,6 +27,7 @@ export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, 
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { CameraPermission, PermissionFacility } from './permissions'
+export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -185,4 +187,6 @@ export interface Platform {
   video: VideoFacility
   screen: ScreenFacility
   permissions: PermissionFacility
+  /** Secrets, enciphered at rest. */
+  protectedStorage: ProtectedStorageFacility
 }

@@ -18,6 +18,7 @@ import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebPermissions } from './permissions'
+import { createWebProtectedStorage } from './protectedStorage'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     video: createWebVideo(),
     screen: createWebScreen(),
     permissions: createWebPermissions(),
+    protectedStorage: createWebProtectedStorage(),
   }
   return platform
 }

@@ -7,6 +7,7 @@ import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
+import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
 import { schoolHandlers } from './schools'
@@ -21,6 +22,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   hoursHandlers,
   launchHandlers,
   navigationHandlers,
+  platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
   schoolHandlers,

@@ -24,5 +24,6 @@ export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse,
 export {
   readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
   type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
-  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type TrainProgressRow,
+  type ImgVerifyCode, type LaunchAdvert, type LoginResult, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage,
+  type TrainProgressRow,
 } from './results'

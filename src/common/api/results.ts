@@ -29,6 +29,23 @@ export interface PhoneLookup {
   phone_info?: { phoneNumber?: string }
 }
 
+/** The captcha of the provincial platform: its text, its key and its picture (a data URL or an address). */
+export interface ImgVerifyCode {
+  data?: { code?: string; key?: string; image?: string }
+}
+
+/** What the provincial platform answered, passed on by the ERP server: `code` 1 done, −1 refused (some operations). */
+export interface PlatformAnswer {
+  code?: number | string
+  desc?: string
+}
+
+/** The learner's ID number (as `username`) and phone, for the platform-account registration. */
+export interface PersonalInfo {
+  username?: string
+  phone?: string
+}
+
 /** The `{ records, total }` shape of a paged list; read it with readPage(). */
 export interface RecordsPage<T> {
   records: T[]
@@ -197,6 +214,14 @@ export interface ErpResults {
   // Withdrawal cards.
   withdrawBankList: { bankBandList?: BankCardRecord[] } | null
   bankList: { bankBandList?: BankEntry[] } | null
+  getImgVerifyCode: ImgVerifyCode | null
+  empowerLogin: PlatformAnswer | null
+  /** "绑定成功" once the real-name authorisation is recorded. */
+  authentication: string | null
+  logonLogin: PlatformAnswer | null
+  getEmailCode: PlatformAnswer | null
+  getMypas: PlatformAnswer | null
+  getPersonalInfor: PersonalInfo | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */
