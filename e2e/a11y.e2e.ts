@@ -4,7 +4,7 @@
 // with `act`.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import axe from 'axe-core'
-import { pageOf, resetStandIns, runtimeCall, shot, standIns } from './support'
+import { pageOf, resetStandIns, runtimeCall, shot, standIns, storeSession } from './support'
 import { buildRoute } from '../src/runtime/route'
 import type { Ui } from '../src/platform/types'
 
@@ -35,16 +35,7 @@ const top = (page: Page) => page.locator('.rt-page:visible').last()
 const platformUi = (page: Page, show: (ui: Ui) => void) =>
   page.evaluate(`(${show.toString()})(window.__platform.ui)`)
 
-/** Logs a fixture learner in through the stand-in and stores the session as the log-in does, `storage` (JSON texts) besides. */
-async function storeSession(page: Page, phone: string, storage: Record<string, string> = {}): Promise<void> {
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { token, userInfo } = (await res.json()).result
-  await page.evaluate((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v) }, {
-    IS_LOGIN: 'true', LOGIN_TOKEN: JSON.stringify(token), LOGIN_USERINFO: JSON.stringify(userInfo), ...storage,
-  })
-}
-
-/** Logs a fixture learner in and opens the hours tab. */
+/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab. */
 async function hoursOf(page: Page, phone: string): Promise<void> {
   await storeSession(page, phone)
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
@@ -182,6 +173,45 @@ const SCREENS: Screen[] = [
   { name: 'the grade ranking', route: '/pages/drivingSchool/theCharts', ready: (p) => pageOf(p, 'pages/drivingSchool/theCharts').getByText('暂无数据，敬请期待...') },
   { name: 'the learner\'s guide', route: '/pages/drivingSchool/guide', ready: (p) => pageOf(p, 'pages/drivingSchool/guide').locator('.guide__steps') },
   {
+    name: 'the enquiry form over the home tab',
+    route: buildRoute('/pages/drivingSchool/applyPopup', { inscode: '3501000001' }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/applyPopup').locator('.van-popup'),
+  },
+  { name: 'the car-type list', route: '/pages/drivingSchool/chooseCar', ready: (p) => pageOf(p, 'pages/drivingSchool/chooseCar').getByRole('button', { name: 'C1:小型轿车' }) },
+  {
+    name: 'the pre-enrolment result',
+    route: buildRoute('/pages/drivingSchool/signupSuccessPage', {
+      data: JSON.stringify({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '周末班', price: 3980, schoolDetailInfo: { address: '五四路88号', phone: '0591-87654321' } }),
+    }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/signupSuccessPage').getByText('等待驾校确认'),
+  },
+  {
+    name: 'the review form with its notice at the top',
+    route: buildRoute('/pages/appraise/writeReviews', { id: '3501000001', type: 3 }),
+    ready: (p) => p.locator('.van-notify:visible'),
+    act: (p) => pageOf(p, 'pages/appraise/writeReviews').getByRole('button', { name: '提交' }).click(),
+  },
+  {
+    name: 'my reviews',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/appraise/appraiseList').locator('.review-body__photo img').first(),
+    act: async (p) => {
+      await storeSession(p)
+      await runtimeCall(p, 'navigateTo', '/pages/appraise/appraiseList')
+    },
+  },
+  {
+    name: 'all reviews of a school',
+    route: buildRoute('/pages/navigation/studentEvaluationPage', {
+      data: JSON.stringify({
+        name: '福州沐阳驾驶培训学校', score: 4.8,
+        evaluateList: [{ stuName: '林小雨', score: 5, creartTime: '2024-05-20 18:30:00', evaluateContent: '场地宽敞', photoUrl: `${standIns.prod}/api/sys/common/static/sample/road.png` }],
+      }),
+      type: 1,
+    }),
+    ready: (p) => pageOf(p, 'pages/navigation/studentEvaluationPage').getByText('场地宽敞'),
+  },
+  {
     name: 'the hours tab with records',
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, 'pages/home/homePage').locator('.hours__record').first(),
@@ -300,11 +330,12 @@ function examScreens(): Screen[] {
   ]
 }
 
-/** Opens a route as a fixture learner, past the advert. */
+/** Opens a route as a fixture learner, past the advert, with `storage` items (JSON texts) besides. */
 async function asLearner(page: Page, phone: string, route: string, storage: Record<string, string> = {}): Promise<void> {
   await page.locator('.advert__skip').click()
   await expect(pageOf(page, HOME)).toBeVisible()
-  await storeSession(page, phone, storage)
+  await storeSession(page, phone)
+  await page.evaluate((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v) }, storage)
   await runtimeCall(page, 'navigateTo', route)
 }
 

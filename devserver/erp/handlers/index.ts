@@ -3,6 +3,7 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { dictionaryHandlers } from './dictionaries'
 import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
@@ -10,6 +11,7 @@ import { navigationHandlers } from './navigation'
 import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { reviewHandlers } from './reviews'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
@@ -19,12 +21,14 @@ import { transferHandlers } from './transfer'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
+  dictionaryHandlers,
   hoursHandlers,
   launchHandlers,
   navigationHandlers,
   platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
+  reviewHandlers,
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,

@@ -2,7 +2,7 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
-import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
+import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { SignupAnswer, SignupClass, SignupInfo, SignupRecord } from '@/common/signup/types'
 import type { Complaint, DepositRecord, FeeBreakdown, TransferNotice, TransferOrder } from '@/common/transfer/types'
 import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
@@ -45,6 +45,15 @@ export interface PersonalInfo {
   username?: string
   phone?: string
 }
+
+/** One entry of a server dictionary (`getDictItems2`). */
+export interface DictItem {
+  text: string
+  value: string
+  [field: string]: unknown
+}
+
+export type { ReviewRecord }
 
 /** The `{ records, total }` shape of a paged list; read it with readPage(). */
 export interface RecordsPage<T> {
@@ -159,6 +168,10 @@ export interface ErpResults {
   getAdvertisement: LaunchAdvert | null
   /** The enquiry is acknowledged by the envelope's code alone. */
   addBussStuClues: null
+  getDictItems2: DictItem[] | null
+  queryBussEvaluateAdd: null
+  queryBussEvaluateList: RecordsPage<ReviewRecord> | null
+  queryBussEvaluateDelete: null
   /** The changed rows of `buss_question_bank` since the given time; or the selected question set. */
   getQuestionApi: Record<string, unknown>[] | null
   queryTrainProgress: TrainProgressRow[] | null
