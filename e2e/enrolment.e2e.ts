@@ -1,9 +1,10 @@
 // Enrolment and the escrow in a real browser against the stand-in: a card's
 // "立即报名" through the form to the result page with one application filed,
-// the cancel and the renewal each sent once, and the transfer confirmation
-// sent once for a double tap and once with its reply lost.
+// the cancel and the renewal each sent once, the transfer confirmation sent
+// once for a double tap and once with its reply lost, and an appeal with photos.
 import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
+import { staticFixtureFiles } from '../devserver/fixtures/launch'
 import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, startAs, tapsTaken } from './support'
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
@@ -11,6 +12,8 @@ const SIGN_UP = 'pages/contract/signUp/sigUp'
 const STATUS = 'pages/contract/signInfo/signInfo'
 const AGAIN = 'pages/contract/signInfo/again'
 const TRANSFERS = 'pages/details/allocationManage'
+const APPEAL = 'pages/details/objectionAdd'
+const PHOTO = staticFixtureFiles['sample/road.png'].body as Buffer
 
 const asked = async (page: Page, path: string) =>
   (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.split('?')[0].endsWith(path))
@@ -26,8 +29,7 @@ test.beforeEach(async ({ request }) => { await resetStandIns(request) })
 test.describe('a learner standing in 泉州', () => {
   test.use({ geolocation: { latitude: 24.9096, longitude: 118.5865 } })
 
-  // The result page comes with the enquiry pages; until then the form cannot hand over to it.
-  test.fixme('goes from a card\'s "立即报名" through the form, and a double tap on "预报名" files one application', async ({ page }) => {
+  test('goes from a card\'s "立即报名" through the form, and a double tap on "预报名" files one application', async ({ page }) => {
     const token = await startAs(page, '13800138001')
     const home = pageOf(page, HOME)
     const card = home.locator('.school-item', { hasText: '泉州洛江驾校' })
@@ -49,7 +51,10 @@ test.describe('a learner standing in 泉州', () => {
 
     await tapsTaken(page)
     await form.getByRole('button', { name: '预报名', exact: true }).dblclick()
-    await expect(page.locator('.rt-page:visible').last()).toHaveAttribute('data-route', 'pages/drivingSchool/signupSuccessPage')
+    const result = pageOf(page, 'pages/drivingSchool/signupSuccessPage')
+    await expect(result.locator('.signup-success__school')).toHaveText('泉州洛江驾校')
+    await expect(result.locator('.signup-success__class')).toHaveText('C2C2普通班')
+    await expect(form).toHaveCount(0)
     const sent = await asked(page, '/toAPP/immediatelySignUpSubmit')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ name: '郑小北', idcard: '350203200102021234', phone: '13800138001', inscode: '3505000003', shiftsName: 'C2普通班' })
@@ -125,4 +130,52 @@ test.describe('transfer confirmation', () => {
     expect(await asked(page, '/bankPay/payAutomatic')).toHaveLength(1)
     expect(await asked(page, '/bussTransferNotice/list')).toHaveLength(2)
   })
+})
+
+test('an appeal with two photos, one of them failed, removed and picked again, is filed once and marks its notice', async ({ page }) => {
+  await startAs(page, '13800138000')
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/details/allocationManage', { item: '35010219990101123X' }))
+  const transfers = pageOf(page, TRANSFERS)
+  await transfers.locator('.allocation__notice[data-id="hb-0002"]').getByRole('button', { name: '异议申诉' }).click()
+  const form = pageOf(page, APPEAL)
+  await expect(form.getByRole('textbox', { name: /申诉科目/ })).toHaveValue('科目三')
+
+  // The first upload is answered with an error page; the photo after it still goes up.
+  await page.request.post(`${standIns.prod}/__control/switches`, { data: { nonJson: true, operations: ['upload'], times: 1 } })
+  const pick = async (...names: string[]) => {
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加照片' }).click()
+    await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PHOTO })))
+  }
+  await pick('broken.png', 'first.png')
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
+  await expect(form.locator('.van-uploader__mask-message')).toHaveText(['上传失败'], { timeout: 10_000 })
+  await form.getByPlaceholder('请输入申诉说明').fill('科目三尚未考试')
+  await form.getByRole('button', { name: '提交申诉' }).click()
+  await expect(page.locator('.van-toast')).toContainText('有照片上传失败,请删除后重新选择')
+  await form.getByRole('button', { name: '删除' }).first().click()
+  await pick('second.png')
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
+  await shot(page, '5-appeal')
+
+  await form.getByRole('button', { name: '提交申诉' }).click()
+  await form.getByRole('dialog', { name: '确定提交该申诉内容？' }).getByRole('button', { name: '确定提交' }).dblclick()
+  const success = form.getByRole('dialog', { name: '您的申诉已提交成功' })
+  await expect(success).toBeVisible()
+  const sent = await asked(page, '/bussComplaint/add')
+  expect(sent).toHaveLength(1)
+  const body = sent[0].body as Record<string, string>
+  expect(body).toMatchObject({ hbId: 'hb-0002', subject: 3, txnAmt: '1500.00', remark: '科目三尚未考试', stuExplain: '科目三尚未考试' })
+  expect(body.stuFile.split(',')).toEqual([
+    expect.stringMatching(/^http:\/\/[^,]+\/api\/sys\/common\/static\/upload\/\d{8}\/\w+_[\w-]*first\.png$/),
+    expect.stringMatching(/^http:\/\/[^,]+\/api\/sys\/common\/static\/upload\/\d{8}\/\w+_[\w-]*second\.png$/),
+  ])
+  expect((await asked(page, '/bussTransferNotice/edit')).map((r) => r.body)).toEqual([{ id: 'hb-0002', state: 3 }])
+
+  await success.getByRole('button', { name: '返回首页' }).click()
+  await expect(pageOf(page, HOME)).toBeVisible()
+  await expect(form).toHaveCount(0)
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/details/allocationManage', { item: '35010219990101123X' }))
+  await expect(pageOf(page, TRANSFERS).locator('.allocation__notice[data-id="hb-0002"] .allocation__state')).toHaveText('已申诉')
 })

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import { defineComponent, h } from 'vue'
 import { buildRoute, HOME_TAB, type RoutePath } from '@/runtime'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import type { AppealInfo } from '@/common/transfer'
+import { api } from '@/common/api'
 import { openPage, routes, tap, typeInto, type PageTest, type StandIns } from '@test/support/page'
 import { fieldsOf, logIn } from '@test/support/schools'
 
@@ -21,6 +22,7 @@ let t: PageTest
 afterEach(() => {
   t?.runtime.unmount()
   closed.length = 0
+  vi.useRealTimers()
 })
 
 const APPEAL: AppealInfo = {
@@ -147,6 +149,59 @@ describe('appeal form', () => {
     await t.settle(4)
     expect(t.vm.showSuccess).toBe(true)
     expect([filed(), marks()].map((r) => r.length)).toEqual([1, 1])
+  })
+
+  describe('with photos', () => {
+    const jpeg = (name: string) => ({ name, bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, name.length]) })
+    const tileTexts = () => t.$$('.van-uploader__preview').map((e) => e.querySelector('.van-uploader__mask-message')?.textContent?.trim() ?? '')
+    /** Picks photos through the phone's chooser, as a tap on the add tile does. */
+    const pick = async (...names: string[]) => {
+      t.p.image.picks.push(names.map(jpeg))
+      tap(t.$('.photo-list__add'))
+      await t.settle(4)
+    }
+    /** Lets the uploads run: each completes a second after the server's answer. */
+    const uploadsDone = async () => {
+      for (let i = 0; i < 4; i++) {
+        await t.settle(4)
+        await vi.advanceTimersByTimeAsync(1000)
+      }
+      await t.settle(4)
+    }
+
+    it('sends the two stored photos joined by one comma after a failed one was removed and another picked', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      // The first upload fails (the server answers no JSON); the next still goes.
+      await openForm({ arrange: (s) => narrow(s, { nonJson: true }, 'upload') })
+      await pick('broken.jpg', 'first.jpg')
+      expect(tileTexts()).toEqual(['上传失败', '上传中'])
+      tap(t.$('.objection-add__submit'))
+      await t.settle(2)
+      expect(t.p.ui.toasts).toEqual(['照片上传中,请稍后提交'])
+      await uploadsDone()
+      expect(tileTexts()).toEqual(['上传失败', ''])
+      tap(t.$('.objection-add__submit'))
+      await t.settle(2)
+      expect(t.p.ui.toasts.at(-1)).toBe('有照片上传失败,请删除后重新选择')
+      expect(t.vm.showConfirm).toBe(false)
+
+      tap(t.$$('.van-uploader__preview-delete')[0])
+      await pick('second.jpg')
+      await uploadsDone()
+      expect(tileTexts()).toEqual(['', ''])
+      const uploads = t.p.http.uploads.map((u) => u.url)
+      expect(uploads).toEqual(Array(3).fill(`${api.getObjectionIMGPREFIXUrl().replace('/static/', '/upload/')}`))
+
+      await submit()
+      const sent = filed()
+      expect(sent).toHaveLength(1)
+      const addresses = sent[0].stuFile.split(',')
+      expect(addresses).toHaveLength(2)
+      expect(addresses.map((a) => a.startsWith(api.getObjectionIMGPREFIXUrl()))).toEqual([true, true])
+      expect(addresses.map((a) => a.split('-').pop())).toEqual(['first.jpg', 'second.jpg'])
+      expect(noticeState()).toBe(3)
+      expect(t.vm.showSuccess).toBe(true)
+    })
   })
 
   it('says "页面参数错误" and goes back without a notice to appeal', async () => {

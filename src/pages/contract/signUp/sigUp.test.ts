@@ -73,18 +73,19 @@ describe('pre-enrolment form', () => {
   })
 
   it.each([
-    ['nothing ticked and no class', '请先阅读并同意隐私政策', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, false],
-    ['no school', '请选择驾校', { item: null }, true],
-    ['an unreadable school', '请选择驾校', { item: '{"name":' }, true],
-    ['a school without classes', '请选择班次', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, true],
-    ['a session phone that is no mobile number', '请输入正确的手机号', { profile: { phone: '0591-8700001' } }, true],
-    ['an ID number of 17 digits', '请输入正确的身份证', {}, true, '35020320010202123'],
-  ] as const)('with %s reports only "%s"', async (_case, first, o, ticked, idcard: string = '') => {
+    ['nothing ticked and no class', '请先阅读并同意隐私政策', 'error', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, false],
+    ['no school', '请选择驾校', 'none', { item: null }, true],
+    ['an unreadable school', '请选择驾校', 'none', { item: '{"name":' }, true],
+    ['a school without classes', '请选择班次', 'none', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, true],
+    ['a session phone that is no mobile number', '请输入正确的手机号', 'none', { profile: { phone: '0591-8700001' } }, true],
+    ['an ID number of 17 digits', '请输入正确的身份证', 'none', {}, true, '35020320010202123'],
+  ] as const)('with %s reports only "%s"', async (_case, first, icon, o, ticked, idcard: string = '') => {
     await openForm(o as Parameters<typeof openForm>[0])
     if (ticked) tick()
     fillApplicant('郑小北', idcard)
     await submit()
     expect(t.p.ui.toasts).toEqual([first])
+    expect(t.p.ui.toastIcons).toEqual([icon])
     expect(sent()).toEqual([])
   })
 
@@ -133,6 +134,7 @@ describe('pre-enrolment form', () => {
     tap($('.sig-up__class'))
     await t.settle(2)
     expect(t.p.ui.toasts).toEqual(['请先选择驾校'])
+    expect(t.p.ui.toastIcons).toEqual(['error'])
     expect(t.vm.showChooser).toBe(false)
   })
 
