@@ -18,6 +18,8 @@ import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
 import { referralHandlers } from './referral'
 import { mineHandlers } from './mine'
+import { signupHandlers } from './signup'
+import { transferHandlers } from './transfer'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -36,6 +38,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   withdrawCardHandlers,
   referralHandlers,
   mineHandlers,
+  signupHandlers,
+  transferHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

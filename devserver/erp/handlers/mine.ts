@@ -1,8 +1,8 @@
 // What the mine tab asks besides the profile: whether the learner has dropped
 // out, and the escrow of the study-first-pay-later scheme (the scheme, the
-// amounts, the opening in the app, the deposits; the e-account is the bank's,
-// ./bank.ts). The learner is
-// the one of the access token; an ID number the client sends must be that
+// amounts, the opening in the app; the deposits are the escrow store's,
+// ./transfer.ts, the e-account the bank's, ./bank.ts). The learner is the one
+// of the access token; an ID number the client sends must be that
 // learner's own.
 import { areaState } from '../../area'
 import { droppedOut, escrowFixtures, type EscrowFixture } from '../../fixtures/mine'
@@ -15,7 +15,7 @@ export const mineArea = areaState('erp.mine', () => ({
   droppedOut: new Set(droppedOut),
 }))
 
-const NO_ESCROW: EscrowFixture = { scheme: 0, openInApp: 1, deposits: [] }
+const NO_ESCROW: EscrowFixture = { scheme: 0, openInApp: 1 }
 
 function own(learner: LearnerFixture | undefined): LearnerFixture {
   if (!learner) throw new Refusal('请先登录', 401)
@@ -40,9 +40,4 @@ export const mineHandlers: ErpHandlerMap = {
   queryLearn: ({ state, learner }) => escrowOf(state, learner).scheme,
   getSchoolData: ({ state, learner }) => ({ code: escrowOf(state, learner).openInApp }),
   queryFind: ({ state, learner, fields }) => ({ ...escrowOf(state, learner, fields.idCard).amounts }),
-  // No deposits: an empty result.
-  queryBreakdown: ({ state, learner, fields }) => {
-    const deposits = escrowOf(state, learner, fields.idcard).deposits
-    return deposits.length ? { records: structuredClone(deposits), total: deposits.length } : null
-  },
 }

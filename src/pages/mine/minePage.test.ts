@@ -5,6 +5,7 @@ import { fieldsOf, holdRequests, failNext, logIn } from '@test/support/schools'
 import { constant, quitLogin } from '@/common/constant'
 import { settings } from '@/settings'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
 
 let t: PageTest | undefined
 afterEach(async () => {
@@ -242,17 +243,18 @@ describe('enrolment status box', () => {
 })
 
 describe('cancelling the application', () => {
-  let statusAsks = { asks: 0 }
+  // The learner with a school and an application the school has not confirmed (the stand-in's store).
   async function openCancel() {
-    let flag = 2
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => { statusAsks = answerSignupInfo(p, () => ({ flag, id: 'SU-7', acceptStatus: 1 })) } })
+    t = await openMine({ learner: 'stu-2409' })
+    expect(textOf('.mine__status-title')).toBe('报名信息已提交，待确认')
     tap(q('.mine__cancel'))
     await t.settle()
     const popup = document.querySelector<HTMLElement>('.mine__cancel-popup')!
-    expect(popup.textContent).toContain('已报名： 福州闽江驾校')
-    return { popup, cancelled: () => { flag = 1 } }
+    expect(popup.textContent).toContain('已报名： 福州沐阳驾驶培训学校')
+    return { popup }
   }
   const cancels = () => fieldsOf(t!.s.prod, '/toAPP/cancelSignUp')
+  const statusReads = () => fieldsOf(t!.s.prod, '/toAPP/signupInfo').length
 
   it('"返回" closes the pop-up and sends nothing', async () => {
     const { popup } = await openCancel()
@@ -270,12 +272,12 @@ describe('cancelling the application', () => {
     await t!.settle()
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
-    expect(cancels()).toEqual([{ id: 'SU-7' }])
+    expect(cancels()).toEqual([{ id: 'su-2409' }])
     expect(t!.p.ui.toasts).toEqual(['取消成功'])
     expect(blocks()).toContain('status')
     vi.advanceTimersByTime(1500)
     await t!.settle()
-    expect(blocks()).toEqual(['header', 'board', 'business', 'escrow', 'menu'])
+    expect(blocks()).toEqual(['header', 'board', 'business', 'menu'])
   })
 
   it('a refused cancel changes nothing and may be tried again', async () => {
@@ -294,20 +296,19 @@ describe('cancelling the application', () => {
   })
 
   it('after a lost reply reads the application again instead of sending the cancel again', async () => {
-    const { popup, cancelled } = await openCancel()
-    const before = statusAsks.asks
-    failNext(t!.p, '/toAPP/cancelSignUp')
-    cancelled()
+    const { popup } = await openCancel()
+    const before = statusReads()
+    // The server cancels, and its answer is lost on the way.
+    dropNextReply(t!.s.prod.state, 'cancelSignUp')
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
     t!.p.ui.openModal?.close({ confirm: true })
     await t!.settle()
-    expect(cancels()).toEqual([])
-    // The stand-in's record holds the answer of the re-read (the lost cancel took effect).
+    expect(cancels()).toHaveLength(1)
     expect(t!.vm.signupInfo.isSignup).toBe(false)
     expect(blocks()).toContain('board')
     expect(t!.p.ui.toasts).toEqual([])
-    expect(statusAsks.asks).toBe(before + 1)
+    expect(statusReads()).toBe(before + 1)
   })
 })
 
