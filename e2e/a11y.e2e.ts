@@ -50,9 +50,6 @@ async function mineOf(page: Page, phone: string): Promise<void> {
   await runtimeCall(page, 'reLaunch', '/pages/mine/minePage')
 }
 const MINE = 'pages/mine/minePage'
-/** The mine tab's current application, as the server answers it for a learner who has one. */
-const withApplication = (page: Page) => page.route('**/toAPP/signupInfo?**', (route) =>
-  route.fulfill({ json: { success: true, code: 200, message: '', result: { flag: 2, id: 'SU-1', acceptStatus: 1 } } }))
 const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
   proInfo: encodeURIComponent(JSON.stringify({ GOODS_NAME: '远程理论培训指标', GOODS_PRICE: '99.00', PROJECT_CODE: '200' })),
   orderInfo: encodeURIComponent(JSON.stringify({ Order_Id: 'KQ1717200000000a1b2', Create_Date: '2024-06-01 08:00:00' })),
@@ -288,8 +285,7 @@ const SCREENS: Screen[] = [
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, MINE).locator('.mine__hint'),
     act: async (p) => {
-      await withApplication(p)
-      await mineOf(p, '13800242402')
+      await mineOf(p, '13800242409')
       await pageOf(p, MINE).getByRole('button', { name: '详情' }).click()
     },
   },
@@ -298,8 +294,7 @@ const SCREENS: Screen[] = [
     route: '/pages/demo/demo',
     ready: (p) => pageOf(p, MINE).locator('.mine__cancel-popup'),
     act: async (p) => {
-      await withApplication(p)
-      await mineOf(p, '13800242402')
+      await mineOf(p, '13800242409')
       await pageOf(p, MINE).locator('.mine__status').getByRole('button', { name: '取消报名' }).click()
     },
   },

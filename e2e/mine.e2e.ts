@@ -71,6 +71,49 @@ test('no school: the first authorisation box says so', async ({ page }) => {
   await shot(page, 'mine-no-school')
 })
 
+test('a school with an application: the status, "详情" → "好的" → the status page, one cancel, the board back after "取消成功"', async ({ page }) => {
+  const mine = await openMine(page, phoneOf('stu-2409'))
+  const status = mine.locator('.mine__status')
+  await expect(status.locator('.mine__status-title')).toHaveText('报名信息已提交，待确认')
+  await expect(mine.locator('.mine__board')).toHaveCount(0)
+  await shot(page, 'mine-application')
+
+  await status.getByRole('button', { name: '详情' }).click()
+  const hint = page.locator('.mine__hint')
+  await expect(hint).toBeVisible()
+  await hint.getByRole('button', { name: '好的' }).click()
+  const info = pageOf(page, 'pages/contract/signInfo/signInfo')
+  await expect(info).toBeVisible()
+  await expect(info.locator('.sign-info__name')).toHaveText('潘子涵')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(mine).toBeVisible()
+
+  // The reply comes late, so the confirm is tapped again while the cancel is on its way.
+  await page.request.post(`${standIns.prod}/__control/switches`, { data: { delayMs: 800, operations: ['cancelSignUp'] } })
+  await status.getByRole('button', { name: '取消报名' }).click()
+  const popup = page.locator('.mine__cancel-popup')
+  await expect(popup).toContainText('已报名： 福州沐阳驾驶培训学校')
+  await popup.locator('.mine__cancel-confirm').click()
+  await expect(status.getByRole('button', { name: '取消报名' })).toBeDisabled()
+  await status.getByRole('button', { name: '取消报名' }).click({ force: true })
+  await expect(toast(page, '取消成功')).toBeVisible()
+  // The board waits for the toast to go.
+  await expect(status).toBeVisible()
+  await expect(toast(page, '取消成功')).toBeHidden()
+  await expect(mine.locator('.mine__board')).toBeVisible()
+  await expect(status).toHaveCount(0)
+  expect((await asked(page, '/toAPP/cancelSignUp')).length).toBe(1)
+})
+
+test('a confirmed application shows its status without "取消报名"', async ({ page }) => {
+  // The school confirms the application: status 4.
+  await page.request.post(`${standIns.prod}/__control/signup`, { data: { phone: phoneOf('stu-2409') } })
+  const mine = await openMine(page, phoneOf('stu-2409'))
+  await expect(mine.locator('.mine__status-title')).toHaveText('待签署合同')
+  await expect(mine.getByRole('button', { name: '详情' })).toBeVisible()
+  await expect(mine.getByRole('button', { name: '取消报名' })).toHaveCount(0)
+})
+
 test('the board: "去评价" of the coach and of the school, the contracts badge and the escrow account', async ({ page }) => {
   const mine = await openMine(page, phoneOf('stu-2402'))
   await expect(mine.locator('.mine__coach-name')).toHaveText('陈志强')
@@ -128,13 +171,20 @@ test('escrow panel: a deposit without an account, then nothing yet with and with
   await shot(page, 'mine-escrow-deposit')
 })
 
-// The deposit list is built with the escrow pages; until then its route shows "页面不存在".
-test.fixme('"缴存明细" opens the deposit list with the deposits', async ({ page }) => {
+test('"缴存明细" opens the deposit list with the deposits; "划拨管理" and "我的申诉" open their pages', async ({ page }) => {
   const mine = await openMine(page, phoneOf('stu-2406'))
   await mine.getByRole('button', { name: '缴存明细' }).click()
   const list = pageOf(page, 'pages/details/depositDetails')
   await expect(list).toBeVisible()
+  await expect(list.locator('.deposits__row')).toHaveCount(1)
+  await expect(list).toContainText('PO202405200006')
   await expect(list).toContainText('3000')
+  await page.getByRole('button', { name: '返回' }).click()
+  await mine.getByRole('button', { name: '划拨管理' }).click()
+  await expect(pageOf(page, 'pages/details/allocationManage')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await mine.getByRole('button', { name: '我的申诉' }).click()
+  await expect(pageOf(page, 'pages/details/myAppeal')).toBeVisible()
 })
 
 for (const [learnerId, opens] of [['stu-2407', false], ['stu-2408', true]] as const) {
