@@ -12,6 +12,7 @@ import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
+import { complaintControl } from './erp/handlers/complaints'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -40,6 +41,8 @@ export const standInAreas: readonly StandInArea[] = [
   { name: 'dropReply', control: dropReplyControl },
   // The captcha text of the platform-account handlers.
   { name: 'platformAccount', control: platformControl },
+  // The school's and the association's answers to a complaint.
+  { name: 'complaints', control: complaintControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

@@ -16,6 +16,9 @@ import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
+import { complaintHandlers } from './complaints'
+import { noticeHandlers } from './notices'
+import { applyRecordHandlers } from './applyRecords'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -32,6 +35,9 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   examPaperHandlers,
   bankHandlers,
   withdrawCardHandlers,
+  complaintHandlers,
+  noticeHandlers,
+  applyRecordHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
