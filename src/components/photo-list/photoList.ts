@@ -27,6 +27,12 @@ export type PhotoProblem = 'uploading' | 'failed'
 
 export const TILE_TEXT: Record<PhotoStatus, string> = { uploading: '上传中', success: '', failed: '上传失败' }
 
+/** What a form says when it refuses to send its photos. */
+export const PHOTO_PROBLEM_TEXT: Record<PhotoProblem, string> = {
+  uploading: '照片上传中,请稍后提交',
+  failed: '有照片上传失败,请删除后重新选择',
+}
+
 /** A photo still on its way comes first: it may yet succeed. */
 export function photoProblem(entries: readonly PhotoEntry[]): PhotoProblem | null {
   if (entries.some((e) => e.status === 'uploading')) return 'uploading'
