@@ -24,7 +24,7 @@ const STATUS_TEXT: Record<string, string> = {
 const leadArea = areaState('erp.applyRecords', () => ({ leads: structuredClone(leads) }))
 
 // SEAM (until the enrolment store lands): the learner's applications.
-const applicationArea = areaState('erp.applyRecords.applications', () => ({ applications: structuredClone(applications) }))
+export const applicationArea = areaState('erp.applyRecords.applications', () => ({ applications: structuredClone(applications) }))
 const applicationsOf = (state: StandInState, learnerId: string): ApplicationFixture[] =>
   applicationArea(state).applications.filter((a) => a.learnerId === learnerId)
 

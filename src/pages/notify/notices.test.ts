@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// (The detail page renders server HTML through DOMPurify, which needs a DOM that prunes as browsers do.)
+// (The detail page renders server HTML through DOMPurify, which needs a DOM that prunes as browsers do; and Vant's list,
+// seeing itself hidden in jsdom, asks for a page only when a test reaches its end.)
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topVm, type PageTest } from '@test/support/page'
