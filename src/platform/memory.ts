@@ -19,6 +19,7 @@ import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
+import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
 
@@ -213,6 +214,7 @@ export interface MemoryPlatform extends Platform {
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
+  faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
@@ -246,6 +248,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
+    faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
     systemInfo,

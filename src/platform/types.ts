@@ -13,6 +13,7 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
 export type { HostFacility } from './host'
@@ -20,7 +21,9 @@ export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
-export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
+export type {
+  ChooseImageRequest, CompressImageRequest, CutImageRequest, ImageFacility, ImageInfo, ImageSource, PreviewImageRequest,
+} from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
@@ -28,7 +31,8 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
-export type { CameraPermission, PermissionFacility } from './permissions'
+export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
+export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
@@ -202,6 +206,7 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  faceCamera: FaceCameraFacility
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility
