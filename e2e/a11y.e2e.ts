@@ -44,6 +44,11 @@ async function hoursOf(page: Page, phone: string, known = false): Promise<void> 
   if (known) await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
 }
+/** Logs a fixture learner in and opens a route over the page on top. */
+async function asLearner(page: Page, route: string, phone?: string): Promise<void> {
+  await storeSession(page, phone)
+  await runtimeCall(page, 'navigateTo', route)
+}
 const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
   proInfo: encodeURIComponent(JSON.stringify({ GOODS_NAME: '远程理论培训指标', GOODS_PRICE: '99.00', PROJECT_CODE: '200' })),
   orderInfo: encodeURIComponent(JSON.stringify({ Order_Id: 'KQ1717200000000a1b2', Create_Date: '2024-06-01 08:00:00' })),
@@ -254,6 +259,58 @@ const SCREENS: Screen[] = [
   },
   { name: 'the sample video list', route: '/pagesDTrain/video/videoList', ready: (p) => pageOf(p, 'pagesDTrain/video/videoList').locator('.video-list__item').first() },
   { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
+  {
+    name: 'the complaints list',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/suggionest/suggionestion').locator('.suggestions__row').first(),
+    act: (p) => asLearner(p, '/pages/suggionest/suggionestion'),
+  },
+  {
+    name: 'the complaint form',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/suggionest/suggestionList').getByRole('radio', { name: '学车问题' }),
+    act: (p) => asLearner(p, '/pages/suggionest/suggestionList'),
+  },
+  {
+    name: 'a complaint with both answers and their pictures',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/suggionest/notResolved').locator('.complaint__association img'),
+    act: (p) => asLearner(p, buildRoute('/pages/suggionest/notResolved', { id: 'cp-0003' })),
+  },
+  {
+    name: 'a complaint waiting for the learner\'s answer',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/suggionest/notResolved').getByRole('button', { name: '已解决' }),
+    act: (p) => asLearner(p, buildRoute('/pages/suggionest/notResolved', { id: 'cp-0002' })),
+  },
+  {
+    name: 'the notices',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/notify/notifyListPage').locator('.notices__row').first(),
+    act: (p) => asLearner(p, '/pages/notify/notifyListPage'),
+  },
+  { name: 'the notices, empty', route: '/pages/notify/notifyListPage', ready: (p) => pageOf(p, 'pages/notify/notifyListPage').getByText('当前页面暂无数据') },
+  {
+    name: 'a notice with HTML',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/notify/notifyDetailPage').locator('.notice__body b'),
+    act: (p) => asLearner(p, buildRoute('/pages/notify/notifyDetailPage', { notifyID: 'nt-0025' })),
+  },
+  {
+    name: 'the application records: leads',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/mine/applyRecordsListPage').locator('.records__lead').first(),
+    act: (p) => asLearner(p, '/pages/mine/applyRecordsListPage', '13800272701'),
+  },
+  {
+    name: 'the application records: applications',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/mine/applyRecordsListPage').locator('.records__signup').first(),
+    act: async (p) => {
+      await asLearner(p, '/pages/mine/applyRecordsListPage', '13800272701')
+      await pageOf(p, 'pages/mine/applyRecordsListPage').getByRole('tab', { name: '报名记录' }).click()
+    },
+  },
   {
     name: 'the platform dialog',
     route: '/pages/demo/demo',
