@@ -74,9 +74,15 @@ describe('operation catalogue', () => {
     const { client, logIn } = await harness()
     logIn()
     const envelopeOps = ['getPersonalInfor', 'addBussStuClues', 'queryTransferFirst', 'complaintsAdd', 'getComplaintsInfo'] as const
+    // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code);
+    // a complaint needs its type and text, and only the learner's own complaint is shown.
+    const fields: Partial<Record<(typeof envelopeOps)[number], Record<string, unknown>>> = {
+      addBussStuClues: { phone: '13800138000' },
+      complaintsAdd: { type: 3, opinion: '建议', imgUrl: '' },
+      getComplaintsInfo: { id: 'cp-0001' },
+    }
     for (const name of envelopeOps) {
-      // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code).
-      const outcome = await call(client[name] as ApiOperation, name === 'addBussStuClues' ? { phone: '13800138000' } : {})
+      const outcome = await call(client[name] as ApiOperation, fields[name] ?? {})
       expect(outcome, name).toMatchObject({ callback: 'success', value: { success: true, code: 200 } })
     }
     expect(erpCatalogue.filter((e) => e.wrapper === 'envelope').map((e) => e.name).sort()).toEqual([...envelopeOps].sort())
