@@ -13,6 +13,7 @@ import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
 import { complaintControl } from './erp/handlers/complaints'
+import { referralStandIn } from './erp/handlers/referral'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -39,6 +40,7 @@ export const standInAreas: readonly StandInArea[] = [
   courseStandIn,
   examPaperStandIn,
   bankStandIn,
+  referralStandIn,
   // The ERP's lost replies: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },
   // The captcha text of the platform-account handlers.

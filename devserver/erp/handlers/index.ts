@@ -19,6 +19,7 @@ import { withdrawCardHandlers } from './withdrawCards'
 import { complaintHandlers } from './complaints'
 import { noticeHandlers } from './notices'
 import { applyRecordHandlers } from './applyRecords'
+import { referralHandlers } from './referral'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -38,6 +39,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   complaintHandlers,
   noticeHandlers,
   applyRecordHandlers,
+  referralHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)
