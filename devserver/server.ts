@@ -14,6 +14,7 @@ import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
 import { complaintControl } from './erp/handlers/complaints'
 import { referralStandIn } from './erp/handlers/referral'
+import { signupControl } from './erp/handlers/signup'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -45,6 +46,7 @@ export const standInAreas: readonly StandInArea[] = [
   { name: 'dropReply', control: dropReplyControl },
   // The captcha text of the platform-account handlers.
   { name: 'platformAccount', control: platformControl },
+  { name: 'signup', control: signupControl },
   // The school's and the association's answers to a complaint.
   { name: 'complaints', control: complaintControl },
 ]

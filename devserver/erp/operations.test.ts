@@ -41,7 +41,7 @@ describe('ERP stand-in', () => {
       expect(typeof reply.code, e.name).toBe('number')
       expect(typeof reply.message, e.name).toBe('string')
     }
-    expect((await send('GET', '/api/quorvend//bussComplaint/list?pageSize=10', { token })).result).toEqual({ records: [], total: 0 })
+    expect((await send('GET', '/api/quorvend/bussPaymentOrder/list?', { token })).result).toEqual({ records: [], total: 0 })
     expect((await send('GET', '/api/quorvend/bussStuInfo/getSendAudit?', { token })).result).toEqual([])
   })
 

@@ -1,15 +1,16 @@
 // What the learner sent to schools, for the application records: the leads
 // (the fixtures and every enquiry the stand-in accepted from this learner, with
-// the texts of their codes) and the enrolment applications, ten a page. The
+// the texts of their codes) and the applications of the enrolment store, ten a page. The
 // learner is the token's; a `phone` that is not the learner's own is refused.
 import { areaState } from '../../area'
-import { applications, leads, type ApplicationFixture, type LeadFixture } from '../../fixtures/applyRecords'
+import { leads, type LeadFixture } from '../../fixtures/applyRecords'
 import { dictionaries } from '../../fixtures/dictionaries'
 import type { LearnerFixture } from '../../fixtures/learners'
 import { schools } from '../../fixtures/schools'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
 import { accountArea } from './account'
+import { signupsOf } from './signup'
 
 const PAGE_SIZE = 10
 
@@ -22,11 +23,6 @@ const STATUS_TEXT: Record<string, string> = {
 }
 
 const leadArea = areaState('erp.applyRecords', () => ({ leads: structuredClone(leads) }))
-
-// SEAM (until the enrolment store lands): the learner's applications.
-export const applicationArea = areaState('erp.applyRecords.applications', () => ({ applications: structuredClone(applications) }))
-const applicationsOf = (state: StandInState, learnerId: string): ApplicationFixture[] =>
-  applicationArea(state).applications.filter((a) => a.learnerId === learnerId)
 
 function ownPhone(learner: LearnerFixture | undefined, fields: Record<string, unknown>): LearnerFixture {
   if (!learner || text(fields.phone) !== learner.phone) throw new Refusal('记录不存在')
@@ -74,11 +70,12 @@ export const applyRecordHandlers: ErpHandlerMap = {
     return { records: rows, total: all.length, size: PAGE_SIZE, current: page, pages: Math.ceil(all.length / PAGE_SIZE) }
   },
 
-  // A plain list, newest first.
+  // A plain list of summaries of the enrolment store's applications, newest first.
   getSignUpList: ({ state, learner, fields }) => {
-    const all = applicationsOf(state, ownPhone(learner, fields).id).slice().reverse()
-    return pageOf(all, fields).rows.map(({ learnerId: _owner, ...a }) => ({
-      ...a, acceptStatusText: STATUS_TEXT[text(a.acceptStatus)] ?? '',
+    const all = signupsOf(state, ownPhone(learner, fields).id).slice().reverse()
+    return pageOf(all, fields).rows.map((a) => ({
+      id: a.id, traintype: a.traintype, schName: a.jxName, createTime: a.createTime, shiftsText: a.shiftsName,
+      acceptStatus: a.acceptStatus, acceptStatusText: STATUS_TEXT[text(a.acceptStatus)] ?? '',
     }))
   },
 }

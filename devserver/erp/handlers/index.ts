@@ -20,6 +20,8 @@ import { complaintHandlers } from './complaints'
 import { noticeHandlers } from './notices'
 import { applyRecordHandlers } from './applyRecords'
 import { referralHandlers } from './referral'
+import { signupHandlers } from './signup'
+import { transferHandlers } from './transfer'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -40,6 +42,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   noticeHandlers,
   applyRecordHandlers,
   referralHandlers,
+  signupHandlers,
+  transferHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topQuery, topVm, type PageTest } from '@test/support/page'
 import { holdRequests, logIn } from '@test/support/schools'
 import { defaultSwitches } from '../../../devserver/state'
-import { applicationArea } from '../../../devserver/erp/handlers/applyRecords'
+import { signupArea } from '../../../devserver/erp/handlers/signup'
 import { isCancelled, statusColour } from './applyRecords'
 
 let t: PageTest
@@ -126,7 +126,8 @@ describe('the application records', () => {
     expect(topVm().tabData[1].total).toBe(7)
     await reachEnd()
     expect(signupAsks()).toHaveLength(1)
-    applicationArea(t.s.prod.state).applications.length = 0
+    const store = signupArea(t.s.prod.state)
+    store.signups = store.signups.filter((a) => a.learnerId !== 'stu-2701')
     await pullDown()
     expect(signupAsks().map((q) => q.pageNo)).toEqual(['1', '1'])
     expect(topVm().tabData[1].total).toBe(0)

@@ -1,11 +1,8 @@
-// How the application records show an enrolment application's status.
-// SEAM (until the enrolment issue's status codes land in @/common/signup): codes compared by value, and the cancelled one.
-import { codeOf as statusCode } from '../suggionest/complaint'
+// How the application records show an enrolment application's status: the
+// codes and the cancelled one are the enrolment's own (@/common/signup).
+import { isCancelled, statusCode } from '@/common/signup'
 
-const CANCELLED_STATUS = 3
-
-/** A cancelled application has no status page to open. */
-export const isCancelled = (code: unknown): boolean => statusCode(code) === CANCELLED_STATUS
+export { isCancelled }
 
 const STATUS_COLOUR: Record<number, string> = {
   1: '#2474FD',

@@ -3,6 +3,7 @@
 // lists of the detail page and the photo field of a new complaint.
 import type { PageQuery } from '@/runtime'
 import { storedPaths, type PhotoEntry } from '@/components/photo-list'
+import { statusCode as codeOf } from '@/common/signup'
 
 export interface ComplaintType { id: 1 | 2 | 3; name: string }
 
@@ -15,12 +16,8 @@ const APP_ONLY = COMPLAINT_TYPES.filter((t) => t.id === 3)
 
 const STATE_TEXT: Record<number, string> = { 1: '驾校处理中', 2: '驾协处理中', 3: '已处理', 4: '处理中' }
 
-/** A code the server sends as a number or as its text ("3" is 3); anything else is NaN. */
-export function codeOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v)
-  return NaN
-}
+/** A code the server sends as a number or as its text ("3" is 3), read as the enrolment's codes are. */
+export { codeOf }
 
 /** The list's label: 1 and 2 by name, any other the app. */
 export const listTypeLabel = (type: unknown): string =>
