@@ -2,6 +2,7 @@
 // (jsdom lays nothing out and Vant's list sees itself hidden, so it asks for a page only when a test reaches its end.)
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topQuery, topVm, type PageTest } from '@test/support/page'
+import { pullDown, reachEnd } from '@test/support/pagedList'
 import { holdRequests, logIn } from '@test/support/schools'
 import { defaultSwitches } from '../../../devserver/state'
 import { signupArea } from '../../../devserver/erp/handlers/signup'
@@ -32,15 +33,6 @@ async function switchTo(k: number) {
   tap(tabs()[k])
   await t.settle()
 }
-async function reachEnd() {
-  topVm().onListLoad()
-  await t.settle()
-}
-async function pullDown() {
-  topVm().refreshing = true
-  topVm().onRefresh()
-  await t.settle()
-}
 
 describe('the application records', () => {
   it('asks page 1 of the leads once on opening, with the learner\'s phone, and shows each lead\'s lines', async () => {
@@ -64,9 +56,9 @@ describe('the application records', () => {
 
   it('asks the next page of leads at the end, and nothing once it holds the total', async () => {
     await open()
-    await reachEnd()
+    await reachEnd(t)
     expect($$('.records__lead')).toHaveLength(12)
-    await reachEnd()
+    await reachEnd(t)
     expect(leadAsks().map((q) => q.pageNo)).toEqual(['1', '2'])
   })
 
@@ -124,11 +116,11 @@ describe('the application records', () => {
     await open()
     await switchTo(1)
     expect(topVm().tabData[1].total).toBe(7)
-    await reachEnd()
+    await reachEnd(t)
     expect(signupAsks()).toHaveLength(1)
     const store = signupArea(t.s.prod.state)
     store.signups = store.signups.filter((a) => a.learnerId !== 'stu-2701')
-    await pullDown()
+    await pullDown(t)
     expect(signupAsks().map((q) => q.pageNo)).toEqual(['1', '1'])
     expect(topVm().tabData[1].total).toBe(0)
     expect(textsOf($$('.records__empty'))).toEqual(['暂无数据'])
@@ -146,7 +138,7 @@ describe('the application records', () => {
     await open()
     await switchTo(1)
     const held = holdRequests(t.p, 'toAPP/signList')
-    await pullDown()
+    await pullDown(t)
     expect($$('.records__signup')).toHaveLength(0)
     held.stop()
     held.held[0].fail()
@@ -175,12 +167,12 @@ describe('the application records', () => {
   it('keeps a tab\'s rows and page after a failed page, and drops a page a pull-down overtook', async () => {
     await open()
     t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['queryApplyRecord'], times: 1 }
-    await reachEnd()
+    await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect([$$('.records__lead').length, topVm().tabData[0].page, topVm().tabData[0].total]).toEqual([10, 2, 12])
     const held = holdRequests(t.p, 'pageNo=2')
-    await reachEnd()
-    await pullDown()
+    await reachEnd(t)
+    await pullDown(t)
     held.stop()
     held.held[0].release()
     await t.settle()

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topVm, type PageTest } from '@test/support/page'
+import { pullDown, reachEnd } from '@test/support/pagedList'
 import { holdRequests, logIn } from '@test/support/schools'
 import { defaultSwitches } from '../../../devserver/state'
 import { NOTICE_SCRIPT_FLAG } from '../../../devserver/fixtures/notices'
@@ -27,16 +28,6 @@ const $ = (selector: string) => topPage(t.el).querySelector<HTMLElement>(selecto
 const $$ = (selector: string) => [...topPage(t.el).querySelectorAll<HTMLElement>(selector)]
 const asked = () => requestsTo(t.s.prod, 'bussStuInfo/messageList').map((r) => Object.fromEntries(new URL(r.rawUrl, 'http://x').searchParams))
 const rows = () => $$('.notices__row')
-/** The list reached its end, as Vant's list reports it. */
-async function reachEnd() {
-  topVm().onListLoad()
-  await t.settle()
-}
-async function pullDown() {
-  topVm().refreshing = true
-  topVm().onRefresh()
-  await t.settle()
-}
 
 describe('the notices list', () => {
   it('asks page 1 of the learner\'s school once on opening and shows each row\'s title, plain body and time', async () => {
@@ -63,10 +54,10 @@ describe('the notices list', () => {
     held.held[0].release()
     await t.settle()
     expect(rows()).toHaveLength(20)
-    await reachEnd()
+    await reachEnd(t)
     expect(rows()).toHaveLength(25)
     expect(topVm().finished).toBe(true)
-    await reachEnd()
+    await reachEnd(t)
     expect(asked().map((q) => q.page)).toEqual(['1', '2', '3'])
     expect(new Set(textsOf($$('.notices__title'))).size).toBe(25)
   })
@@ -74,8 +65,8 @@ describe('the notices list', () => {
   it('empties on a pull-down and asks page 1 again, dropping a page asked before it', async () => {
     await open(LIST)
     const held = holdRequests(t.p, 'page=2')
-    await reachEnd()
-    await pullDown()
+    await reachEnd(t)
+    await pullDown(t)
     expect(held.held.map((h) => h.url)).toEqual([expect.stringContaining('page=2')])
     expect(asked().map((q) => q.page)).toEqual(['1', '1'])
     held.stop()
@@ -85,7 +76,7 @@ describe('the notices list', () => {
     expect(rows()).toHaveLength(10)
     expect(topVm().feed.page).toBe(2)
     expect(topVm().refreshing).toBe(false)
-    await reachEnd()
+    await reachEnd(t)
     expect(asked().at(-1)).toEqual({ inscode: '3501000001', page: '2' })
     expect(rows()).toHaveLength(20)
   })
@@ -93,14 +84,14 @@ describe('the notices list', () => {
   it('keeps its rows and page after a failed page, and asks the same page again', async () => {
     await open(LIST)
     t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['queryNotice'], times: 1 }
-    await reachEnd()
+    await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect(rows()).toHaveLength(10)
     expect(textsOf($$('.van-list__error-text'))).toEqual(['加载失败，点击重新加载'])
     tap($('.van-list__error-text'))
     await t.settle()
     expect(topVm().listError).toBe(false)
-    await reachEnd()
+    await reachEnd(t)
     expect(asked().map((q) => q.page)).toEqual(['1', '2', '2'])
     expect(rows()).toHaveLength(20)
   })
