@@ -43,3 +43,7 @@ export function photoProblem(entries: readonly PhotoEntry[]): PhotoProblem | nul
 /** The stored paths of the uploaded photos, in the list's order. */
 export const storedPaths = (entries: readonly PhotoEntry[]): string[] =>
   entries.flatMap((e) => (e.status === 'success' && e.reply ? [e.reply.message] : []))
+
+/** The uploaded photos' whole addresses (each stored path behind `prefix`) joined by ","; empty without. */
+export const storedAddresses = (entries: readonly PhotoEntry[], prefix: string): string =>
+  storedPaths(entries).map((path) => prefix + path).join(',')

@@ -1,8 +1,7 @@
 // How the complaint pages read a complaint record: its type and state as
 // labels, dots and progress steps, the types a learner may file, the photo
-// lists of the detail page and the photo field of a new complaint.
+// lists of the detail page.
 import type { PageQuery } from '@/runtime'
-import { storedPaths, type PhotoEntry } from '@/components/photo-list'
 import { statusCode as codeOf } from '@/common/signup'
 
 export interface ComplaintType { id: 1 | 2 | 3; name: string }
@@ -63,10 +62,6 @@ export const splitAddresses = (joined: unknown): string[] =>
 
 /** The stored paths of a field joined by ",", each behind the static-file prefix. */
 export const prefixedPictures = (joined: unknown, prefix: string): string[] => splitAddresses(joined).map((p) => prefix + p)
-
-/** `imgUrl` of a new complaint: the stored photos' whole addresses joined by ",", empty without. */
-export const imgUrlOf = (photos: readonly PhotoEntry[], prefix: string): string =>
-  storedPaths(photos).map((p) => prefix + p).join(',')
 
 /** The complaint a detail page shows, from its query; null without an id. */
 export function parseComplaintQuery(query: PageQuery): { id: string } | null {
