@@ -18,6 +18,10 @@ import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
+import { MemoryWebView } from './webView'
+import { MemorySharedFiles } from './sharedFiles'
+import { MemoryCanvas } from './canvas'
+import { MemoryMiniProgram } from './miniProgram'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -188,6 +192,10 @@ export interface MemoryPlatform extends Platform {
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
+  webView: MemoryWebView
+  sharedFiles: MemorySharedFiles
+  canvas: MemoryCanvas
+  miniProgram: MemoryMiniProgram
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -218,6 +226,10 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
+    webView: new MemoryWebView(),
+    sharedFiles: new MemorySharedFiles(files),
+    canvas: new MemoryCanvas(files),
+    miniProgram: new MemoryMiniProgram(),
     systemInfo,
     appInfo,
     quitCalls: 0,

@@ -12,6 +12,10 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { WebViewFacility } from './webView'
+import type { SharedFilesFacility } from './sharedFiles'
+import type { CanvasFacility } from './canvas'
+import type { MiniProgramFacility } from './miniProgram'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -24,6 +28,10 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { MessageSender, WebViewFacility } from './webView'
+export type { SaveResult, SharedFilesFacility } from './sharedFiles'
+export type { CanvasFacility, PictureSize } from './canvas'
+export type { HostLogin, HostPaymentRequest, MiniProgramFacility } from './miniProgram'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -174,4 +182,8 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  webView: WebViewFacility
+  sharedFiles: SharedFilesFacility
+  canvas: CanvasFacility
+  miniProgram: MiniProgramFacility
 }

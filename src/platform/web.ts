@@ -17,6 +17,10 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebWebView } from './webView'
+import { createWebSharedFiles } from './sharedFiles'
+import { createWebCanvas } from './canvas'
+import { createWebMiniProgram } from './miniProgram'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -37,6 +41,10 @@ export function createWebPlatform(): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    webView: createWebWebView(),
+    sharedFiles: createWebSharedFiles(files),
+    canvas: createWebCanvas(files),
+    miniProgram: createWebMiniProgram(),
   }
   return platform
 }
