@@ -6,6 +6,7 @@ import type { StandInArea } from './area'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
+import { esignStandIn } from './esign'
 import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
 import { pdfViewerStandIn } from './erp/files'
@@ -32,6 +33,7 @@ export const standInAreas: readonly StandInArea[] = [
   regionStandIn,
   courseStandIn,
   examPaperStandIn,
+  esignStandIn,
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }
