@@ -30,6 +30,12 @@ export interface StoredValues {
   carType: Record<string, unknown>
   addressMes: Record<string, unknown>
   learnTime: Record<string, unknown>
+  /**
+   * A record of an enrolment application that a page kept. Nothing in the app writes it; the contract
+   * page takes a stored record in place of its payment form only when the record names its `signupId`.
+   * Also accepted as its JSON text.
+   */
+  sigIn: Record<string, unknown>
 }
 export type StoredKey = keyof StoredValues
 
@@ -70,6 +76,11 @@ const as = {
   any: (v: unknown) => v,
 }
 
+const asJsonRecord = (v: unknown) => {
+  if (typeof v !== 'string') return as.record(v)
+  try { return as.record(JSON.parse(v)) } catch { return undefined }
+}
+
 export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   IS_LOGIN: { read: as.flag, onQuit: { set: false } },
   LOGIN_TOKEN: { read: as.text, onQuit: 'remove' },
@@ -89,12 +100,10 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   carType: { read: as.record, onQuit: 'keep' },
   addressMes: { read: as.record, onQuit: 'keep' },
   learnTime: { read: as.record, onQuit: 'keep' },
+  // The learner's own application: the next learner of the phone must not find it.
+  sigIn: { read: asJsonRecord, onQuit: 'remove' },
 }
 
-const asJsonRecord = (v: unknown) => {
-  if (typeof v !== 'string') return as.record(v)
-  try { return as.record(JSON.parse(v)) } catch { return undefined }
-}
 
 // Each is the phone number's own, so a log-out leaves it for that learner's next session.
 export const STORED_FAMILIES: { [F in StoredFamily]: KeyRule<StoredFamilyValues[F]> & { onQuit: 'keep' } } = {

@@ -4,6 +4,9 @@
 import type { StudentProfile } from '@/common/constant/types'
 import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
+import type {
+  ContractFees, ContractPayment, ContractSignState, ContractStuSign, PayLaterOrder, PayLaterStart,
+} from '@/common/contract/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -126,6 +129,16 @@ export interface ErpResults {
   siteDetail: GroundDetail | null
   queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
   lawsAndRegulationsDetail: PolicyArticle | null
+  /** A plain list; a missing answer counts as an empty one. */
+  queryContractList: Array<Partial<ContractStuSign>> | null
+  uploadSignatureForContract: null
+  signUpContractInit: ContractFees | null
+  isContractStuSign: ContractSignState | null
+  signUpContractSubmit: { signUrl?: string } | null
+  paySignUpContract: ContractPayment | null
+  downloadContract: { downloadUrl?: string } | null
+  getMiniProgramPayOrderInfo: PayLaterOrder | null
+  getMiniProgramstartPayInfo: PayLaterStart | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

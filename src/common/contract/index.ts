@@ -1,6 +1,7 @@
 // The contract-signing record that the contract list, the enrolment status
 // page and the home tab hand to the contract viewer, and the name a saved
 // contract gets on the phone.
+import { platform } from '@/platform'
 import { isPlainRelativeName } from '@/platform/sharedFiles'
 import { buildRoute, type Route } from '@/runtime/route'
 import type { ContractStuSign } from './types'
@@ -51,4 +52,27 @@ export function contractFileName(appName: unknown, stuname: unknown, contractNam
   const folder = fileNamePart(appName) || FALLBACK_FOLDER
   const name = `${folder}/${fileNamePart(stuname)}_${fileNamePart(contractName)}.pdf`
   return name.split('/').length === 2 && name.startsWith(`${folder}/`) && isPlainRelativeName(name) ? name : null
+}
+
+const DOWNLOAD_TIMEOUT_MS = 60000
+
+/**
+ * Downloads `url` and saves it on the phone under `name` (a relative
+ * "folder/file" name); answers where it went, or null when the download did
+ * not end with status 200 or could not be saved. The download itself is never
+ * kept.
+ */
+export async function saveDownloadedFile(url: string, name: string): Promise<string | null> {
+  let temp = ''
+  try {
+    const res = await platform.http.download({ url, timeout: DOWNLOAD_TIMEOUT_MS })
+    temp = res.filePath
+    if (res.statusCode !== 200) return null
+    const saved = await platform.sharedFiles.save(res.filePath, name)
+    return saved.ok ? saved.path : null
+  } catch {
+    return null
+  } finally {
+    if (temp) await platform.files.remove(temp).catch(() => undefined)
+  }
 }
