@@ -16,6 +16,7 @@ import type { WebViewFacility } from './webView'
 import type { SharedFilesFacility } from './sharedFiles'
 import type { CanvasFacility } from './canvas'
 import type { MiniProgramFacility } from './miniProgram'
+import type { PermissionFacility } from './permissions'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -32,6 +33,7 @@ export type { MessageSender, WebViewFacility } from './webView'
 export type { SaveResult, SharedFilesFacility } from './sharedFiles'
 export type { CanvasFacility, PictureSize } from './canvas'
 export type { HostLogin, HostPaymentRequest, MiniProgramFacility } from './miniProgram'
+export type { CameraPermission, PermissionFacility } from './permissions'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -55,6 +57,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success'
+  /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
+  onClose?: () => void
+}
 export interface ActionSheetOptions { itemList: string[]; title?: string }
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
@@ -65,7 +75,7 @@ export interface Ui {
    * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
    * a new toast replaces the last; `mask` blocks touches meanwhile.
    */
-  showToast(options: { title: string; duration?: number; mask?: boolean; icon?: 'none' | 'success' }): void
+  showToast(options: ToastOptions): void
   hideToast(): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
@@ -186,4 +196,5 @@ export interface Platform {
   sharedFiles: SharedFilesFacility
   canvas: CanvasFacility
   miniProgram: MiniProgramFacility
+  permissions: PermissionFacility
 }

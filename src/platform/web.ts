@@ -21,6 +21,7 @@ import { createWebWebView } from './webView'
 import { createWebSharedFiles } from './sharedFiles'
 import { createWebCanvas } from './canvas'
 import { createWebMiniProgram } from './miniProgram'
+import { createWebPermissions } from './permissions'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     sharedFiles: createWebSharedFiles(files),
     canvas: createWebCanvas(files),
     miniProgram: createWebMiniProgram(),
+    permissions: createWebPermissions(),
   }
   return platform
 }
