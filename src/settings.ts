@@ -82,6 +82,12 @@ export const settings = {
   /** The region tree (provinces, cities, counties) the region picker downloads. */
   REGION_TREE_URL: pick('VITE_REGION_TREE_URL', `${STANDIN_PROD_ORIGIN}/region/tree.json`),
 
+  /**
+   * The pay-later order the order pages show and pay. No default: a built-in id would show one
+   * learner's order to everyone; unset, the pages show that there is no order.
+   */
+  payLaterOrderId: pick('VITE_PAY_LATER_ORDER_ID', ''),
+
   /** AES key (16 ASCII characters) of the training platform's log-in and session token; a real build sets it. */
   trainCipherKey: pick('VITE_TRAIN_CIPHER_KEY', 'QmTrainPlatKey16'),
 }

@@ -163,7 +163,7 @@ describe('pay-later order', () => {
     const started = (await post('getMiniProgramstartPayInfo', { ...order, OrdrNo1: order.orderId, code: 'host-code' }, token)).result
     expect(started.sgnData).toMatch(/^timeStamp=\d+&nonceStr=\w+&package=prepay_id=wx\w+&signType=RSA$/)
     expect(started.signature).toEqual(expect.any(String))
-    expect(contractArea(erp.state).payLaterStarts).toEqual([{ orderId: 'PFO202406180001', code: 'host-code' }])
+    expect(contractArea(erp.state).payLaterStarts).toEqual([{ orderId: 'PFO202406180001', code: 'host-code', ...started }])
   })
 
   it.each([

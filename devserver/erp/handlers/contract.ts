@@ -41,8 +41,8 @@ export const contractArea = areaState('erp.contract', () => ({
   sessions: [] as EsignSession[],
   payments: [] as PaymentOrder[],
   payLaterOrders: structuredClone(payLaterOrders),
-  /** Payment starts of pay-later orders, in order. */
-  payLaterStarts: [] as Array<{ orderId: string; code: string }>,
+  /** Payment starts of pay-later orders with what each was answered, in order. */
+  payLaterStarts: [] as Array<{ orderId: string; code: string; sgnData: string; signature: string }>,
 }))
 
 // ---- Enrolment applications: seam -----------------------------------------
@@ -199,11 +199,12 @@ export const contractHandlers: ErpHandlerMap = {
     if (text(fields.orderId) !== record.id) throw new Refusal('订单号不符')
     const code = text(fields.code)
     if (code === '') throw new Refusal('登录凭证无效')
-    area.payLaterStarts.push({ orderId: record.id, code })
-    const n = area.payLaterStarts.length
-    return {
+    const n = area.payLaterStarts.length + 1
+    const answer = {
       sgnData: `timeStamp=${Math.floor(Date.now() / 1000)}&nonceStr=${randomBytes(8).toString('hex')}&package=prepay_id=wx20240618pl${n}&signType=RSA`,
       signature: randomBytes(24).toString('base64'),
     }
+    area.payLaterStarts.push({ orderId: record.id, code, ...answer })
+    return answer
   },
 }
