@@ -185,3 +185,46 @@ test.describe('contract page', () => {
     expect(await asked(page, 'toAPP/paySignUpContract')).toEqual([])
   })
 })
+
+test.describe('reading and the signature canvas', () => {
+  test('a contract longer than the screen counts as read only once scrolled to its end', async ({ page }) => {
+    await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
+    await page.goto('/')
+    await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
+    await runtimeCall(page, 'navigateTo', buildRoute('/pages/contract/signContract/details', { form: JSON.stringify({ signupId: 'SU-2501' }) }))
+    const details = pageOf(page, 'pages/contract/signContract/details')
+    const button = details.getByRole('button', { name: '我已阅读并知悉' })
+    await expect(button).toBeAttached()
+    await expect(button).not.toHaveClass(/contract-details__read--on/)
+    await details.locator('.rt-page__body').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect(button).toHaveClass(/contract-details__read--on/)
+    await button.click()
+    await expect(details).toHaveCount(0)
+  })
+
+  test('a reset leaves the whole canvas in the background colour', async ({ page }) => {
+    await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
+    await page.goto('/')
+    await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
+    await runtimeCall(page, 'navigateTo', '/pages/contract/signContract/q-sign')
+    const canvas = pageOf(page, 'pages/contract/signContract/q-sign').locator('canvas')
+    await expect(canvas).toBeVisible()
+    await tapsTaken(page)
+    const box = (await canvas.boundingBox())!
+    await page.mouse.move(box.x + 10, box.y + 10)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height - 20, { steps: 10 })
+    await page.mouse.up()
+    /** The colours of the canvas's pixels, less the 4 units left at its bottom. */
+    const colours = () => canvas.evaluate((el: HTMLCanvasElement) => {
+      const h = el.height - Math.ceil(4 * window.innerWidth / 750)
+      const data = el.getContext('2d')!.getImageData(0, 0, el.width, h).data
+      const seen = new Set<string>()
+      for (let i = 0; i < data.length; i += 4) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]},${data[i + 3]}`)
+      return [...seen]
+    })
+    expect((await colours()).length).toBeGreaterThan(1)
+    await pageOf(page, 'pages/contract/signContract/q-sign').getByRole('button', { name: '重写' }).click()
+    expect(await colours()).toEqual(['242,242,242,255'])
+  })
+})
