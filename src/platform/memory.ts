@@ -3,8 +3,8 @@
 // test sets (usually the stand-in server through fastify.inject).
 import type {
   AppInfo, DownloadRequest, DownloadResponse, FileFacility, HttpFacility, HttpFailure, HttpRequest,
-  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions, Ui, UploadRequest,
-  UploadResponse,
+  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, NotifyOptions, Platform, SystemInfo, ToastIcon, ToastOptions,
+  Ui, UploadRequest, UploadResponse,
 } from './types'
 import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
 import { MemoryLocation } from './location'
@@ -14,6 +14,7 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
@@ -23,6 +24,7 @@ import { MemorySharedFiles } from './sharedFiles'
 import { MemoryCanvas } from './canvas'
 import { MemoryMiniProgram } from './miniProgram'
 import { MemoryPermissions } from './permissions'
+import { MemoryProtectedStorage } from './protectedStorage'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -70,7 +72,7 @@ export class MemoryUi implements Ui {
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
   /** The icon of each toast, beside `toasts`. */
-  toastIcons: Array<'none' | 'success'> = []
+  toastIcons: ToastIcon[] = []
   /** The duration of each toast, beside `toasts` (1500 when none was given). */
   toastDurations: number[] = []
   private toastClose: (() => void) | undefined
@@ -92,6 +94,11 @@ export class MemoryUi implements Ui {
     close?.()
   }
   hideToast(): void { this.toastGone() }
+  /** Every notice shown at the top, with its look and time. */
+  notifies: NotifyOptions[] = []
+  showNotify(options: NotifyOptions): void {
+    this.notifies.push({ ...options })
+  }
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
     this.loadingVisible = true
     this.loadingShows++
@@ -205,6 +212,7 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  locationChooser: MemoryLocationChooser
   payment: MemoryPayment
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
@@ -214,6 +222,7 @@ export interface MemoryPlatform extends Platform {
   canvas: MemoryCanvas
   miniProgram: MemoryMiniProgram
   permissions: MemoryPermissions
+  protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -240,6 +249,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    locationChooser: new MemoryLocationChooser(),
     payment: new MemoryPayment(),
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
@@ -249,6 +259,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     canvas: new MemoryCanvas(files),
     miniProgram: new MemoryMiniProgram(),
     permissions: new MemoryPermissions(),
+    protectedStorage: new MemoryProtectedStorage(),
     systemInfo,
     appInfo,
     quitCalls: 0,
