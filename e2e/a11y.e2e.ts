@@ -42,13 +42,7 @@ async function hoursOf(page: Page, phone: string): Promise<void> {
 }
 /** Logs a contract learner in through the stand-in, stores the session as the log-in does, and opens `route`. */
 async function asContractLearner(page: Page, route: string, phone = '13800132501'): Promise<void> {
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { token, userInfo } = (await res.json()).result
-  await page.evaluate(([t, u]) => {
-    localStorage.setItem('IS_LOGIN', 'true')
-    localStorage.setItem('LOGIN_TOKEN', JSON.stringify(t))
-    localStorage.setItem('LOGIN_USERINFO', JSON.stringify(u))
-  }, [token, userInfo])
+  await storeSession(page, phone)
   await runtimeCall(page, 'navigateTo', route)
 }
 const contractRecord = JSON.stringify({

@@ -4,7 +4,7 @@
 // messages count only from that frame and its origin; payment is plainly not
 // in this build.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, tapsTaken } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storeSession, tapsTaken } from './support'
 import { buildRoute } from '../src/runtime/route'
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
@@ -19,13 +19,7 @@ async function logIn(page: Page, phone = '13800132501') {
   await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
   await page.goto('/')
   await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { token, userInfo } = (await res.json()).result
-  await page.evaluate(([t, u]) => {
-    localStorage.setItem('IS_LOGIN', 'true')
-    localStorage.setItem('LOGIN_TOKEN', JSON.stringify(t))
-    localStorage.setItem('LOGIN_USERINFO', JSON.stringify(u))
-  }, [token, userInfo])
+  await storeSession(page, phone)
 }
 
 const listAsks = async (page: Page) =>
