@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { routes, tap, topPage, type PageTest } from '@test/support/page'
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
+import { dropNextReply } from '../../../../devserver/erp/dropReply'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -107,6 +108,21 @@ describe('hand signature', () => {
     t!.p.ui.openModal!.close({ confirm: true })
     await t!.settle()
     expect(routes()).toEqual(['pages/agreement/index', 'pages/mine/eContract/eContractPDFViewerPage'])
+  })
+
+  it('after a lost reply reads the signed list, and tells "签名成功" when the server signed all the same', async () => {
+    await openSignature()
+    dropNextReply(t!.s.prod.state, 'uploadSignatureForContract')
+    tap(confirmButton())
+    await settleUpload()
+    expect(signs()).toHaveLength(1)
+    expect(fieldsOf(t!.s.prod, 'toAPP/contractList')).toEqual([expect.objectContaining({ signState: '1', page: '1' })])
+    expect(t!.p.ui.modals.map((m) => m.content)).toEqual(['网络异常,请检查网络后重试', '签名成功'])
+    t!.p.ui.openModal!.close({ confirm: true })
+    await t!.settle()
+    t!.p.ui.openModal!.close({ confirm: true })
+    await t!.settle()
+    expect(routes()).toEqual(['pages/agreement/index'])
   })
 
   it('sends no sign request when the upload stored nothing, says so, and takes the next try', async () => {
