@@ -2,16 +2,9 @@
 // canvas is exported by the runtime; in a browser it is copied, scaled when
 // asked, onto an off-screen canvas and written as a PNG of this run.
 import type { FileFacility } from './types'
+import type { CanvasFacility, PictureSize } from './canvasTypes'
 
-export interface PictureSize { width: number; height: number }
-
-export interface CanvasFacility {
-  /**
-   * Writes what the canvas shows as a PNG file of this run ("temp/…"), scaled
-   * to `size` when given; rejects when no picture can be made.
-   */
-  toPngFile(canvas: HTMLCanvasElement, size?: PictureSize): Promise<string>
-}
+export type * from './canvasTypes'
 
 const PNG_NAME = 'drawing.png'
 

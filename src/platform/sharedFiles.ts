@@ -4,19 +4,11 @@
 // hands the file to its downloads under the name's last part and opens it in
 // a new tab.
 import type { FileFacility } from './types'
+import type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
 import { mimeOf } from './web/files'
 
-export type SaveResult = { ok: true; path: string } | { ok: false; errMsg: string }
+export type * from './sharedFilesTypes'
 
-export interface SharedFilesFacility {
-  /**
-   * Saves a file of the app ("temp/…", "_doc/…") under `name`, a relative
-   * "folder/file" name; answers where it went, or why it did not.
-   */
-  save(filePath: string, name: string): Promise<SaveResult>
-  /** Opens a saved file with the phone's viewer for its type; false when it cannot. */
-  open(path: string): Promise<boolean>
-}
 
 /** A relative name of plain parts: no absolute path, no empty, "." or ".." part, no backslash. */
 export function isPlainRelativeName(name: string): boolean {
