@@ -22,13 +22,13 @@ describe('payment result', () => {
     [{ paymentType: 2, payAmount: '4800', price: '4800' }, '学费支付成功', '金额 ¥4800'],
     [{ paymentType: 2, payAmount: '5200' }, '学费支付成功', '金额 ¥5200'],
   ])('for %j is titled %j and shows %j, the amount paid', async (payment, heading, amount) => {
-    await open({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '普通班', depositDesc: '定金可抵扣', remark: '请等待', wxkf: 'http://127.0.0.1:8601/api/sys/common/static/sample/road.png', ...payment })
+    await open({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '普通班', depositDesc: '定金可抵扣', remark: '请等待', wxkf: 'https://kf.example/wxkf.png', ...payment })
     expect(title()).toBe(heading)
     expect(t!.$('.order-status__amount')?.textContent).toBe(amount)
   })
 
   it('shows the school, the class, the notes and the customer-service picture', async () => {
-    await open({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '普通班', depositDesc: '定金可抵扣', remark: '请等待', wxkf: 'http://127.0.0.1:8601/api/sys/common/static/sample/road.png', paymentType: 1, payAmount: '500' })
+    await open({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '普通班', depositDesc: '定金可抵扣', remark: '请等待', wxkf: 'https://kf.example/wxkf.png', paymentType: 1, payAmount: '500' })
     expect(t!.$('.order-status__paid')?.textContent).toBe('支付成功')
     expect(t!.$('.order-status__heading')?.textContent).toBe('驾校班型')
     expect(t!.$('.order-status__school')?.textContent).toBe('福州沐阳驾驶培训学校')
@@ -37,7 +37,7 @@ describe('payment result', () => {
     expect(t!.$('.order-status__remark')?.textContent).toBe('请等待')
     expect(t!.$('.order-status__done')?.textContent).toBe('支付成功！')
     expect(t!.$('.order-status__wait')?.textContent).toBe('请耐心等待驾校安排，如有疑问请联系客服')
-    expect(t!.$('.order-status__service')?.getAttribute('src')).toBe('http://127.0.0.1:8601/api/sys/common/static/sample/road.png')
+    expect(t!.$('.order-status__service')?.getAttribute('src')).toBe('https://kf.example/wxkf.png')
   })
 
   it('says "页面参数错误" and goes home without a record', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute } from '@/runtime'
+import { STANDIN_PROD_ORIGIN } from '@/settings'
 import { routes, tap, topPage, type PageTest } from '@test/support/page'
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
 import { dropNextReply } from '../../../../devserver/erp/dropReply'
@@ -45,7 +46,7 @@ describe('contract viewer', () => {
     t = await openAs(viewer(), 'stu-2501', { below: [LIST] })
     const frame = t.$('iframe')!
     expect(frame.getAttribute('src')).toBe(
-      'http://127.0.0.1:8601/pdfview/web/viewer.html?file=http://127.0.0.1:8601/api/sys/common/static/contract/template/training.pdf',
+      `${STANDIN_PROD_ORIGIN}/pdfview/web/viewer.html?file=${STANDIN_PROD_ORIGIN}/api/sys/common/static/contract/template/training.pdf`,
     )
     expect(frame.getAttribute('title')).toBe('电子合同')
     expect(frame.getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin')
