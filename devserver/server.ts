@@ -19,6 +19,7 @@ import { mapStandIn } from './map'
 import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
+import { theoryMediaStandIn } from './train/theory'
 
 export interface StandIn {
   app: FastifyInstance
@@ -30,6 +31,7 @@ export const standInAreas: readonly StandInArea[] = [
   erpStandIn,
   pdfViewerStandIn,
   trainStandIn,
+  theoryMediaStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,

@@ -35,12 +35,15 @@ export const trainArea = areaState('train', (): TrainArea => ({
 
 export const platformNow = (area: TrainArea): number => Date.now() + area.clockOffsetMs
 
-/** Takes one use of a forced code of the service, if any. */
-export function takeForcedCode(area: TrainArea, service: TrainService): ForcedCode | undefined {
-  const f = area.nextCode[service]
+/** Takes one use of the code forced under `key` (a service, an operation), if any. */
+export function takeForced<K extends string>(codes: Partial<Record<K, ForcedCode>>, key: K): ForcedCode | undefined {
+  const f = codes[key]
   if (!f) return undefined
   const left = (f.times ?? 1) - 1
-  if (left <= 0) delete area.nextCode[service]
-  else area.nextCode[service] = { ...f, times: left }
+  if (left <= 0) delete codes[key]
+  else codes[key] = { ...f, times: left }
   return f
 }
+
+/** Takes one use of a forced code of the service, if any. */
+export const takeForcedCode = (area: TrainArea, service: TrainService): ForcedCode | undefined => takeForced(area.nextCode, service)

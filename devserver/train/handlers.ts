@@ -1,11 +1,12 @@
 // The training platform's operations the stand-in answers with data of its own
-// (the study gate and the quota orders in ./study.ts); every other operation
-// answers success with an empty result.
+// (the study gate and the quota orders in ./study.ts, remote theory study in
+// ./theory.ts); every other operation answers success with an empty result.
 import { localDateTime, quotaGoods } from '../fixtures/train'
 import { platformNow } from './area'
 import { mergeHandlers } from '../area'
 import { fail, ok, type TrainHandlerMap } from './envelope'
 import { studyHandlers } from './study'
+import { theoryHandlers } from './theory'
 
 const platformHandlers: TrainHandlerMap = {
   getConfigListApi: ({ area, fields }) =>
@@ -23,4 +24,4 @@ const platformHandlers: TrainHandlerMap = {
   },
 }
 
-export const trainHandlers: TrainHandlerMap = mergeHandlers([platformHandlers, studyHandlers])
+export const trainHandlers: TrainHandlerMap = mergeHandlers([platformHandlers, studyHandlers, theoryHandlers])

@@ -23,6 +23,7 @@ import { MemoryWebView } from './webView'
 import { MemorySharedFiles } from './sharedFiles'
 import { MemoryCanvas } from './canvas'
 import { MemoryMiniProgram } from './miniProgram'
+import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
 
@@ -221,6 +222,7 @@ export interface MemoryPlatform extends Platform {
   sharedFiles: MemorySharedFiles
   canvas: MemoryCanvas
   miniProgram: MemoryMiniProgram
+  faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
@@ -258,6 +260,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sharedFiles: new MemorySharedFiles(files),
     canvas: new MemoryCanvas(files),
     miniProgram: new MemoryMiniProgram(),
+    faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
     systemInfo,

@@ -17,6 +17,7 @@ import type { WebViewFacility } from './webView'
 import type { SharedFilesFacility } from './sharedFilesTypes'
 import type { CanvasFacility } from './canvasTypes'
 import type { MiniProgramFacility } from './miniProgram'
+import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
 export type { HostFacility } from './host'
@@ -24,7 +25,9 @@ export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
-export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
+export type {
+  ChooseImageRequest, CompressImageRequest, CutImageRequest, ImageFacility, ImageInfo, ImageSource, PreviewImageRequest,
+} from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
@@ -36,7 +39,8 @@ export type { MessageSender, WebViewFacility } from './webView'
 export type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
 export type { CanvasFacility, PictureSize } from './canvasTypes'
 export type { HostLogin, HostPaymentRequest, MiniProgramFacility } from './miniProgram'
-export type { CameraPermission, PermissionFacility } from './permissions'
+export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
+export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
@@ -214,6 +218,7 @@ export interface Platform {
   sharedFiles: SharedFilesFacility
   canvas: CanvasFacility
   miniProgram: MiniProgramFacility
+  faceCamera: FaceCameraFacility
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility

@@ -22,6 +22,7 @@ import { createWebWebView } from './webView'
 import { createWebSharedFiles } from './sharedFiles'
 import { createWebCanvas } from './canvas'
 import { createWebMiniProgram } from './miniProgram'
+import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
 
@@ -55,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     sharedFiles: createWebSharedFiles(files),
     canvas: createWebCanvas(files),
     miniProgram: createWebMiniProgram(),
+    faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
   }

@@ -6,7 +6,7 @@ import { appLinks } from './links'
 export * from './types'
 export { trainOperations, type TrainOperationName } from './operations'
 export type {
-  PaymentRow, QuotaGoodsRow, QuotaOrderRow, ServerTime, SignInRecord, TheoryConfig, TrainResult, TrainResults, TrainStudent,
+  CourseChapter, CourseVideo, PaymentRow, QuotaGoodsRow, QuotaOrderRow, ServerTime, SignInRecord, TheoryConfig, TrainResult, TrainResults, TrainStudent,
 } from './results'
 export {
   toCompactQuery, clockStamp, createTrainClient, isTestServerChoice, type TrainClient, type TrainClientLinks,

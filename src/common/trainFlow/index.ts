@@ -12,7 +12,7 @@ export {
   FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, platformRecordChanges, sessionPhone,
   type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
-export { applyServerTime, initTrainPlatform, querySignIn, windowEnd } from './chain'
+export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
 export { clickEmpower2, type EmpowerHost } from './empower'
