@@ -5,7 +5,7 @@
 // a new tab.
 import type { FileFacility } from './types'
 import type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
-import { mimeOf } from './web/files'
+import { mimeOf } from './mime'
 
 export type * from './sharedFilesTypes'
 

@@ -20,6 +20,7 @@ import type { MiniProgramFacility } from './miniProgram'
 import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
+import type { SystemShareFacility } from './systemShare'
 export type { HostFacility } from './host'
 export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
@@ -42,6 +43,7 @@ export type { HostLogin, HostPaymentRequest, MiniProgramFacility } from './miniP
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
 export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
+export type { ShareFailure, SystemShareFacility } from './systemShare'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -222,4 +224,5 @@ export interface Platform {
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility
+  systemShare: SystemShareFacility
 }

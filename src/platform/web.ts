@@ -25,6 +25,7 @@ import { createWebMiniProgram } from './miniProgram'
 import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
+import { createWebSystemShare } from './systemShare'
 
 export interface WebPlatformOptions {
   /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
@@ -59,6 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
+    systemShare: createWebSystemShare(files),
   }
   return platform
 }
