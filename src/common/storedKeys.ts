@@ -30,13 +30,18 @@ export interface StoredValues {
   carType: Record<string, unknown>
   addressMes: Record<string, unknown>
   learnTime: Record<string, unknown>
+  // Enrolment.
   /**
-   * A record of an enrolment application that a page kept. Nothing in the app writes it; the contract
-   * page takes a stored record in place of its payment form only when the record names its `signupId`.
-   * Also accepted as its JSON text.
+   * A cancelled application to renew (`schName`, `timestamp`), stored as its JSON text or as a record.
+   * The contract page takes it in place of its payment form only when it names its `signupId`.
    */
-  sigIn: Record<string, unknown>
+  sigIn: CancelledSignup
+  /** The id of the application the re-enrolment page renews; after a renewal, the new one's. */
+  signupId: string
 }
+
+/** The cancelled application the re-enrolment page shows. */
+export interface CancelledSignup { schName?: unknown; timestamp?: unknown; [field: string]: unknown }
 export type StoredKey = keyof StoredValues
 
 /**
@@ -100,10 +105,11 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   carType: { read: as.record, onQuit: 'keep' },
   addressMes: { read: as.record, onQuit: 'keep' },
   learnTime: { read: as.record, onQuit: 'keep' },
-  // The learner's own application: the next learner of the phone must not find it.
+  // The learner's own application: gone with the session. The contract page takes it in place of
+  // its payment form only when it names its `signupId`.
   sigIn: { read: asJsonRecord, onQuit: 'remove' },
+  signupId: { read: (v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined), onQuit: 'remove' },
 }
-
 
 // Each is the phone number's own, so a log-out leaves it for that learner's next session.
 export const STORED_FAMILIES: { [F in StoredFamily]: KeyRule<StoredFamilyValues[F]> & { onQuit: 'keep' } } = {
