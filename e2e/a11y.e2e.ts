@@ -51,9 +51,9 @@ async function asContractLearner(page: Page, route: string, phone = '13800132501
 }
 const contractRecord = JSON.stringify({
   id: 'CSS-2501-1', contractId: 'HT2024061800011', contractName: '机动车驾驶员培训合同', fileId: 'contract/template/training.pdf',
-  signState: 2, isUpload: 1, stunum: '3501000000002501', signupId: 'SU-2501', stuname: '陈思远', idcard: '350102200001012501',
+  signState: 2, isUpload: 1, stunum: '3501000000002501', signupId: 'su-2501', stuname: '陈思远', idcard: '350102200001012501',
 })
-const contractForm = JSON.stringify({ name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'SU-2501', stunum: '3501000000002501' })
+const contractForm = JSON.stringify({ name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'su-2501', stunum: '3501000000002501' })
 const contractScreens = (): Screen[] => [
   {
     name: 'the contracts to sign',

@@ -81,7 +81,7 @@ test.describe('contract list, viewer and hand signature', () => {
     expect(await asked(page, '/sys/common/upload/')).toHaveLength(1)
     const signs = await asked(page, 'bussContractStuSign/sign')
     expect(signs).toHaveLength(1)
-    expect(signs[0].body).toMatchObject({ id: 'CSS-2501-1', signupId: 'SU-2501', signContent: expect.stringMatching(/^upload\//) })
+    expect(signs[0].body).toMatchObject({ id: 'CSS-2501-1', signupId: 'su-2501', signContent: expect.stringMatching(/^upload\//) })
     // The picture that was stored: a PNG 100 px wide in the window's proportion.
     const picture = await page.request.get(`${standIns.prod}/api/sys/common/static/${(signs[0].body as { signContent: string }).signContent}`)
     const png = await picture.body()
@@ -118,14 +118,14 @@ test.describe('contract list, viewer and hand signature', () => {
 test.describe('contract page', () => {
   test.use({ hasTouch: true })
 
-  const form = { name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'SU-2501', stunum: '3501000000002501' }
+  const form = { name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'su-2501', stunum: '3501000000002501' }
 
   test('signs on the e-signing page in its frame; only its own message counts; then "下载"', async ({ page }) => {
     await logIn(page)
     await runtimeCall(page, 'navigateTo', buildRoute(`/${CONTRACT}`, { form: JSON.stringify(form) }))
     const contract = pageOf(page, CONTRACT)
-    await expect(contract.locator('.sign-contract__shift')).toHaveText('普通班C1')
-    await expect(contract.locator('.sign-contract__price')).toHaveText('¥4800')
+    await expect(contract.locator('.sign-contract__shift')).toHaveText('C1标准班C1')
+    await expect(contract.locator('.sign-contract__price')).toHaveText('¥4200')
     await expect(contract.getByRole('button', { name: '支付定金 500元' })).toBeVisible()
     await shot(page, 'contract-page')
 
@@ -185,7 +185,7 @@ test.describe('reading and the signature canvas', () => {
     await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
     await page.goto('/')
     await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
-    await runtimeCall(page, 'navigateTo', buildRoute('/pages/contract/signContract/details', { form: JSON.stringify({ signupId: 'SU-2501' }) }))
+    await runtimeCall(page, 'navigateTo', buildRoute('/pages/contract/signContract/details', { form: JSON.stringify({ signupId: 'su-2501' }) }))
     const details = pageOf(page, 'pages/contract/signContract/details')
     const button = details.getByRole('button', { name: '我已阅读并知悉' })
     await expect(button).toBeAttached()

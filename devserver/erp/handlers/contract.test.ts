@@ -46,7 +46,7 @@ describe('contract list', () => {
     expect(toSign.result.map((c: any) => [c.contractName, c.signState, c.isUpload])).toEqual([
       ['机动车驾驶员培训合同', 2, 1], ['学车资金托管协议', 2, 1],
     ])
-    expect(toSign.result[0]).toMatchObject({ stunum: '3501000000002501', stuname: '陈思远', idcard: '350102200001012501', signupId: 'SU-2501' })
+    expect(toSign.result[0]).toMatchObject({ stunum: '3501000000002501', stuname: '陈思远', idcard: '350102200001012501', signupId: 'su-2501' })
     const signed = await get('queryContractList', { signState: '1', page: '1' }, token)
     expect(signed.result.map((c: any) => c.isUpload)).toEqual([2, 1])
     expect((await get('queryContractList', { signState: '2', page: '2' }, token)).result).toEqual([])
@@ -56,14 +56,14 @@ describe('contract list', () => {
 
 describe('hand signature', () => {
   const sign = (token: string, over: Record<string, unknown> = {}) =>
-    post('uploadSignatureForContract', { id: 'CSS-2501-1', signupId: 'SU-2501', stunum: 'x', stuname: 'x', idcard: 'x', signContent: '', ...over }, token)
+    post('uploadSignatureForContract', { id: 'CSS-2501-1', signupId: 'su-2501', stunum: 'x', stuname: 'x', idcard: 'x', signContent: '', ...over }, token)
 
   it('signs the learner\'s own contract once, with a picture the upload stored, and moves the application on', async () => {
     const token = tokenOf('stu-2501')
     const path = await uploadPicture(token)
     expect(await sign(token, { signContent: path })).toMatchObject({ success: true, code: 200 })
     expect(contractArea(erp.state).contracts[0].signState).toBe(1)
-    expect(applicationOf(erp.state, 'SU-2501', learner('stu-2501')).acceptStatus).toBe(6)
+    expect(applicationOf(erp.state, 'su-2501', learner('stu-2501')).acceptStatus).toBe(6)
     expect(await sign(token, { signContent: path })).toMatchObject({ success: false, message: '合同已签署' })
     expect(contractArea(erp.state).signatures).toEqual([{ id: 'CSS-2501-1', signContent: path }])
   })
@@ -72,7 +72,7 @@ describe('hand signature', () => {
     ['an empty picture path', 'stu-2501', {}, '签名图片不存在'],
     ['a path nothing was uploaded to', 'stu-2501', { signContent: 'upload/20240101/none.png' }, '签名图片不存在'],
     ['another learner\'s contract', 'stu-2502', { signContent: 'upload/x.png' }, '记录不存在'],
-    ['another application than the contract\'s', 'stu-2501', { signupId: 'SU-2502' }, '报名记录不符'],
+    ['another application than the contract\'s', 'stu-2501', { signupId: 'su-2502' }, '报名记录不符'],
   ])('is refused for %s', async (_case, who, over, message) => {
     expect(await sign(tokenOf(who), over)).toMatchObject({ success: false, message })
     expect(contractArea(erp.state).contracts[0].signState).toBe(2)
@@ -81,42 +81,42 @@ describe('hand signature', () => {
 
 describe('fees, e-signing and the signed contract', () => {
   it('gives the fees with the deposit, and without one, for the learner\'s own application only', async () => {
-    expect((await get('signUpContractInit', { signupId: 'SU-2501', contractId: 'x' }, tokenOf('stu-2501'))).result)
-      .toEqual({ shiftsName: '普通班', traintype: 'C1', price: '4800', depositPrice: '500', depositDesc: '定金可在学费中抵扣' })
-    expect((await get('signUpContractInit', { signupId: 'SU-2502' }, tokenOf('stu-2502'))).result).toMatchObject({ depositPrice: '' })
-    expect(await get('signUpContractInit', { signupId: 'SU-2501' }, tokenOf('stu-2502'))).toMatchObject({ success: false })
+    expect((await get('signUpContractInit', { signupId: 'su-2501', contractId: 'x' }, tokenOf('stu-2501'))).result)
+      .toEqual({ shiftsName: 'C1标准班', traintype: 'C1', price: '4200', depositPrice: '500', depositDesc: '定金可在学费中抵扣' })
+    expect((await get('signUpContractInit', { signupId: 'su-2502' }, tokenOf('stu-2502'))).result).toMatchObject({ depositPrice: '' })
+    expect(await get('signUpContractInit', { signupId: 'su-2501' }, tokenOf('stu-2502'))).toMatchObject({ success: false })
   })
 
   it('opens one signing session on the e-signing service, whose page tells the sign state once signed', async () => {
     const token = tokenOf('stu-2501')
-    const first = (await post('signUpContractSubmit', { signupId: 'SU-2501' }, token)).result.signUrl
-    expect((await post('signUpContractSubmit', { signupId: 'SU-2501' }, token)).result.signUrl).toBe(first)
+    const first = (await post('signUpContractSubmit', { signupId: 'su-2501' }, token)).result.signUrl
+    expect((await post('signUpContractSubmit', { signupId: 'su-2501' }, token)).result.signUrl).toBe(first)
     const url = new URL(first)
     expect(url.origin).toBe(esignOrigin(erp.state))
     expect(url.hostname).toBe('localhost')
     const page = await erp.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
     expect(page.body).toContain('确认签署')
     expect(page.body).toContain('暂不签署')
-    expect((await get('isContractStuSign', { signupId: 'SU-2501' }, token)).result).toEqual({ stuSignFlag: 0, downloadUrl: '' })
+    expect((await get('isContractStuSign', { signupId: 'su-2501' }, token)).result).toEqual({ stuSignFlag: 0, downloadUrl: '' })
 
     const sid = url.searchParams.get('sid')!
     const contractSignupId = url.searchParams.get('contractSignupId')!
     expect(await get('downloadContract', { sid, contractSignupId }, token)).toMatchObject({ success: false })
     expect((await erp.app.inject({ method: 'POST', url: '/esign/confirm', payload: { sid } })).json()).toEqual({ signed: true })
 
-    const state = (await get('isContractStuSign', { signupId: 'SU-2501' }, token)).result
+    const state = (await get('isContractStuSign', { signupId: 'su-2501' }, token)).result
     expect(state.stuSignFlag).toBe(1)
     const { downloadUrl } = (await get('downloadContract', { sid, contractSignupId }, token)).result
     expect(downloadUrl).toBe(state.downloadUrl)
     const file = await erp.app.inject({ method: 'GET', url: new URL(downloadUrl).pathname })
     expect(file.headers['content-type']).toBe('application/pdf')
     expect(file.body.startsWith('%PDF-')).toBe(true)
-    expect(applicationOf(erp.state, 'SU-2501', learner('stu-2501')).acceptStatus).toBe(6)
-    expect(await post('signUpContractSubmit', { signupId: 'SU-2501' }, token)).toMatchObject({ success: false, message: '合同已签署' })
+    expect(applicationOf(erp.state, 'su-2501', learner('stu-2501')).acceptStatus).toBe(6)
+    expect(await post('signUpContractSubmit', { signupId: 'su-2501' }, token)).toMatchObject({ success: false, message: '合同已签署' })
   })
 
   it('gives the signed contract to its own learner only, for its own session', async () => {
-    const signUrl = new URL((await post('signUpContractSubmit', { signupId: 'SU-2501' }, tokenOf('stu-2501'))).result.signUrl)
+    const signUrl = new URL((await post('signUpContractSubmit', { signupId: 'su-2501' }, tokenOf('stu-2501'))).result.signUrl)
     const sid = signUrl.searchParams.get('sid')!
     await erp.app.inject({ method: 'POST', url: '/esign/confirm', payload: { sid } })
     expect(await get('downloadContract', { sid, contractSignupId: signUrl.searchParams.get('contractSignupId')! }, tokenOf('stu-2502')))
@@ -130,7 +130,7 @@ describe('fees, e-signing and the signed contract', () => {
 
 describe('fee payment orders', () => {
   const pay = (token: string, over: Record<string, unknown>) =>
-    post('paySignUpContract', { signupId: 'SU-2501', payType: '1', ...over }, token)
+    post('paySignUpContract', { signupId: 'su-2501', payType: '1', ...over }, token)
 
   it('makes one order per accepted call: WeChat Pay parameters for channel 1, the Alipay order string otherwise', async () => {
     const token = tokenOf('stu-2501')
@@ -138,17 +138,17 @@ describe('fee payment orders', () => {
     expect(wechat.dataWechat).toMatchObject({ appid: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), wxPackage: expect.any(String) })
     expect(typeof wechat.dataWechat.timestamp).toBe('number')
     expect(wechat).toMatchObject({ sign: expect.any(String), depositDesc: '定金可在学费中抵扣', wxkf: expect.stringMatching(/^http/) })
-    const alipay = (await pay(token, { paymentType: 2, payChannel: '', payAmount: '4800' })).result
+    const alipay = (await pay(token, { paymentType: 2, payChannel: '', payAmount: '4200' })).result
     expect(alipay.data).toMatch(/^app_id=/)
-    expect(contractArea(erp.state).payments.map((p) => [p.paymentType, p.payChannel, p.payAmount])).toEqual([['1', '1', '500'], ['2', '', '4800']])
+    expect(contractArea(erp.state).payments.map((p) => [p.paymentType, p.payChannel, p.payAmount])).toEqual([['1', '1', '500'], ['2', '', '4200']])
   })
 
   it.each([
-    ['a deposit of another amount', 'stu-2501', 'SU-2501', { paymentType: 1, payAmount: '100' }],
-    ['the full fee as a deposit', 'stu-2501', 'SU-2501', { paymentType: 1, payAmount: '4800' }],
-    ['a deposit where the school takes none', 'stu-2502', 'SU-2502', { paymentType: 1, payAmount: '' }],
-    ['no payment type', 'stu-2501', 'SU-2501', { payAmount: '500' }],
-    ['another learner\'s application', 'stu-2502', 'SU-2501', { paymentType: 2, payAmount: '4800' }],
+    ['a deposit of another amount', 'stu-2501', 'su-2501', { paymentType: 1, payAmount: '100' }],
+    ['the full fee as a deposit', 'stu-2501', 'su-2501', { paymentType: 1, payAmount: '4200' }],
+    ['a deposit where the school takes none', 'stu-2502', 'su-2502', { paymentType: 1, payAmount: '' }],
+    ['no payment type', 'stu-2501', 'su-2501', { payAmount: '500' }],
+    ['another learner\'s application', 'stu-2502', 'su-2501', { paymentType: 2, payAmount: '4200' }],
   ])('refuses %s and makes no order', async (_case, who, signupId, over) => {
     expect(await pay(tokenOf(who), { signupId, payChannel: '2', ...over })).toMatchObject({ success: false })
     expect(contractArea(erp.state).payments).toEqual([])

@@ -6,11 +6,13 @@ import { randomBytes } from 'node:crypto'
 import { ERP_BASE_PATHS } from '../../../src/common/api/catalogue'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../../../src/settings'
 import { areaState } from '../../area'
-import { contracts, enrolmentFees, payLaterOrders, smallPdf, type EnrolmentFeesFixture } from '../../fixtures/contracts'
+import { contracts, payLaterOrders, schoolDeposits, smallPdf } from '../../fixtures/contracts'
 import type { LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
 import { ownRecord, Refusal, text, type ErpHandlerMap } from '../envelope'
 import { uploadedFiles } from '../files'
+import { signupsOf } from './signup'
+import type { SignupFixture } from '../../fixtures/signup'
 
 /** Records per page of the contract list. */
 export const CONTRACT_PAGE_SIZE = 10
@@ -36,6 +38,8 @@ export interface PaymentOrder {
 
 export const contractArea = areaState('erp.contract', () => ({
   contracts: structuredClone(contracts),
+  /** What each school asks as a deposit, by school code. */
+  deposits: structuredClone(schoolDeposits),
   /** Signature pictures attached to contracts, in order. */
   signatures: [] as Array<{ id: string; signContent: string }>,
   sessions: [] as EsignSession[],
@@ -45,24 +49,26 @@ export const contractArea = areaState('erp.contract', () => ({
   payLaterStarts: [] as Array<{ orderId: string; code: string; sgnData: string; signature: string }>,
 }))
 
-// ---- Enrolment applications: seam -----------------------------------------
-// The enrolment area keeps the learners' applications and their status. Until
-// it is part of the stand-in, the fees fixture stands for them here; only the
-// two functions below touch an application, so they are all that changes.
-const enrolmentArea = areaState('erp.contract.enrolments', () => structuredClone(enrolmentFees))
-
 /** The learner's own application, or the refusal a missing one gets. */
-export function applicationOf(state: StandInState, signupId: unknown, learner: LearnerFixture | undefined): EnrolmentFeesFixture {
-  const application = enrolmentArea(state)[text(signupId)]
-  if (!application || !learner || application.learnerId !== learner.id) throw new Refusal('报名记录不存在')
+export function applicationOf(state: StandInState, signupId: unknown, learner: LearnerFixture | undefined): SignupFixture {
+  const application = learner && signupsOf(state, learner.id).find((s) => s.id === text(signupId))
+  if (!application) throw new Refusal('报名记录不存在')
   return application
 }
 
-/** A signed contract moves a confirmed application on to "contract signed" (6). */
-function markContractSigned(application: EnrolmentFeesFixture): void {
-  if ([1, 4, 5].includes(application.acceptStatus)) application.acceptStatus = 6
+/** The fees of an application: its class's, and the deposit its school asks ('' for none). */
+function feesOf(state: StandInState, application: SignupFixture) {
+  const deposit = contractArea(state).deposits[application.inscode]
+  return {
+    shiftsName: application.shiftsName, traintype: application.traintype, price: String(application.price),
+    depositPrice: deposit?.depositPrice ?? '', depositDesc: deposit?.depositDesc ?? '',
+  }
 }
-// ---- end of seam -----------------------------------------------------------
+
+/** A signed contract moves a filed or confirmed application on to "contract signed" (6). */
+function markContractSigned(application: SignupFixture | undefined): void {
+  if (application && [1, 4, 5].includes(Number(application.acceptStatus))) application.acceptStatus = 6
+}
 
 /** The stand-in's origin of a server set. */
 const originOf = (state: StandInState) => (state.set === 'test' ? STANDIN_TEST_ORIGIN : STANDIN_PROD_ORIGIN)
@@ -83,8 +89,7 @@ export function confirmEsign(state: StandInState, sid: string): EsignSession | u
   if (!session.signed) {
     session.signed = true
     uploadedFiles(state).set(signedFileOf(session), { type: 'application/pdf', body: smallPdf(`Signed ${session.contractSignupId}`) })
-    const application = enrolmentArea(state)[session.signupId]
-    if (application) markContractSigned(application)
+    markContractSigned(signupsOf(state, session.learnerId).find((s) => s.id === session.signupId))
   }
   return session
 }
@@ -122,15 +127,11 @@ export const contractHandlers: ErpHandlerMap = {
     if (!picture || picture.attachment) throw new Refusal('签名图片不存在')
     contract.signState = 1
     area.signatures.push({ id: contract.id, signContent })
-    const application = enrolmentArea(state)[contract.signupId]
-    if (application) markContractSigned(application)
+    markContractSigned(signupsOf(state, learner!.id).find((s) => s.id === contract.signupId))
     return null
   },
 
-  signUpContractInit: ({ state, learner, fields }) => {
-    const { shiftsName, traintype, price, depositPrice, depositDesc } = applicationOf(state, fields.signupId, learner)
-    return { shiftsName, traintype, price, depositPrice, depositDesc }
-  },
+  signUpContractInit: ({ state, learner, fields }) => feesOf(state, applicationOf(state, fields.signupId, learner)),
 
   isContractStuSign: ({ state, learner, fields }) => {
     applicationOf(state, fields.signupId, learner)
@@ -167,15 +168,15 @@ export const contractHandlers: ErpHandlerMap = {
 
   // Every accepted call makes one order; the amount must be the one the school asks.
   paySignUpContract: ({ state, learner, fields }) => {
-    const application = applicationOf(state, fields.signupId, learner)
+    const fees = feesOf(state, applicationOf(state, fields.signupId, learner))
     const paymentType = text(fields.paymentType)
-    const due = paymentType === '1' ? application.depositPrice : paymentType === '2' ? application.price : ''
+    const due = paymentType === '1' ? fees.depositPrice : paymentType === '2' ? fees.price : ''
     if (!sameAmount(due, fields.payAmount) || Number(due) <= 0) throw new Refusal('支付金额有误')
     const payChannel = text(fields.payChannel)
     const area = contractArea(state)
     area.payments.push({ learnerId: learner!.id, signupId: text(fields.signupId), paymentType, payChannel, payAmount: text(fields.payAmount) })
     const n = area.payments.length
-    const common = { remark: '请在驾校安排下开始培训', wxkf: fileAddress(state, 'sample/road.png'), depositDesc: application.depositDesc }
+    const common = { remark: '请在驾校安排下开始培训', wxkf: fileAddress(state, 'sample/road.png'), depositDesc: fees.depositDesc }
     if (payChannel === '1') {
       return {
         ...common,

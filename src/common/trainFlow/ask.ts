@@ -1,9 +1,10 @@
 // The two clients answer through callbacks; the flows read better as steps in
 // a row, so each call is turned into a promise that always settles.
-import type { ApiOperation, ApiRequestOptions } from '@/common/api'
+import type { ApiRequestOptions } from '@/common/api'
 import type { OrderingOutput, PlatformReply, PlatformRequestOptions } from '@/common/apiTrain'
 
 type TrainOperation<R> = (options: PlatformRequestOptions<R>) => void
+type ErpOperation = (options: ApiRequestOptions) => void
 type CallOptions<R> = Omit<PlatformRequestOptions<R>, 'success' | 'fail' | 'complete'>
 
 /** The reply whatever its code, or undefined when none came (the client has told the learner). */
@@ -17,9 +18,9 @@ export function askTrain<R>(op: TrainOperation<R>, options: CallOptions<R>): Pro
 }
 
 /** The result on success; `ok` false after the wrapper's own dialogs. */
-export function askErp<R>(op: ApiOperation<R>, data: ApiRequestOptions['data']): Promise<{ ok: true; result: R } | { ok: false }> {
+export function askErp(op: ErpOperation, data: ApiRequestOptions['data']): Promise<{ ok: true; result: unknown } | { ok: false }> {
   return new Promise((resolve) => {
-    let outcome: { ok: true; result: R } | { ok: false } = { ok: false }
+    let outcome: { ok: true; result: unknown } | { ok: false } = { ok: false }
     op({ data, success: (result) => { outcome = { ok: true, result } }, complete: () => resolve(outcome) })
   })
 }

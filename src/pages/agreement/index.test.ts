@@ -92,7 +92,7 @@ describe('contract list', () => {
     await t!.settle()
     expect(routes()).toEqual(['pages/agreement/index', VIEWER.slice(1)])
     expect(JSON.parse(topQuery().data)).toMatchObject({
-      id: 'CSS-2501-2', contractName: '学车资金托管协议', signState: '2', fileId: 'contract/template/escrow.pdf', signupId: 'SU-2501',
+      id: 'CSS-2501-2', contractName: '学车资金托管协议', signState: '2', fileId: 'contract/template/escrow.pdf', signupId: 'su-2501',
     })
   })
 })

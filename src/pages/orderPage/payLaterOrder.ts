@@ -1,8 +1,7 @@
 // The one pay-later order both order pages show: its id is a setting, and
 // without one there is no order to show or pay.
-import { api } from '@/common/api'
+import { api, ask } from '@/common/api'
 import type { PayLaterOrder } from '@/common/contract'
-import { askErp } from '@/common/trainFlow/ask'
 import { settings } from '@/settings'
 
 /** The order id of the build, or '' when none is set. */
@@ -12,7 +11,7 @@ export const payLaterOrderId = (): string => settings.payLaterOrderId.trim()
 export async function loadPayLaterOrder(): Promise<PayLaterOrder | null> {
   const orderId = payLaterOrderId()
   if (!orderId) return null
-  const answer = await askErp(api.getMiniProgramPayOrderInfo, { orderId })
+  const answer = await ask(api.getMiniProgramPayOrderInfo, { orderId })
   return answer.ok && answer.result && typeof answer.result === 'object' ? answer.result : null
 }
 

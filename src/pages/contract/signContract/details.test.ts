@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 const START = '/pages/demo/demo'
-const DETAILS = buildRoute('/pages/contract/signContract/details', { form: JSON.stringify({ signupId: 'SU-2501' }) })
+const DETAILS = buildRoute('/pages/contract/signContract/details', { form: JSON.stringify({ signupId: 'su-2501' }) })
 
 /** The contract text as tall as `height` after the first layout. */
 function contractHeight(height: number) {

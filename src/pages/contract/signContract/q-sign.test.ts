@@ -14,7 +14,7 @@ afterEach(() => {
 
 const Q_SIGN = '/pages/contract/signContract/q-sign'
 const CONTRACT = buildRoute('/pages/contract/signContract/signContract', {
-  form: JSON.stringify({ name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT1', shiftsId: 'S', signupId: 'SU-2501', stunum: '1' }),
+  form: JSON.stringify({ name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT1', shiftsId: 'S', signupId: 'su-2501', stunum: '1' }),
 })
 
 /** A drawing surface of 10 × 10 px cells that keeps the colour of each, as a canvas would. */

@@ -3,7 +3,8 @@ import { $emit, HOME_TAB, buildRoute, type RoutePath } from '@/runtime'
 import { WECHAT_APP } from '@/platform/payment'
 import { blankPage, routes, tap, textsOf, topQuery, topVm, type PageTest } from '@test/support/page'
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
-import { confirmEsign, esignOrigin } from '../../../../devserver/erp/handlers/contract'
+import { confirmEsign, contractArea, esignOrigin } from '../../../../devserver/erp/handlers/contract'
+import { signupsOf } from '../../../../devserver/erp/handlers/signup'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 })
 
 const START = '/pages/demo/demo' satisfies RoutePath
-const FORM = { name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'SU-2501', stunum: '3501000000002501' }
+const FORM = { name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'su-2501', stunum: '3501000000002501' }
 const route = (form: Record<string, unknown> = FORM) => buildRoute('/pages/contract/signContract/signContract', { form: JSON.stringify(form) })
 const PAGE = 'pages/contract/signContract/signContract'
 const WEB = 'pages/contract/signContract/signWebView'
@@ -42,12 +43,12 @@ async function pay(which: string, channel: '微信支付' | '支付宝支付' | 
 describe('contract page', () => {
   it('reads the fees and the sign state of the enrolment and shows the fee section', async () => {
     await open()
-    expect(fieldsOf(t!.s.prod, 'toAPP/signUpContractInit')).toEqual([{ signupId: 'SU-2501', contractId: 'HT2024061800011' }])
-    expect(fieldsOf(t!.s.prod, 'toAPP/isContractStuSign')).toEqual([{ signupId: 'SU-2501' }])
+    expect(fieldsOf(t!.s.prod, 'toAPP/signUpContractInit')).toEqual([{ signupId: 'su-2501', contractId: 'HT2024061800011' }])
+    expect(fieldsOf(t!.s.prod, 'toAPP/isContractStuSign')).toEqual([{ signupId: 'su-2501' }])
     expect(textsOf(t!.$$('.sign-contract__heading'))).toEqual(['电子合同', '学员签字', '待缴纳费用'])
     expect(t!.$('.sign-contract__agreement')?.textContent).toBe('《机动车驾驶员培训协议》')
-    expect(t!.$('.sign-contract__shift')?.textContent).toBe('普通班C1')
-    expect(t!.$('.sign-contract__price')?.textContent).toBe('¥4800')
+    expect(t!.$('.sign-contract__shift')?.textContent).toBe('C1标准班C1')
+    expect(t!.$('.sign-contract__price')?.textContent).toBe('¥4200')
     expect(t!.$('.sign-contract__desc')?.textContent).toBe('定金可在学费中抵扣')
     expect(textsOf(t!.$$('.sign-contract__box .van-button'))).toEqual(['去签名', '支付定金 500元', '全额支付', '取消支付'])
   })
@@ -59,7 +60,7 @@ describe('contract page', () => {
   ])('offers no deposit button for %s, the full fee still', async (_case, deposit) => {
     t = await openAs(route(), 'stu-2501', {
       below: [START], stubs: { [START]: blankPage('start') },
-      arrange: (_p, s) => { s.prod.state.area['erp.contract.enrolments'] = { 'SU-2501': { learnerId: 'stu-2501', shiftsName: '普通班', traintype: 'C1', price: '4800', depositPrice: deposit, depositDesc: '', acceptStatus: 4 } } },
+      arrange: (_p, s) => { contractArea(s.prod.state).deposits['3501000001'] = { depositPrice: deposit, depositDesc: '' } },
     })
     expect(t.$('.sign-contract__deposit')).toBeNull()
     expect(t.$('.sign-contract__full')?.textContent?.trim()).toBe('全额支付')
@@ -96,10 +97,10 @@ describe('paying in the app', () => {
   it('takes the Alipay path when no channel was chosen, and shows the fee paid', async () => {
     await open()
     await pay('全额支付', '')
-    expect(orders()).toEqual([expect.objectContaining({ paymentType: 2, payChannel: '', payAmount: '4800' })])
+    expect(orders()).toEqual([expect.objectContaining({ paymentType: 2, payChannel: '', payAmount: '4200' })])
     expect(t!.p.payment.requests).toEqual([{ provider: 'alipay', orderInfo: expect.stringMatching(/^app_id=/) }])
     expect(t!.page().querySelector('.van-nav-bar__title')?.textContent).toBe('学费支付成功')
-    expect(t!.$('.order-status__amount')?.textContent).toBe('金额 ¥4800')
+    expect(t!.$('.order-status__amount')?.textContent).toBe('金额 ¥4200')
   })
 
   it.each(['failure', 'cancel'] as const)('after a payment %s says "支付失败", keeps the form, and can pay again', async (outcome) => {
@@ -159,7 +160,7 @@ describe('paying in the app', () => {
   })
 
   it('takes a stored "sigIn" in place of the form only when it names an enrolment', async () => {
-    const stored = { signupId: 'SU-2501', contractSignId: 'HT2024061800011', name: '陈思远', inscode: '3501000001', stunum: '3501000000002501', payType: '1', shiftsId: 'SH09' }
+    const stored = { signupId: 'su-2501', contractSignId: 'HT2024061800011', name: '陈思远', inscode: '3501000001', stunum: '3501000000002501', payType: '1', shiftsId: 'SH09' }
     await open({ storage: { sigIn: JSON.stringify(stored) } })
     expect(topVm().form).toEqual({ ...stored, stuname: '陈思远' })
     await open({ storage: { sigIn: JSON.stringify({ schName: '福州沐阳驾驶培训学校', timestamp: '2024-06-18 10:00:00' }) } })
@@ -169,7 +170,7 @@ describe('paying in the app', () => {
 
 function expectedForm() {
   return {
-    signupId: 'SU-2501', shifts: '', contractSignId: 'HT2024061800011', paymentType: '', payChannel: '', payType: '1', payAmount: '',
+    signupId: 'su-2501', shifts: '', contractSignId: 'HT2024061800011', paymentType: '', payChannel: '', payType: '1', payAmount: '',
     inscode: '3501000001', stunum: '3501000000002501', stuname: '陈思远', name: '福州沐阳驾驶培训学校', shiftsId: 'SH01',
   }
 }
@@ -270,8 +271,11 @@ describe('signing on the e-signing service', () => {
 })
 
 describe('cancelling the enrolment', () => {
+  // The school has not confirmed this one yet, so it can still be cancelled.
+  const FILED = { ...FORM, name: '吴晓婷', schName: '福州闽江驾校', inscode: '3501000002', contractId: '', signupId: 'su-2502', stunum: '' }
+
   it('asks, sends the enrolment once, says "取消成功" and a second later switches to the home tab', async () => {
-    await open()
+    await open({ learnerId: 'stu-2502', form: FILED })
     tap(button('取消支付'))
     tap(button('取消支付'))
     await t!.settle()
@@ -279,7 +283,8 @@ describe('cancelling the enrolment', () => {
     expect(t!.p.ui.openModal).toMatchObject({ title: '提示', content: '是否取消报名', showCancel: true, confirmText: '取消报名', cancelText: '返回' })
     t!.p.ui.openModal!.close({ confirm: true })
     await t!.settle()
-    expect(fieldsOf(t!.s.prod, 'toAPP/cancelSignUp')).toEqual([{ id: 'SU-2501' }])
+    expect(fieldsOf(t!.s.prod, 'toAPP/cancelSignUp')).toEqual([{ id: 'su-2502' }])
+    expect(signupsOf(t!.s.prod.state, 'stu-2502')[0].acceptStatus).toBe(3)
     expect(t!.p.ui.toasts).toEqual(['取消成功'])
     expect(routes()).toEqual([START.slice(1), PAGE])
     await new Promise((r) => setTimeout(r, 1050))
@@ -295,5 +300,21 @@ describe('cancelling the enrolment', () => {
     await t!.settle()
     expect(fieldsOf(t!.s.prod, 'toAPP/cancelSignUp')).toEqual([])
     expect(contractsOf(t!).payments).toEqual([])
+  })
+  it("stays, with the server's reason, when the school has already confirmed the enrolment; a later tap may ask again", async () => {
+    await open()
+    tap(button('取消支付'))
+    await t!.settle()
+    t!.p.ui.openModal!.close({ confirm: true })
+    await t!.settle()
+    expect(fieldsOf(t!.s.prod, 'toAPP/cancelSignUp')).toEqual([{ id: 'su-2501' }])
+    expect(t!.p.ui.openModal).toMatchObject({ content: '驾校已确认，不能取消报名' })
+    t!.p.ui.openModal!.close({ confirm: true })
+    await t!.settle()
+    expect(t!.p.ui.toasts).toEqual([])
+    expect(routes()).toEqual([START.slice(1), PAGE])
+    tap(button('取消支付'))
+    await t!.settle()
+    expect(t!.p.ui.openModal).toMatchObject({ content: '是否取消报名' })
   })
 })

@@ -15,7 +15,7 @@ afterEach(() => {
 const LIST = buildRoute('/pages/agreement/index', { stunum: '3501000000002501' })
 const record = {
   id: 'CSS-2501-1', contractId: 'HT2024061800011', contractName: '机动车驾驶员培训合同', fileId: 'contract/template/training.pdf',
-  signState: '2', isUpload: '1', stunum: '3501000000002501', signupId: 'SU-2501', stuname: '陈思远', idcard: '350102200001012501',
+  signState: '2', isUpload: '1', stunum: '3501000000002501', signupId: 'su-2501', stuname: '陈思远', idcard: '350102200001012501',
 }
 const viewer = (r: Record<string, unknown> = record) => buildRoute('/pages/mine/eContract/eContractPDFViewerPage', { data: JSON.stringify(r) })
 const signature = (r: Record<string, unknown> = record) => buildRoute('/pages/mine/eContract/signature', { data: JSON.stringify(r) })
@@ -88,7 +88,7 @@ describe('hand signature', () => {
     expect(uploads()).toHaveLength(1)
     const [stored] = contractsOf(t!).signatures
     expect(signs()).toEqual([{
-      stunum: '3501000000002501', signupId: 'SU-2501', stuname: '陈思远', idcard: '350102200001012501', signContent: stored.signContent, id: 'CSS-2501-1',
+      stunum: '3501000000002501', signupId: 'su-2501', stuname: '陈思远', idcard: '350102200001012501', signContent: stored.signContent, id: 'CSS-2501-1',
     }])
     expect(stored.signContent).toMatch(/^upload\/\d+\/\w+_/)
     expect(t!.p.ui.openModal).toMatchObject({ title: '提示', content: '签名成功', showCancel: false })
