@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
-import { erpCatalogue, serverPathOf, type ErpOperationName } from '../../../src/common/api/catalogue'
+import { ERP_BASE_PATHS, erpCatalogue, serverPathOf, type ErpOperationName } from '../../../src/common/api/catalogue'
+import { CONTRACT_TEMPLATE_PATH } from '../../fixtures/signup'
 import { issueToken } from '../envelope'
 import { applicationOf, contractArea, esignOrigin } from './contract'
 
@@ -51,6 +52,14 @@ describe('contract list', () => {
     expect(signed.result.map((c: any) => c.isUpload)).toEqual([2, 1])
     expect((await get('queryContractList', { signState: '2', page: '2' }, token)).result).toEqual([])
     expect((await get('queryContractList', { signState: '2', page: '1' }, tokenOf('stu-2502'))).result).toEqual([])
+  })
+
+  it('serves a PDF for each contract, the one each application links and the school\'s template', async () => {
+    const application = applicationOf(erp.state, 'su-2104', learner('stu-2104'))
+    for (const path of ['contract/template/training.pdf', String(application.bussContractStuSign.fileId), CONTRACT_TEMPLATE_PATH]) {
+      const file = await erp.app.inject({ method: 'GET', url: `${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}${path}` })
+      expect([path, file.statusCode, file.headers['content-type'], file.body.slice(0, 5)]).toEqual([path, 200, 'application/pdf', '%PDF-'])
+    }
   })
 })
 
