@@ -9,7 +9,6 @@ import { mimeOf } from './mime'
 
 export type * from './sharedFilesTypes'
 
-
 /** A relative name of plain parts: no absolute path, no empty, "." or ".." part, no backslash. */
 export function isPlainRelativeName(name: string): boolean {
   if (name === '' || name.includes('\\') || name.startsWith('/')) return false
