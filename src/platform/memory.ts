@@ -18,6 +18,9 @@ import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
+import { MemoryShare } from './share'
+import { MemoryClipboard } from './clipboard'
+import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
 import { MemoryWebView } from './webView'
 import { MemorySharedFiles } from './sharedFiles'
@@ -227,6 +230,9 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
   systemShare: MemorySystemShare
+  share: MemoryShare
+  clipboard: MemoryClipboard
+  appProperty: MemoryAppProperty
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -266,6 +272,9 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
     systemShare: new MemorySystemShare(files),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
+    appProperty: new MemoryAppProperty(),
     systemInfo,
     appInfo,
     quitCalls: 0,
