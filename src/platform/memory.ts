@@ -22,6 +22,10 @@ import { MemoryShare } from './share'
 import { MemoryClipboard } from './clipboard'
 import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
+import { MemoryWebView } from './webView'
+import { MemorySharedFiles } from './sharedFiles'
+import { MemoryCanvas } from './canvas'
+import { MemoryMiniProgram } from './miniProgram'
 import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
@@ -218,6 +222,10 @@ export interface MemoryPlatform extends Platform {
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
+  webView: MemoryWebView
+  sharedFiles: MemorySharedFiles
+  canvas: MemoryCanvas
+  miniProgram: MemoryMiniProgram
   faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
@@ -256,6 +264,10 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
+    webView: new MemoryWebView(),
+    sharedFiles: new MemorySharedFiles(files),
+    canvas: new MemoryCanvas(files),
+    miniProgram: new MemoryMiniProgram(),
     faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),

@@ -13,6 +13,10 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { WebViewFacility } from './webView'
+import type { SharedFilesFacility } from './sharedFilesTypes'
+import type { CanvasFacility } from './canvasTypes'
+import type { MiniProgramFacility } from './miniProgram'
 import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
@@ -38,6 +42,10 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { MessageSender, WebViewFacility } from './webView'
+export type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
+export type { CanvasFacility, PictureSize } from './canvasTypes'
+export type { HostLogin, HostPaymentRequest, MiniProgramFacility } from './miniProgram'
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
 export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
@@ -214,6 +222,10 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  webView: WebViewFacility
+  sharedFiles: SharedFilesFacility
+  canvas: CanvasFacility
+  miniProgram: MiniProgramFacility
   faceCamera: FaceCameraFacility
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */

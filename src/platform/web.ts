@@ -18,6 +18,10 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebWebView } from './webView'
+import { createWebSharedFiles } from './sharedFiles'
+import { createWebCanvas } from './canvas'
+import { createWebMiniProgram } from './miniProgram'
 import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
@@ -52,6 +56,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    webView: createWebWebView(),
+    sharedFiles: createWebSharedFiles(files),
+    canvas: createWebCanvas(files),
+    miniProgram: createWebMiniProgram(),
     faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
