@@ -52,6 +52,8 @@ export const settings = {
   appId: pick('VITE_APP_ID', 'APP_MUYUAN01'),
   appVersion: pick('VITE_APP_VERSION', '1.3.3'),
   appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '134')),
+  /** Version of the pages and pictures the build carries (a resource package may raise it without a new app). */
+  appResourceVersion: pick('VITE_APP_RESOURCE_VERSION', pick('VITE_APP_VERSION', '1.3.3')),
   /** Platform the web build reports: "web", or "android"/"ios" to preview those paths. */
   platform: pick('VITE_PLATFORM', 'web'),
   edition1AppIds: [pick('VITE_EDITION1_APP_ID_A', 'APP_MUYUAN01'), pick('VITE_EDITION1_APP_ID_B', 'APP_MUYUAN02')],

@@ -18,6 +18,7 @@ import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
+import { MemoryAppUpdate } from './appUpdate'
 import { MemoryScreen } from './screen'
 import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
@@ -213,6 +214,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
+  appUpdate: MemoryAppUpdate
   screen: MemoryScreen
   faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
@@ -247,6 +249,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     payment: new MemoryPayment(),
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
+    appUpdate: new MemoryAppUpdate(),
     screen: new MemoryScreen(),
     faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),

@@ -12,6 +12,7 @@ import type { LocationChooserFacility } from './locationChooser'
 import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
+import type { AppUpdateFacility } from './appUpdate'
 import type { ScreenFacility } from './screen'
 import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
@@ -30,6 +31,7 @@ export type {
 } from './payment'
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { AppUpdateFacility, InstallOutcome, InstallRequest, InstalledVersions, UpdatePackageKind } from './appUpdate'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
 export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
@@ -205,6 +207,8 @@ export interface Platform {
   payment: PaymentFacility
   mapNavigation: MapNavigationFacility
   video: VideoFacility
+  /** Installing a newer app or its resources. */
+  appUpdate: AppUpdateFacility
   screen: ScreenFacility
   faceCamera: FaceCameraFacility
   permissions: PermissionFacility
