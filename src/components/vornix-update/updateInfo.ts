@@ -43,8 +43,9 @@ export interface AppVersionRecord {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const flag = (v: unknown): number => (Number(v) === 1 ? 1 : 0)
 
-export function toUpdataInfo(r: AppVersionRecord | null | undefined): UpdataInfo {
-  const v = r ?? {}
+/** Builds `updata_info` from the reply (anything but a record reads as an empty one). */
+export function toUpdataInfo(r: unknown): UpdataInfo {
+  const v: AppVersionRecord = r !== null && typeof r === 'object' && !Array.isArray(r) ? r : {}
   return {
     apk: text(v.apk),
     version: text(v.versionNumber),
