@@ -9,7 +9,7 @@ import { areaState, type StandInArea } from '../../area'
 import { courses } from '../../fixtures/courses'
 import {
   NO_POPUP, WELCOME_VIDEO, contractRecord, popupFixtures, popupNotice, versionFixtures, welcomeVideoFile,
-  type PopupFixture, type VersionFixture,
+  type PopupFixture, type PopupNotice, type VersionFixture,
 } from '../../fixtures/home'
 import type { LearnerFixture } from '../../fixtures/learners'
 import { sendClip } from '../../media'
@@ -102,22 +102,34 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * - `topSubject`: 1 or 4.
  * Answers the area.
  */
+/** What `isPopup` answers a learner from now on (see the switch below); page tests call it in-process. */
+export interface PopupScript {
+  contractFlag?: number | string
+  /** How many signing records the contract notice carries; 1 when absent. */
+  contracts?: number
+  /** The first transfer notice's fields over the fixture's; absent or null: no notice. */
+  notice?: Partial<PopupNotice> | null
+  /** A drop-out notice for the learner. */
+  dropOut?: boolean
+}
+
+export function scriptPopup(state: StandInState, learnerId: string, p: PopupScript): void {
+  const learner = state.learners.find((l) => l.id === learnerId)
+  if (!learner) throw new Error(`no learner ${learnerId}`)
+  const contractFlag = p.contractFlag ?? 1
+  homeArea(state).popups[learner.id] = {
+    contractFlag,
+    contractStuSignList: Number(contractFlag) === 2 || Number(contractFlag) === 3
+      ? Array.from({ length: Number(p.contracts ?? 1) }, () => contractRecord(learner)) : [],
+    noticeList: p.notice ? [popupNotice(learner.id, p.notice)] : [],
+    dropOutFlag: p.dropOut ? 2 : 1,
+    dropOut: p.dropOut ? { name: text(learner.profile.studentName), sex: (learner.profile.sex as number) ?? 1 } : null,
+  }
+}
+
 function homeControl(state: StandInState, body: Record<string, unknown>) {
   const area = homeArea(state)
-  const learner = state.learners.find((l) => l.id === body.learnerId)
-  if (learner && isRecord(body.popup)) {
-    const p = body.popup
-    const contractFlag = (p.contractFlag ?? 1) as number | string
-    const contracts = Number(p.contracts ?? 1)
-    area.popups[learner.id] = {
-      contractFlag,
-      contractStuSignList: Number(contractFlag) === 2 || Number(contractFlag) === 3
-        ? Array.from({ length: contracts }, () => contractRecord(learner)) : [],
-      noticeList: isRecord(p.notice) ? [popupNotice(learner.id, p.notice as object)] : [],
-      dropOutFlag: p.dropOut ? 2 : 1,
-      dropOut: p.dropOut ? { name: text(learner.profile.studentName), sex: (learner.profile.sex as number) ?? 1 } : null,
-    }
-  }
+  if (typeof body.learnerId === 'string' && isRecord(body.popup)) scriptPopup(state, body.learnerId, body.popup as PopupScript)
   const versions = versionFixtures(settings.appVersion)
   if (typeof body.version === 'string' && body.version in versions) {
     area.version = { ...versions[body.version as keyof typeof versions] }
