@@ -11,6 +11,8 @@ import { versionFixtures } from '../../devserver/fixtures/home'
 import { settings } from '@/settings'
 import { blankPage, openPage, topVm, type PageTest, type PageTestOptions, type StandIns } from './page'
 import { logIn, stubs as schoolStubs } from './schools'
+import { shippedImage } from './questionDb'
+import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
 
 export { HOME_TAB }
 
@@ -55,16 +57,20 @@ export interface HomeSetup {
   appId?: string
   storage?: Record<string, unknown>
   arrange?: (p: MemoryPlatform, s: StandIns) => void
+  /** The shipped question database in the app package (the enrolled home counts from it). */
+  questionDb?: boolean
 }
 
 /** A fresh run on the home tab; the training side's session object is empty. */
-export function openHome(o: HomeSetup = {}): Promise<PageTest> {
+export async function openHome(o: HomeSetup = {}): Promise<PageTest> {
+  const image = o.questionDb ? await shippedImage() : null
   const options: PageTestOptions = {
     appId: o.appId,
     storage: o.storage,
     stubs: homeStubs,
     arrange: (p, s) => {
       initConstantT()
+      if (image) p.files.packageFiles.set(shippedDbPath, image)
       if (o.learnerId) {
         logIn(p, s, o.learnerId, o.profile)
         if (o.popup) scriptPopup(s.prod.state, o.learnerId, o.popup)
