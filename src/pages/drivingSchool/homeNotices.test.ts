@@ -83,6 +83,22 @@ describe('notices in turn', () => {
     }
   })
 
+  it('lets the second tap of a double tap answer no notice that came up under the finger', async () => {
+    t = await openHome({ learnerId: LEARNER, popup: { notice: { state: 1 }, dropOut: true } })
+    await tapIn('transfer', '.home-notice__confirm')
+    const click = (el: Element | null | undefined, detail: number) => el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+    click(notice('second')?.querySelector('.home-notice__later'), 1)
+    await t.settle()
+    expect(openNotices()).toEqual(['dropOut'])
+    click(notice('dropOut')?.querySelector('.home-notice__agree'), 2)
+    click(notice('dropOut')?.querySelector('.home-notice__agree'), 3)
+    await t.settle()
+    expect(openNotices()).toEqual(['dropOut'])
+    click(notice('dropOut')?.querySelector('.home-notice__agree'), 1)
+    await t.settle()
+    expect(openNotices()).toEqual(['dropOutConfirm'])
+  })
+
   it('shows the contract\'s text and "去签署" opens the contracts list for the learner, with no notice after it', async () => {
     t = await openHome({ learnerId: LEARNER, popup: { contractFlag: 3, notice: { state: 1 }, dropOut: true } })
     expect(notice('contract')?.textContent).toContain('您当前有一份合同需要签署，点击下方签署，或在我的合同里进行管理')
