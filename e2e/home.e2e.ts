@@ -5,7 +5,7 @@
 // one-time notices one after the other; and the update page, which cannot
 // install in a browser and says so.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, shot, standIns } from './support'
+import { pageOf, recordedRequests, resetStandIns, shot, standIns, startAs } from './support'
 
 test.use({ hasTouch: true })
 
@@ -14,23 +14,10 @@ const PRACTICE = 'pages/exercise/exercisePage'
 
 const homeControl = (page: Page, body: Record<string, unknown>) => page.request.post(`${standIns.prod}/__control/home`, { data: body })
 
-/** Starts past the onboarding with a fixture learner's session, and waits for the home tab. */
+/** Starts past the onboarding with a fixture learner's session, and answers the home tab. */
 async function openApp(page: Page, phone: string, storage: Record<string, unknown> = {}) {
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { result } = await res.json()
-  const session = {
-    launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: result.token, LOGIN_USERINFO: result.userInfo, USERCODE_ERP: phone, ...storage,
-  }
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  }, session)
-  await page.goto('/')
-  await page.locator('.advert__skip').click()
-  const home = pageOf(page, HOME)
-  await expect(home).toBeVisible()
-  return home
+  await startAs(page, phone, storage)
+  return pageOf(page, HOME)
 }
 
 const requestsTo = async (page: Page, part: string) => (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes(part))

@@ -1,10 +1,10 @@
 // Shared by the home tab's tests: the tab opened for a fixture learner (or a
 // visitor) with the notices, version and top course the stand-in is to answer,
-// stand-in pages for the routes other areas build, and what the tab shows.
-import { defineComponent, h } from 'vue'
+// stand-in pages for the routes other areas build or that start work of their
+// own (the appeal page is the real one), and what the tab shows.
 import { initConstantT } from '@/common/constantTrain'
 import type { MemoryPlatform } from '@/platform/memory'
-import { HOME_TAB, getCurrentPages, switchTab, type RoutePath } from '@/runtime'
+import { HOME_TAB, getCurrentPages, type RoutePath } from '@/runtime'
 import type { PageComponent } from '@/runtime/types'
 import { homeArea, scriptPopup, type PopupScript } from '../../devserver/erp/handlers/home'
 import { versionFixtures } from '../../devserver/fixtures/home'
@@ -16,25 +16,6 @@ import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
 
 export { HOME_TAB }
 
-/**
- * The appeal page as far as the home tab meets it: it keeps its query, and its
- * "返回首页" (`goHome`) closes the transfer notice beneath it, then switches home.
- */
-export const appealPageStub = defineComponent({
-  name: 'objectionAdd',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(this: { query: Record<string, string> }, q: Record<string, string>) { this.query = q },
-  methods: {
-    goHome() {
-      const below = getCurrentPages().at(-2)
-      const home = below?.path === HOME_TAB ? (below.$vm as { popupAttr?: { confirmed?: boolean }; confirmedClose?: () => void }) : null
-      if (home?.popupAttr?.confirmed && typeof home.confirmedClose === 'function') home.confirmedClose()
-      void switchTab({ url: HOME_TAB })
-    },
-  },
-  render: () => h('div', { class: 'blank-page' }, 'objectionAdd'),
-})
-
 /** The pages the home tab opens that other work builds (or that would start work of their own). */
 export const homeStubs: Partial<Record<RoutePath, PageComponent>> = {
   ...schoolStubs,
@@ -43,7 +24,6 @@ export const homeStubs: Partial<Record<RoutePath, PageComponent>> = {
     '/pages/mine/minePage', '/pages/empower/empower', '/pages/train/premiumCourse/premiumCourse',
     '/pages/exercise/exercisePage', '/pages/train/realExam/system', '/pages/publicService/publicService',
   ] satisfies RoutePath[]).map((path) => [path, blankPage(path)])),
-  '/pages/details/objectionAdd': appealPageStub,
 }
 
 export interface HomeSetup {

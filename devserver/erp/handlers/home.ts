@@ -15,6 +15,7 @@ import type { LearnerFixture } from '../../fixtures/learners'
 import { sendClip } from '../../media'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
+import { noticesOf, transferArea } from './transfer'
 
 export interface DropOutAudit { learnerId: string; auditOperation: string; dropoutPlan: string; note: string }
 
@@ -52,7 +53,11 @@ export const homeHandlers: ErpHandlerMap = {
   isPopup: ({ state, learner, fields }) => {
     const me = own(learner, fields.idcard)
     if (text(fields.phone) !== '' && text(fields.phone) !== text(me.profile.phone)) throw new Refusal('手机号码与本人不符')
-    return structuredClone(popupOf(state, me))
+    const popup = structuredClone(popupOf(state, me))
+    // A notice confirmed or appealed since is answered as the escrow store has it now.
+    const store = noticesOf(state, me.id)
+    popup.noticeList = popup.noticeList.map((n) => ({ ...n, state: store.find((s) => s.id === n.id)?.state ?? n.state }))
+    return popup
   },
 
   // A state-changing GET, as the server has it.
@@ -117,11 +122,19 @@ export function scriptPopup(state: StandInState, learnerId: string, p: PopupScri
   const learner = state.learners.find((l) => l.id === learnerId)
   if (!learner) throw new Error(`no learner ${learnerId}`)
   const contractFlag = p.contractFlag ?? 1
+  const notice = p.notice ? popupNotice(learner.id, p.notice) : null
+  if (notice) {
+    // The escrow store holds it too, so its confirmation and appeal act on it.
+    const store = transferArea(state).notices
+    const at = store.findIndex((n) => n.id === notice.id)
+    if (at >= 0) store.splice(at, 1)
+    store.push({ ...notice, learnerId: learner.id })
+  }
   homeArea(state).popups[learner.id] = {
     contractFlag,
     contractStuSignList: Number(contractFlag) === 2 || Number(contractFlag) === 3
       ? Array.from({ length: Number(p.contracts ?? 1) }, () => contractRecord(learner)) : [],
-    noticeList: p.notice ? [popupNotice(learner.id, p.notice)] : [],
+    noticeList: notice ? [notice] : [],
     dropOutFlag: p.dropOut ? 2 : 1,
     dropOut: p.dropOut ? { name: text(learner.profile.studentName), sex: (learner.profile.sex as number) ?? 1 } : null,
   }

@@ -25,8 +25,16 @@ const tapIn = async (kind: string, sel: string, times = 1) => {
 }
 const closeMark = (kind: string) => tapIn(kind, '.notice-popup__close')
 const asked = (path: string) => fieldsOf(t.s.prod, path)
-/** The appeal page on top says "返回首页" after filing its appeal. */
-const appealReturnsHome = async () => { topVm().goHome(); await t.settle(12) }
+/** The appeal page on top files its appeal, then its "返回首页" is tapped. */
+const appealReturnsHome = async () => {
+  tap(t.$('.objection-add__submit'))
+  await t.settle(4)
+  tap(t.$('.objection-add__send'))
+  await t.settle(14)
+  expect(topVm().showSuccess).toBe(true)
+  tap(t.$('.objection-add__home'))
+  await t.settle(12)
+}
 
 describe('notices in turn', () => {
   it.each([
