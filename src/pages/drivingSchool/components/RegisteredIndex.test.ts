@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queSqlite, TABLES } from '@/components/qm-localProblemPool'
 import { parseRoute } from '@/runtime'
 import { courseArea } from '../../../../devserver/erp/handlers/course'
@@ -67,6 +67,26 @@ describe('enrolled home', () => {
     await queSqlite.insertQuestionData({ id: row.id as string, havedone: 1 })
     await showAgain()
     await until(t, () => sequence() === `1/${total}`)
+  })
+
+  it('lets only the newest recount set the figures when an older one answers late', async () => {
+    await openEnrolled()
+    const total = await questionCount('1')
+    await until(t, () => sequence() === `0/${total}`)
+    const real = queSqlite.getDataCount.bind(queSqlite)
+    const held: Array<() => void> = []
+    const spy = vi.spyOn(queSqlite, 'getDataCount').mockImplementationOnce(() => new Promise((r) => { held.push(() => r([{ count: 999 }])) }))
+      .mockImplementationOnce(() => new Promise((r) => { held.push(() => r([{ count: 998 }])) }))
+      .mockImplementation(real)
+    const form = homeVm().$refs.RefRegistered
+    form.getUserQuestionData()
+    form.getUserQuestionData()
+    await t.settle(8)
+    held.forEach((answer) => answer())
+    await t.settle(8)
+    expect(spy).toHaveBeenCalledTimes(4)
+    expect(sequence()).toBe(`0/${total}`)
+    spy.mockRestore()
   })
 
   it.each([
