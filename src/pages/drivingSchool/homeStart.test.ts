@@ -28,10 +28,25 @@ async function afterUpdateCheck() {
 
 describe('update check', () => {
   it('asks 200 ms after load and opens the update page with updata_info for a newer app', async () => {
-    t = await openHome({ learnerId: 'stu-2302', version: 'app' })
-    expect(versionAsks()).toEqual([])
+    // When the stand-in hears the profile read (sent as the page first shows, right after its load) and
+    // the version ask: a busy machine may delay the ask more, never less.
+    const heard: Record<string, number> = {}
+    t = await openHome({
+      learnerId: 'stu-2302', version: 'app',
+      arrange: (_p, s) => {
+        const requests = s.prod.state.requests
+        const push = requests.push.bind(requests)
+        requests.push = (...rows) => {
+          for (const r of rows) {
+            for (const part of ['bussStuInfo/queryMy', 'versionUpdate/getAppVersion']) if (r.rawUrl.includes(part)) heard[part] ??= performance.now()
+          }
+          return push(...rows)
+        }
+      },
+    })
     await afterUpdateCheck()
     expect(versionAsks()).toEqual([{ type: '1', phoneType: '1', appMark: '1', serviceName: '版本更新' }])
+    expect(heard['versionUpdate/getAppVersion'] - heard['bussStuInfo/queryMy']).toBeGreaterThan(100)
     expect(routes()).toEqual([HOME, UPDATE])
     expect(JSON.parse(topQuery().updata_info)).toEqual({
       apk: 'jiaxiao-9.0.0.apk', version: '9.0.0', buildvVersion: '9.0.0', now_url: 'https://downloads.example.com/jiaxiao/jiaxiao-9.0.0.apk',
