@@ -4,6 +4,7 @@ import { constantT } from '@/common/constantTrain'
 import { trainArea } from '../../../devserver/train/area'
 import { openSignIn } from '../../../devserver/fixtures/train'
 import { homeArea } from '../../../devserver/erp/handlers/home'
+import { until } from '@test/support/exam'
 import { HOME_TAB, openHome } from '@test/support/home'
 import { routes, tap, topQuery, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
@@ -19,34 +20,23 @@ const HOME = HOME_TAB.slice(1)
 const UPDATE = 'components/vornix-update/app-update'
 const versionAsks = () => fieldsOf(t.s.prod, 'versionUpdate/getAppVersion')
 const trainAsks = () => t.s.prod.state.requests.filter((r) => r.rawUrl.startsWith('/tp/'))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Waits for the update check to be asked (on a busy machine its timer may fire late), then for its answer. */
 async function afterUpdateCheck() {
-  await wait(250)
+  await until(t, () => versionAsks().length > 0)
   await t.settle(12)
 }
 
 describe('update check', () => {
   it('asks 200 ms after load and opens the update page with updata_info for a newer app', async () => {
-    // When the stand-in hears the profile read (sent as the page first shows, right after its load) and
-    // the version ask: a busy machine may delay the ask more, never less.
-    const heard: Record<string, number> = {}
-    t = await openHome({
-      learnerId: 'stu-2302', version: 'app',
-      arrange: (_p, s) => {
-        const requests = s.prod.state.requests
-        const push = requests.push.bind(requests)
-        requests.push = (...rows) => {
-          for (const r of rows) {
-            for (const part of ['bussStuInfo/queryMy', 'versionUpdate/getAppVersion']) if (r.rawUrl.includes(part)) heard[part] ??= performance.now()
-          }
-          return push(...rows)
-        }
-      },
-    })
-    await afterUpdateCheck()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    t = await openHome({ learnerId: 'stu-2302', version: 'app' })
+    await vi.advanceTimersByTimeAsync(199)
+    await t.settle()
+    expect(versionAsks()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle(12)
     expect(versionAsks()).toEqual([{ type: '1', phoneType: '1', appMark: '1', serviceName: '版本更新' }])
-    expect(heard['versionUpdate/getAppVersion'] - heard['bussStuInfo/queryMy']).toBeGreaterThan(100)
     expect(routes()).toEqual([HOME, UPDATE])
     expect(JSON.parse(topQuery().updata_info)).toEqual({
       apk: 'jiaxiao-9.0.0.apk', version: '9.0.0', buildvVersion: '9.0.0', now_url: 'https://downloads.example.com/jiaxiao/jiaxiao-9.0.0.apk',
