@@ -33,7 +33,7 @@ const scrollToBottom = (page: Page) =>
 test.beforeEach(async ({ request }) => { await resetStandIns(request) })
 
 test('an enrolled learner without authorisation: greeting, top course, figures, score, courses, and "点击授权" to the mine tab', async ({ page }) => {
-  const home = await openApp(page, '13800232301', { realExamScore_13800232301_1: 96 })
+  const home = await openApp(page, '13800232301')
   await expect(home.locator('.enrolled__hello')).toHaveText('亲爱的陈思远，你好~')
   await expect(home.locator('.enrolled__school')).toHaveText('福州沐阳驾驶培训学校欢迎你')
   await expect(home.locator('.enrolled__top-heading')).toHaveText('科一精品课')
@@ -41,7 +41,8 @@ test('an enrolled learner without authorisation: greeting, top course, figures, 
   await expect(home.locator('.enrolled__top-intro')).toHaveText(['交通信号灯要点精讲', '真题5道详解', '易错点提醒'])
   const sequence = home.locator('.enrolled__tile--sequence .enrolled__tile-value')
   await expect(sequence).toHaveText('0/115', { timeout: 20_000 })
-  await expect(home.locator('.enrolled__tile--exam .enrolled__tile-name')).toHaveText('96分')
+  const examScore = home.locator('.enrolled__tile--exam .enrolled__tile-name')
+  await expect(examScore).toHaveText('--分')
   await expect(home.locator('.enrolled__step')).toHaveText(['科目一', '科目二', '科目三', '科目四'])
   await expect(home.locator('.enrolled__step--lit')).toHaveCount(0)
   await expect(home.locator('.enrolled__banner')).toContainText('授权可查询更多学时数据')
@@ -54,13 +55,15 @@ test('an enrolled learner without authorisation: greeting, top course, figures, 
   await expect(home.locator('.enrolled__load-more')).toHaveText('没有更多数据了')
   expect((await requestsTo(page, 'toAPP/course/list')).map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('pageNo'))).toEqual(['1', '2'])
 
-  // One question practised, one more done.
+  // One question practised, one more done; a real exam taken meanwhile shows its score.
+  await page.evaluate(() => localStorage.setItem('realExamScore_13800232301_1', '96'))
   await home.getByRole('button', { name: '顺序练习' }).click()
   const practice = pageOf(page, PRACTICE)
   await practice.locator('.exercise-page__tips').click()
   await practice.locator('.exercise__slot').nth(0).getByRole('button', { name: /^A\. / }).first().click()
   await practice.getByRole('button', { name: '返回' }).click()
   await expect(sequence).toHaveText('1/115')
+  await expect(examScore).toHaveText('96分')
 
   await home.getByRole('button', { name: '点击授权' }).click()
   await expect(page.getByText('授权成功')).toBeVisible()
