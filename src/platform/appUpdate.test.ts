@@ -18,7 +18,7 @@ describe('app update installing', () => {
 
   it('in the browser reports the build\'s versions and says installing is unavailable, refusing a plain address first', async () => {
     const web = createWebAppUpdate()
-    expect(web.installedVersions()).toEqual({ app: settings.appVersion, resource: settings.appResourceVersion })
+    expect(web.installedVersions()).toEqual({ app: settings.appVersion, resource: settings.buildVersion })
     expect(await web.install({ url: 'https://dl.example.com/a.apk', kind: 'app' }))
       .toEqual({ ok: false, reason: 'unavailable', errMsg: UPDATE_UNAVAILABLE })
     expect(await web.install({ url: 'http://dl.example.com/a.wgt', kind: 'resource' }))

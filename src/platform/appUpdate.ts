@@ -44,7 +44,7 @@ export function isHttpsPackage(url: unknown): boolean {
 const notHttps = (): InstallOutcome => ({ ok: false, reason: 'not-https', errMsg: NOT_HTTPS })
 
 export function createWebAppUpdate(
-  versions: InstalledVersions = { app: settings.appVersion, resource: settings.appResourceVersion },
+  versions: InstalledVersions = { app: settings.appVersion, resource: settings.buildVersion },
 ): AppUpdateFacility {
   return {
     installedVersions: () => ({ ...versions }),

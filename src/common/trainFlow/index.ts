@@ -15,4 +15,4 @@ export {
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
-export { clickEmpower2, type EmpowerHost } from './empower'
+export { clickEmpower2, type EmpowerHost, type EmpowerOptions } from './empower'
