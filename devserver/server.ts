@@ -23,6 +23,7 @@ import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
 import { theoryMediaStandIn } from './train/theory'
+import { homeStandIn } from './erp/handlers/home'
 
 export interface StandIn {
   app: FastifyInstance
@@ -35,6 +36,8 @@ export const standInAreas: readonly StandInArea[] = [
   pdfViewerStandIn,
   trainStandIn,
   theoryMediaStandIn,
+  // The home tab's welcome video and its switch: POST /__control/home.
+  homeStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,

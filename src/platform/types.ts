@@ -12,6 +12,7 @@ import type { LocationChooserFacility } from './locationChooser'
 import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
+import type { AppUpdateFacility } from './appUpdate'
 import type { ScreenFacility } from './screen'
 import type { WebViewFacility } from './webView'
 import type { SharedFilesFacility } from './sharedFilesTypes'
@@ -41,6 +42,7 @@ export type {
 } from './payment'
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { AppUpdateFacility, InstallOutcome, InstallRequest, InstalledVersions, UpdatePackageKind } from './appUpdate'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { MessageSender, WebViewFacility } from './webView'
 export type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
@@ -221,6 +223,8 @@ export interface Platform {
   payment: PaymentFacility
   mapNavigation: MapNavigationFacility
   video: VideoFacility
+  /** Installing a newer app or its resources. */
+  appUpdate: AppUpdateFacility
   screen: ScreenFacility
   webView: WebViewFacility
   sharedFiles: SharedFilesFacility

@@ -17,6 +17,7 @@ import { createWebLocationChooser, type PlaceNamer } from './locationChooser'
 import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
+import { createWebAppUpdate } from './appUpdate'
 import { createWebScreen } from './screen'
 import { createWebWebView } from './webView'
 import { createWebSharedFiles } from './sharedFiles'
@@ -55,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     payment: createWebPayment(),
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
+    appUpdate: createWebAppUpdate(),
     screen: createWebScreen(),
     webView: createWebWebView(),
     sharedFiles: createWebSharedFiles(files),
