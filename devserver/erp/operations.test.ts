@@ -10,18 +10,14 @@ import { ownRecord, Refusal, type ErpHandler, type ErpHandlerMap } from './envel
 import { erpHandlerFiles } from './handlers'
 import { issueWechatCode } from './handlers/account'
 import { erpOperations, PUBLIC_OPERATIONS } from './operations'
+import { sendJson } from '../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
 async function send(method: string, url: string, o: { token?: string; body?: unknown } = {}) {
-  const res = await erp.app.inject({
-    method: method as 'GET', url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
-    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method as 'GET', url, o)
 }
 const login = (body: Record<string, unknown>) => send('POST', '/api/sys/registerOrLogin?', { body: { channel: 99, ...body } })
 const myInfo = (token: string, query = '') => send('GET', `/api/quorvend/bussStuInfo/queryMy?${query}`, { token })

@@ -2,6 +2,7 @@
 // and answering the memory platform's HTTP (no ports).
 import type { MemoryPlatform } from '@/platform/memory'
 import { createStandIns, routeToStandIns, type StandIns } from '../../devserver/inject'
+import type { StandIn } from '../../devserver/server'
 import { resetState } from '../../devserver/state'
 
 export type { StandIns }
@@ -26,3 +27,18 @@ export const HOME_TAB_ASKS = ['/map/', '/region/', 'toAPP/H5Captions', 'toAPP/ge
 /** The requests of a set, without those the home tab beneath made by itself. */
 export const besidesHomeTab = (set: StandIns['prod']) =>
   set.state.requests.filter((r) => !HOME_TAB_ASKS.some((a) => r.rawUrl.includes(a)))
+
+/** A stand-in's answer in the ERP envelope. */
+export interface ErpEnvelope { success: boolean; code: number; message: string; result: any }
+
+/** One request to a stand-in as the ERP client sends it: JSON, with the access token when one is given. */
+export async function sendJson(
+  to: StandIn, method: 'GET' | 'POST' | 'DELETE', url: string, o: { token?: string; body?: unknown } = {},
+): Promise<ErpEnvelope> {
+  const res = await to.app.inject({
+    method, url,
+    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
+    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
+  })
+  return res.json() as ErpEnvelope
+}

@@ -3,6 +3,7 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { FIXTURE_SMS_CODE } from '../../fixtures/learners'
 import { accountArea, issueWechatCode, PROOF_TTL_MS } from './account'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -10,12 +11,7 @@ beforeEach(() => resetState(erp.state))
 afterEach(() => vi.useRealTimers())
 
 async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
-    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, o)
 }
 const verify = (phone: string, code = FIXTURE_SMS_CODE) => send('GET', `/api/sys/verificationCode?phone=${phone}&code=${code}`)
 const reset = (phone: string, password = 'abcd1234') => send('POST', '/api/sys/retrievePws?', { body: { phone, password } })

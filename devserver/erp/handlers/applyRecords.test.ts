@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -10,12 +11,7 @@ beforeEach(() => resetState(erp.state))
 const PHONE = '13800272701'
 
 async function send(method: 'GET' | 'POST', url: string, token: string, body?: unknown) {
-  const res = await erp.app.inject({
-    method, url: `/api/quorvend/${url}`,
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, `/api/quorvend/${url}`, { token, body })
 }
 const tokenOf = (learnerId = 'stu-2701') => issueToken(erp.state, learnerId)
 const leads = (pageNo: number, token = tokenOf(), phone = PHONE) => send('GET', `/bussStuClues/list?phone=${phone}&pageNo=${pageNo}`, token)

@@ -6,6 +6,7 @@ import { issueToken } from '../envelope'
 import { dropNextReply } from '../dropReply'
 import { bankAccountOf, bankArea } from './bank'
 import { cardsArea } from './withdrawCards'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -19,12 +20,7 @@ const ID = '35010219990101123X'
 const PHOTO = 'iVBORw0KGgoAAAANSUhEUg=='
 
 async function send(method: 'GET' | 'POST', url: string, body?: unknown, as = token) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', 'x-access-token': as },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, { token: as, body })
 }
 const bank = (code: string, body: Record<string, unknown>, as?: string) => send('POST', `/api/quorvend/bankInterface/${code}?`, body, as)
 const control = async (name: string, body: unknown) =>

@@ -6,6 +6,7 @@ import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { complaintArea } from './complaints'
 import { learners } from '../../fixtures/learners'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -15,12 +16,7 @@ const PREFIX = `${STANDIN_PROD_ORIGIN}${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}`
 const ROOT = '/api/quorvend/'
 
 async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
-    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, o)
 }
 const control = async (body: unknown) =>
   (await erp.app.inject({ method: 'POST', url: '/__control/complaints', headers: { 'content-type': 'application/json', host: '127.0.0.1' }, payload: JSON.stringify(body) })).json()

@@ -5,6 +5,7 @@ import { ERP_BASE_PATHS, erpCatalogue, serverPathOf, type ErpOperationName } fro
 import { CONTRACT_TEMPLATE_PATH } from '../../fixtures/signup'
 import { issueToken } from '../envelope'
 import { applicationOf, contractArea, esignOrigin } from './contract'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -14,12 +15,7 @@ const learner = (id: string) => erp.state.learners.find((l) => l.id === id)!
 const tokenOf = (id: string) => issueToken(erp.state, id)
 
 async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
-    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, o)
 }
 /** The operation's address as the client sends it. */
 const pathOf = (name: ErpOperationName) => serverPathOf(erpCatalogue.find((e) => e.name === name)!)

@@ -5,17 +5,14 @@ import { bankRows } from '../../../data/questions'
 import { courses } from '../../fixtures/courses'
 import { courseArea } from './course'
 import { examPaperArea, ODD_TEXT } from './examPaper'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
 async function send(method: 'GET' | 'POST', url: string, body?: unknown) {
-  const res = await erp.app.inject({
-    method, url, headers: { 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, { body })
 }
 const list = (q: string) => send('GET', `/api/quorvend/toAPP/course/list?${q}`)
 const detail = (id: string) => send('GET', `/api/quorvend//toAPP/course/detail?courseId=${id}`)

@@ -4,6 +4,7 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { homeArea } from './home'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -17,12 +18,7 @@ const ID = '350102200003032302'
 const PHONE = '13800232302'
 
 async function send(method: 'GET' | 'POST', url: string, body?: unknown, as = token) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', 'x-access-token': as },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, { token: as, body })
 }
 const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const isPopup = (fields: Record<string, string> = { idcard: ID, phone: PHONE }, as?: string) =>

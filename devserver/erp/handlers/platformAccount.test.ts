@@ -5,6 +5,7 @@ import { issueToken } from '../envelope'
 import { maskedRequest } from '../../control'
 import { FIXTURE_EMAIL_CODE, FIXTURE_PLATFORM_PASSWORD } from '../../fixtures/platformAccount'
 import { CODE_TTL_MS, platformArea } from './platformAccount'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -16,12 +17,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function send(method: 'GET' | 'POST', url: string, body?: unknown, as = token) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', 'x-access-token': as },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, { token: as, body })
 }
 const q = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 

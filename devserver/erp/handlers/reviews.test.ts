@@ -5,6 +5,7 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { reviewArea } from './reviews'
+import { sendJson } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -13,12 +14,7 @@ beforeEach(() => resetState(erp.state))
 const PREFIX = `${STANDIN_PROD_ORIGIN}${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}`
 
 async function send(method: 'GET' | 'POST' | 'DELETE', url: string, o: { token?: string; body?: unknown } = {}) {
-  const res = await erp.app.inject({
-    method, url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
-    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
+  return sendJson(erp, method, url, o)
 }
 
 const tokenOf = (learnerId = 'stu-0001') => issueToken(erp.state, learnerId)
