@@ -18,6 +18,7 @@ import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
+import { MemoryQrScanner } from './qrScanner'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -188,6 +189,7 @@ export interface MemoryPlatform extends Platform {
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
+  qrScanner: MemoryQrScanner
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -218,6 +220,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
+    qrScanner: new MemoryQrScanner(),
     systemInfo,
     appInfo,
     quitCalls: 0,

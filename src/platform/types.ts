@@ -12,6 +12,7 @@ import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
+import type { QrScannerFacility } from './qrScanner'
 export type { HostFacility } from './host'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
@@ -24,6 +25,7 @@ export type {
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResult, ScanFormat } from './qrScanner'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -174,4 +176,5 @@ export interface Platform {
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
+  qrScanner: QrScannerFacility
 }

@@ -17,6 +17,7 @@ import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
+import { createWebQrScanner } from './qrScanner'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -37,6 +38,7 @@ export function createWebPlatform(): Platform {
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
+    qrScanner: createWebQrScanner(),
   }
   return platform
 }
