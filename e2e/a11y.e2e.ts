@@ -86,6 +86,34 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, 'pages/commonPage/webUrlPage').locator('iframe'),
   },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
+  { name: 'the coach ranking', route: '/pages/navigation/instructorList', ready: (p) => pageOf(p, 'pages/navigation/instructorList').locator('.instructor-list__row').first() },
+  {
+    name: 'a coach with reviews and an HTML introduction',
+    route: buildRoute('/pages/navigation/instructorInfo', { id: 'C350100001' }),
+    ready: (p) => pageOf(p, 'pages/navigation/instructorInfo').locator('.review-card').first(),
+  },
+  {
+    name: 'a coach\'s teaching environment',
+    route: buildRoute('/pages/navigation/teachingEnvironment', { id: 'C350100001' }),
+    ready: (p) => pageOf(p, 'pages/navigation/teachingEnvironment').locator('.teaching-environment__photo').first(),
+  },
+  {
+    name: 'the training grounds',
+    route: buildRoute('/pages/navigation/findVenueList', { lat: '26.07', lng: '119.29' }),
+    ready: (p) => pageOf(p, 'pages/navigation/findVenueList').locator('.find-venue__card').first(),
+  },
+  {
+    name: 'a training ground',
+    route: buildRoute('/pages/navigation/findVenueDetails', { id: 'G3501001', title: '场地详情' }),
+    ready: (p) => pageOf(p, 'pages/navigation/findVenueDetails').getByRole('heading', { name: '仓山盘屿训练场' }),
+  },
+  { name: 'the policy articles', route: '/pages/navigation/statuteList', ready: (p) => pageOf(p, 'pages/navigation/statuteList').locator('.statute-list__row').first() },
+  {
+    name: 'a policy article with links',
+    route: buildRoute('/pages/navigation/statuteDetails', { id: 'L350100003' }),
+    ready: (p) => pageOf(p, 'pages/navigation/statuteDetails').getByText('交管服务网站'),
+  },
+  ...examScreens(),
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
   { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
   {
@@ -161,6 +189,71 @@ const SCREENS: Screen[] = [
     }),
   },
 ]
+
+/** The collections, special practice and the real-exam simulation (its screens drawn turned). */
+function examScreens(): Screen[] {
+  const info = (state: number) => JSON.stringify({ state, haveSelectSub: '1', perdritype: 'C' })
+  const mistakes = buildRoute('/pages/train/exercise/trainErrorQuestionCollectPage', { info: info(3) })
+  const exam = buildRoute('/pages/train/realExam/exam', {
+    userInfo: JSON.stringify({ traintype: 'C1', subject: '1', studentName: '林小雨', sex: 2, stunum: '', phone: '' }),
+  })
+  const question = { id: 1, qptionstype: 1, question: '驾驶机动车上道路行驶,应当随车携带机动车驾驶证。', answer: 'A', isWrong: false }
+  const examCells = (p: Page) => pageOf(p, 'pages/train/realExam/exam').locator('.exam__cell').first()
+  return [
+    { name: 'the mistakes page', route: mistakes, ready: (p) => top(p).locator('.collection__point').first() },
+    {
+      name: 'the mistakes page\'s management pop-up',
+      route: mistakes,
+      ready: (p) => top(p).locator('.mistakes__manage'),
+      act: (p) => top(p).getByRole('button', { name: '错题管理' }).click(),
+    },
+    { name: 'the favourites page', route: buildRoute('/pages/train/exercise/trainCollectQuestionCollectPage', { info: info(7) }), ready: (p) => top(p).locator('.collection__point').first() },
+    { name: 'the special-practice menu', route: buildRoute('/pages/train/exercise/trainSpecialQuestionCollectPage', { info: info(1) }), ready: (p) => top(p).locator('.numbered__row').first() },
+    {
+      name: 'the chapter list',
+      route: buildRoute('/pages/train/exercise/trainSpecialChapterPage', {
+        info: JSON.stringify({ categoryList: [{ id: 1, subject: 1, chapter_content: '道路交通安全法律法规' }], exerciseInfo: JSON.parse(info(1)) }),
+      }),
+      ready: (p) => top(p).locator('.numbered__row').first(),
+    },
+    { name: 'the special-type list', route: buildRoute('/pages/exercise/specialExerciseListPage', { info: info(1) }), ready: (p) => top(p).locator('.special-list__entry').first() },
+    { name: 'the real-exam rules', route: buildRoute('/pages/train/realExam/system', { subject: '1' }), ready: (p) => top(p).locator('.rules__start') },
+    { name: 'the real-exam screen', route: exam, ready: examCells },
+    {
+      name: 'the real-exam leave dialog',
+      route: exam,
+      ready: (p) => top(p).getByRole('dialog', { name: '考试确认窗口' }),
+      act: async (p) => {
+        await examCells(p).waitFor()
+        await top(p).getByRole('button', { name: '返回' }).click()
+      },
+    },
+    {
+      name: 'the real-exam mistake popup over an answered grid',
+      route: exam,
+      ready: (p) => top(p).getByRole('dialog', { name: '错题学习' }),
+      act: async (p) => {
+        await examCells(p).waitFor()
+        await top(p).getByRole('button', { name: '×', exact: true }).click()
+        await top(p).getByRole('button', { name: '下一题' }).click()
+      },
+    },
+    {
+      name: 'the real-exam hand-in window',
+      route: exam,
+      ready: (p) => top(p).getByRole('dialog', { name: '考试确认窗口' }),
+      act: async (p) => {
+        await examCells(p).waitFor()
+        await top(p).getByRole('button', { name: '交卷' }).click()
+      },
+    },
+    {
+      name: 'the real-exam result',
+      route: buildRoute('/pages/train/realExam/result', { questionList: JSON.stringify([question]), examInfo: JSON.stringify({ subject: 1, judgepoint: 1, passscore: 1 }) }),
+      ready: (p) => top(p).locator('.result__again'),
+    },
+  ]
+}
 
 async function start(page: Page, storage: Record<string, string>): Promise<void> {
   await page.addInitScript((items) => {

@@ -25,6 +25,10 @@ export interface RouteRecord {
   disableSwipeBack?: boolean
   /** Elastic over-scroll off. */
   disableBounce?: boolean
+  /** This page's title-bar colour, in place of the window's. */
+  navigationBarBackgroundColor?: string
+  /** This page's title-text colour, in place of the window's. */
+  navigationBarTextStyle?: 'black' | 'white'
 }
 
 type Flags = Omit<RouteRecord, 'path' | 'title'>
@@ -37,6 +41,7 @@ export const HOME_TAB = '/pages/drivingSchool/queryDrivingSchoolPage'
 const tab: Flags = { isTabBar: true, isQuit: true }
 const ownBar: Flags = { ownTitleBar: true }
 const noSwipe: Flags = { disableSwipeBack: true }
+const darkBar: Flags = { navigationBarBackgroundColor: '#1F2D4D', navigationBarTextStyle: 'white' }
 
 const table = [
   // App shell. The entry page comes first.
@@ -110,7 +115,7 @@ const table = [
   page('/pages/drivingSchool/guide', '', ownBar),
   page('/pages/bindSchool/bindSchool', '请选择驾校'),
   page('/pages/navigation/instructorList', '教练排行榜'),
-  page('/pages/navigation/instructorInfo', '教练详情'),
+  page('/pages/navigation/instructorInfo', '教练详情', darkBar),
   page('/pages/navigation/studentEvaluationPage', '', ownBar),
   page('/pages/navigation/teachingEnvironment', '教学环境'),
   page('/pages/navigation/statuteList', '政策法规'),

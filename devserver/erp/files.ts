@@ -7,6 +7,7 @@ import { areaState, type StandInArea } from '../area'
 import { staticFixtureFiles } from '../fixtures/launch'
 import { courseFiles } from '../fixtures/courses'
 import { schoolPictures } from '../fixtures/schools'
+import { navigationPictures } from '../fixtures/navigation'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
 
@@ -18,6 +19,9 @@ interface StoredFile {
 }
 
 export const uploadedFiles = areaState('erp.files', () => new Map<string, StoredFile>())
+
+/** What the static-file prefix serves before anything is uploaded, from every area's fixtures. */
+const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...courseFiles, ...navigationPictures(), ...schoolPictures() }
 
 /** The picture types the app uploads, told by their first bytes: a name or a claimed type proves nothing. */
 const PICTURES: ReadonlyArray<[type: string, is: (b: Buffer) => boolean]> = [
@@ -79,10 +83,8 @@ const escapeHtml = (s: string): string =>
  * only (nothing here touches the disk), and never run as a page: a sandbox and
  * no type sniffing whatever it holds.
  */
-const pictures = schoolPictures()
-
 export function sendStaticFile(reply: FastifyReply, state: StandInState, rel: string): FastifyReply {
-  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? staticFixtureFiles[rel] ?? courseFiles[rel] ?? pictures[rel]
+  const file: StoredFile | undefined = uploadedFiles(state).get(rel) ?? fixtureFiles[rel]
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
   reply.header('content-security-policy', 'sandbox').header('x-content-type-options', 'nosniff')
   if (file.attachment) reply.header('content-disposition', 'attachment')

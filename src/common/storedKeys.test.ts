@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { endStoredSession, readStored, STORED_KEYS, writeStored, type StoredKey } from './storedKeys'
+import { endStoredSession, learnerSubjectKey, readStored, STORED_KEYS, writeStored, type StoredKey } from './storedKeys'
 
 describe('the stored-keys table', () => {
   it.each<[StoredKey, unknown, unknown]>([
@@ -47,6 +47,43 @@ describe('the stored-keys table', () => {
     endStoredSession()
     const stored = Object.fromEntries(platform.storage.keys().map((k) => [k, platform.storage.get(k)]))
     expect(stored).toEqual({ IS_LOGIN: false, LOGIN_USERINFO: '', USERCODE_ERP: 'userA', launchFlag: true, CONFIG_LMQ: 1, carType: { car: 'C1' } })
+  })
+})
+
+describe('the keys of a learner and a subject', () => {
+  it.each<[unknown, unknown, string | null]>([
+    ['13800138000', '1', 'realExamScore_13800138000_1'],
+    ['13800138000', 4, 'realExamScore_13800138000_4'],
+    [13800138000, ' 4 ', 'realExamScore_13800138000_4'],
+    ['', '1', null],
+    [undefined, '1', null],
+    ['13800138000', '2', null],
+    ['13800138000', undefined, null],
+    ['13800138000', '1_x', null],
+  ])('builds the key of phone %j and subject %j as %j', (phone, subject, key) => {
+    expect(learnerSubjectKey('realExamScore_', phone, subject)).toBe(key)
+  })
+
+  it('reads a saved exam stored as a record or as its JSON text, and a score only as a number', () => {
+    const record = learnerSubjectKey('realExamRecord_', '13800138000', '1')!
+    const score = learnerSubjectKey('realExamScore_', '13800138000', '1')!
+    platform.storage.set(record, JSON.stringify({ curIndex: 2 }))
+    expect(readStored(record)).toEqual({ curIndex: 2 })
+    writeStored(record, { curIndex: 3 })
+    expect(readStored(record)).toEqual({ curIndex: 3 })
+    platform.storage.set(record, 'not json')
+    expect(readStored(record)).toBeUndefined()
+    platform.storage.set(score, '90')
+    expect(readStored(score)).toBeUndefined()
+    writeStored(score, 0)
+    expect(readStored(score)).toBe(0)
+  })
+
+  it('keeps them past the end of a session, for the same phone number\'s next one', () => {
+    const score = learnerSubjectKey('realExamScore_', '13800138000', '4')!
+    writeStored(score, 88)
+    endStoredSession()
+    expect(readStored(score)).toBe(88)
   })
 })
 

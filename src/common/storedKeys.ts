@@ -33,6 +33,21 @@ export interface StoredValues {
 }
 export type StoredKey = keyof StoredValues
 
+/**
+ * Keys of one learner and one subject: a fixed prefix, the phone number, "_"
+ * and the subject ("1" or "4"), e.g. `realExamScore_13800138000_1`. Build them
+ * with `learnerSubjectKey` only.
+ */
+export interface StoredFamilyValues {
+  /** The real-exam simulation saved unfinished; removed at hand-in. Also accepted as its JSON text. */
+  realExamRecord_: Record<string, unknown>
+  /** The score of the last handed-in real-exam simulation; the enrolled learner's home shows it. */
+  realExamScore_: number
+}
+export type StoredFamily = keyof StoredFamilyValues
+/** A key of a family, as `learnerSubjectKey` built it. */
+export type FamilyKey<F extends StoredFamily> = string & { readonly family: F }
+
 /** The records of the enquiry form, emptied once its enquiry is accepted. */
 export const ENQUIRY_KEYS = ['carType', 'addressMes', 'learnTime'] as const satisfies readonly StoredKey[]
 
@@ -76,20 +91,57 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   learnTime: { read: as.record, onQuit: 'keep' },
 }
 
-export function readStored<K extends StoredKey>(key: K): StoredValues[K] | undefined {
-  return STORED_KEYS[key].read(platform.storage.get(key))
+const asJsonRecord = (v: unknown) => {
+  if (typeof v !== 'string') return as.record(v)
+  try { return as.record(JSON.parse(v)) } catch { return undefined }
+}
+
+// Each is the phone number's own, so a log-out leaves it for that learner's next session.
+export const STORED_FAMILIES: { [F in StoredFamily]: KeyRule<StoredFamilyValues[F]> & { onQuit: 'keep' } } = {
+  realExamRecord_: { read: asJsonRecord, onQuit: 'keep' },
+  realExamScore_: { read: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined), onQuit: 'keep' },
+}
+
+/**
+ * The key of a learner's value of one subject, or null without a phone number
+ * or with a subject other than "1" and "4" (a number is read as its text), so
+ * that no key is ever made of a missing part.
+ */
+export function learnerSubjectKey<F extends StoredFamily>(family: F, phone: unknown, subject: unknown): FamilyKey<F> | null {
+  const p = typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
+  const s = typeof subject === 'string' || typeof subject === 'number' ? String(subject).trim() : ''
+  if (p === '' || (s !== '1' && s !== '4')) return null
+  return `${family}${p}_${s}` as FamilyKey<F>
+}
+
+const familyOf = (key: string): StoredFamily | undefined =>
+  (Object.keys(STORED_FAMILIES) as StoredFamily[]).find((f) => key.startsWith(f))
+
+function ruleOf(key: string): KeyRule<unknown> {
+  if (Object.hasOwn(STORED_KEYS, key)) return STORED_KEYS[key as StoredKey] as KeyRule<unknown>
+  const family = familyOf(key)
+  if (!family) throw new Error(`storage key "${key}" is not in the table`)
+  return STORED_FAMILIES[family] as KeyRule<unknown>
+}
+
+export function readStored<K extends StoredKey>(key: K): StoredValues[K] | undefined
+export function readStored<F extends StoredFamily>(key: FamilyKey<F>): StoredFamilyValues[F] | undefined
+export function readStored(key: string): unknown {
+  return ruleOf(key).read(platform.storage.get(key))
 }
 
 /** Synchronous: a page opened right after the write finds the value. Throws when storage is full. */
-export function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): void {
+export function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): void
+export function writeStored<F extends StoredFamily>(key: FamilyKey<F>, value: StoredFamilyValues[F]): void
+export function writeStored(key: string, value: unknown): void {
   platform.storage.set(key, value)
 }
 
-export function removeStored(key: StoredKey): void {
+export function removeStored(key: StoredKey | FamilyKey<StoredFamily>): void {
   platform.storage.remove(key)
 }
 
-/** Walks the table in its order and applies each key's end-of-session rule. */
+/** Walks the table in its order and applies each key's end-of-session rule (the families keep theirs). */
 export function endStoredSession(): void {
   for (const key of Object.keys(STORED_KEYS) as StoredKey[]) {
     const rule = STORED_KEYS[key].onQuit

@@ -29,8 +29,9 @@ export function createWebScreen(doc: Document | undefined = globalThis.document,
         } else if (!on && doc.fullscreenElement) {
           await doc.exitFullscreen()
         }
-      } catch (e) {
-        throw { errMsg: `setFullScreen:fail ${(e as Error)?.message || SCREEN_UNAVAILABLE}` }
+      } catch {
+        // Refused without a touch first, or in a frame: the same plain answer as the lock's.
+        throw { errMsg: `setFullScreen:fail ${SCREEN_UNAVAILABLE}` }
       }
     },
     async lockOrientation(o) {

@@ -88,4 +88,14 @@ describe('web screen', () => {
     await createWebScreen(document, { orientation: { lock } } as unknown as Screen).lockOrientation('landscape-primary')
     expect(lock).toHaveBeenCalledWith('landscape-primary')
   })
+
+  it('answers "unavailable in this build" where the browser refuses full screen, and asks nothing to leave it when not in it', async () => {
+    const refuse = vi.fn().mockRejectedValue(new TypeError('Permissions check failed'))
+    const doc = { fullscreenElement: null, documentElement: { requestFullscreen: refuse }, exitFullscreen: vi.fn() } as unknown as Document
+    await expect(createWebScreen(doc).setFullScreen(true)).rejects.toEqual({ errMsg: 'setFullScreen:fail unavailable in this build' })
+    await expect(createWebScreen({ fullscreenElement: null, documentElement: {} } as unknown as Document).setFullScreen(true))
+      .rejects.toEqual({ errMsg: 'setFullScreen:fail unavailable in this build' })
+    await createWebScreen(doc).setFullScreen(false)
+    expect(doc.exitFullscreen).not.toHaveBeenCalled()
+  })
 })

@@ -444,6 +444,19 @@ describe('page facilities', () => {
     expect(el.querySelector('.van-nav-bar__title')?.textContent).toBe('验证')
   })
 
+  it('paints the title bar in the route\'s own colours where it has them, in the window\'s elsewhere', async () => {
+    const coach = '/pages/navigation/instructorInfo'
+    await start({ pages: { ...pages, [coach]: hookPage('coach') } })
+    await go(reLaunch({ url: '/pages/login/login' }))
+    await go(navigateTo({ url: coach }))
+    const [plain, dark] = [...el.querySelectorAll<HTMLElement>('.rt-titlebar')]
+    expect(plain.style.background).toBe('#FFFFFF')
+    expect(plain.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('#000000')
+    expect(dark.style.background).toBe('#1F2D4D')
+    expect(dark.style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('#FFFFFF')
+    expect(dark.textContent).toContain('教练详情')
+  })
+
   it('changes the title-bar button text of the top page and hands the new text to its hook', async () => {
     const taps: string[] = []
     await start({ pages: { ...pages, '/pages/login/login': hookPage('login', { onNavigationBarButtonTap: (e: { text: string }) => { taps.push(e.text) } }) } })

@@ -1,27 +1,18 @@
 // The exam pages' set-up: the one page set-up with the shipped question
-// database in the app package, stand-ins for the exam pages other work builds,
-// and the fixture learner logged in when asked; and a few steps those tests share.
+// database in the app package and the fixture learner logged in when asked;
+// and a few steps those tests share.
 import type { MemoryPlatform } from '@/platform/memory'
 import { constant } from '@/common/constant'
 import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
 import { callHook } from '@/runtime/hooks'
 import { getCurrentPages, parseRoute, type Route, type RoutePath } from '@/runtime'
-import type { PageComponent } from '@/runtime/types'
 import { issueToken } from '../../devserver/erp/envelope'
 import { learners } from '../../devserver/fixtures/learners'
-import { blankPage, openPage, type PageTest, type PageTestOptions } from './page'
+import { openPage, type PageTest, type PageTestOptions } from './page'
 import { shippedImage } from './questionDb'
 import type { StandIns } from './standIns'
 
 export const TAB = '/pages/train/train' satisfies RoutePath
-
-/** Pages of the exam area that other work builds. */
-const OTHER_PAGES: RoutePath[] = [
-  '/pages/train/exercise/trainSpecialQuestionCollectPage', '/pages/train/exercise/trainErrorQuestionCollectPage',
-  '/pages/train/exercise/trainCollectQuestionCollectPage', '/pages/train/realExam/system',
-]
-const stubs = (): Partial<Record<RoutePath, PageComponent>> =>
-  Object.fromEntries(OTHER_PAGES.map((path) => [path, blankPage(path.split('/').pop()!)]))
 
 /** The fixture learner's session, as a log-in leaves it. */
 export function logIn(p: MemoryPlatform, s: StandIns): void {
@@ -34,7 +25,7 @@ export function logIn(p: MemoryPlatform, s: StandIns): void {
   constant.userLoginedData = structuredClone(learner.profile)
 }
 
-export interface ExamPageOptions extends Pick<PageTestOptions, 'below' | 'storage' | 'arrange'> {
+export interface ExamPageOptions extends Pick<PageTestOptions, 'below' | 'storage' | 'arrange' | 'stubs'> {
   loggedIn?: boolean
 }
 
@@ -44,7 +35,7 @@ export async function openExamPage(url: Route, o: ExamPageOptions = {}): Promise
   return openPage(url, {
     below: o.below,
     storage: o.storage,
-    stubs: stubs(),
+    stubs: o.stubs,
     arrange: (p, s) => {
       p.files.packageFiles.set(shippedDbPath, image)
       if (o.loggedIn) logIn(p, s)

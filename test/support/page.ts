@@ -58,6 +58,8 @@ export interface PageTest {
   page(): HTMLElement
   /** An element of the page on top. */
   $(selector: string): HTMLElement | null
+  /** Every such element of the page on top, in document order. */
+  $$(selector: string): HTMLElement[]
   /** Lets the stand-in's replies and the navigations they start finish. */
   settle(rounds?: number): Promise<void>
 }
@@ -96,6 +98,7 @@ export async function openPage(url: Route, o: PageTestOptions = {}): Promise<Pag
     vm: getCurrentPages().at(-1)?.$vm,
     page: () => topPage(el),
     $: (selector) => topPage(el).querySelector<HTMLElement>(selector),
+    $$: (selector) => [...topPage(el).querySelectorAll<HTMLElement>(selector)],
     settle: (rounds) => settle(runtime, rounds),
   }
   await t.settle()
@@ -114,6 +117,11 @@ export async function settle(runtime: Runtime, rounds = 8): Promise<void> {
 export const routes = (): string[] => getCurrentPages().map((pg) => pg.route)
 /** The component instance of the page on top. */
 export const topVm = (): any => getCurrentPages().at(-1)?.$vm
+/** The query of the page on top, as its onLoad received it. */
+export const topQuery = (): Record<string, string> => ({ ...(getCurrentPages().at(-1)?.options ?? {}) })
+
+/** The texts of the elements, trimmed. */
+export const textsOf = (els: Iterable<Element>): string[] => [...els].map((e) => (e.textContent ?? '').trim())
 
 /** The element of the page on top. */
 export function topPage(el: HTMLElement): HTMLElement {

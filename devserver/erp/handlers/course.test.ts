@@ -4,7 +4,7 @@ import { resetState } from '../../state'
 import { bankRows } from '../../../data/questions'
 import { courses } from '../../fixtures/courses'
 import { courseArea } from './course'
-import { examPaperArea } from './examPaper'
+import { examPaperArea, ODD_TEXT } from './examPaper'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -60,6 +60,8 @@ describe('exam papers', () => {
     ['01', 1, 100, { examtime: 45, radiopoint: 1, passscore: 90 }],
     ['02', 1, 100, { examtime: 45, judgepoint: 1, multipoint: 1 }],
     ['02', 4, 40, { duration: 30, radiopoint: 2, judgepoint: 2, multipoint: 2 }],
+    ['04', 1, 100, { duration: 45, judgepoint: 1, radiopoint: 1, multipoint: 1, passscore: 90 }],
+    ['04', 4, 40, { duration: 30, passscore: 72 }],
   ])('type %s of subject %i holds %i questions of the sample bank', async (examtype, subject, n, info) => {
     const { result } = await paper({ examtype, subject: String(subject) })
     expect(result.questionList).toHaveLength(n)
@@ -73,6 +75,10 @@ describe('exam papers', () => {
     const small = (await paper({ examtype: '02', subject: '1' })).result
     expect(small.questionList.map((q: { qptionstype: number }) => q.qptionstype)).toEqual([1, 2, 3])
     expect(small.examInfo).toMatchObject({ judgepoint: '2', radiopoint: '2', multipoint: '4', passscore: '6', questionnum: 5, examtime: 0, duration: 1 })
+    examPaperArea(erp.state).paper = 'oddText'
+    const odd = (await paper({ examtype: '04', subject: '1', district: '350100' })).result
+    expect(odd.questionList.map((q: { id: number }) => q.id)).toEqual(small.questionList.map((q: { id: number }) => q.id))
+    expect(odd.questionList.every((q: { question: string }) => q.question.endsWith(ODD_TEXT))).toBe(true)
     examPaperArea(erp.state).paper = 'noTime'
     expect((await paper({ examtype: '02', subject: '4' })).result.examInfo).toMatchObject({ examtime: 0, duration: '' })
     examPaperArea(erp.state).paper = 'empty'

@@ -1,14 +1,16 @@
 // Exam papers of the stand-in (`getExamQuestionApi`), drawn from the sample
 // bank's ids so that what a paper records shows in the local collections:
-// "01" the pre-exam paper and "02" the mock exam. Test switches give a small
-// three-question paper, a paper with neither exam time, or an empty paper.
+// "01" the pre-exam paper, "02" the mock exam and "04" the real-exam simulation
+// (asked with the learner's `district`). Test switches give a small
+// three-question paper, the same with question texts a route must carry
+// intact, a paper with neither exam time, or an empty paper.
 import { bankRows, type BankRow } from '../../../data/questions'
 import { areaState, type StandInArea } from '../../area'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
 /** `regular` the subject's paper; the others for tests. */
-export type PaperSwitch = 'regular' | 'small' | 'noTime' | 'empty'
+export type PaperSwitch = 'regular' | 'small' | 'oddText' | 'noTime' | 'empty'
 
 export interface ExamPaperArea { paper: PaperSwitch }
 export const examPaperArea = areaState('erp.examPaper', (): ExamPaperArea => ({ paper: 'regular' }))
@@ -41,9 +43,16 @@ function small(subject: number, perdritype: string): Paper {
   }
 }
 
+/** Characters that a route's query must carry through: separators, a percent escape, a plus, a picture character. */
+export const ODD_TEXT = ' & = ? # + %E4%B8%AD 100% 🚗'
+
 const PAPERS: Record<PaperSwitch, (subject: number, perdritype: string) => Paper> = {
   regular,
   small,
+  oddText: (subject, perdritype) => {
+    const p = small(subject, perdritype)
+    return { ...p, questionList: p.questionList.map((q) => ({ ...q, question: `${q.question}${ODD_TEXT}` })) }
+  },
   noTime: (subject, perdritype) => {
     const p = small(subject, perdritype)
     return { ...p, examInfo: { ...p.examInfo, examtime: 0, duration: '' } }
@@ -52,7 +61,7 @@ const PAPERS: Record<PaperSwitch, (subject: number, perdritype: string) => Paper
 }
 
 /** The paper types this stand-in serves. */
-const EXAM_TYPES = new Set(['01', '02'])
+const EXAM_TYPES = new Set(['01', '02', '04'])
 
 export const examPaperHandlers: ErpHandlerMap = {
   getExamQuestionApi: ({ state, fields }) => {
@@ -65,7 +74,7 @@ export const examPaperHandlers: ErpHandlerMap = {
   },
 }
 
-/** The paper switch, POST /__control/examPaper { paper: "small" | "noTime" | "empty" | "regular" }. */
+/** The paper switch, POST /__control/examPaper { paper: "small" | "oddText" | "noTime" | "empty" | "regular" }. */
 export const examPaperStandIn: StandInArea = {
   name: 'examPaper',
   control: (state: StandInState, body: Record<string, unknown>) => {

@@ -5,6 +5,7 @@ import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { hoursHandlers } from './hours'
 import { launchHandlers } from './launch'
+import { navigationHandlers } from './navigation'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
 import { schoolHandlers } from './schools'
@@ -15,6 +16,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   hoursHandlers,
   launchHandlers,
+  navigationHandlers,
   profileHandlers,
   questionBankHandlers,
   schoolHandlers,

@@ -1,6 +1,10 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { OrderingOutput, PlatformReply, QuotaGoodsRow, ServerTime, TrainClient } from '@/common/apiTrain'
-import { readPage, type ApiResponse, type ErpClient, type ErpReply, type LoginResult } from '.'
+import { readPage, type ApiOperation, type ApiResponse, type ErpClient, type ErpOperationName, type ErpReply, type LoginResult } from '.'
+import type { ErpResult, ErpResults } from './results'
+
+/** Whichever operations no page has given a row yet. */
+type Unrowed = Exclude<ErpOperationName, keyof ErpResults>
 
 /**
  * Only type-checked, never run: each operation gets its row, the envelope for
@@ -10,15 +14,16 @@ import { readPage, type ApiResponse, type ErpClient, type ErpReply, type LoginRe
 function replyTypes(api: ErpClient, apiT: TrainClient): void {
   expectTypeOf<ErpReply<'registerOrLogin'>>().toEqualTypeOf<LoginResult | null>()
   expectTypeOf<ErpReply<'addBussStuClues'>>().toEqualTypeOf<ApiResponse<null>>()
-  expectTypeOf<ErpReply<'coaDetails'>>().toEqualTypeOf<unknown>()
+  expectTypeOf<ErpResult<Unrowed>>().toEqualTypeOf<unknown>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getCurrentTime']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<ServerTime>>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['stuCurrentTrainingApi']>[0]['success']>>[0]>().toEqualTypeOf<PlatformReply<unknown>>()
   expectTypeOf<Parameters<NonNullable<Parameters<TrainClient['getProInfoApi']>[0]['success']>>[0]>().toEqualTypeOf<OrderingOutput<QuotaGoodsRow>>()
-  api.coaDetails({
+  const unrowed = (op: ApiOperation<ErpResult<Unrowed>>) => op({
     data: {},
     // @ts-expect-error a reply without a row of its own is unknown, not any
     success: (result) => result.records,
   })
+  void unrowed
   api.registerOrLogin({ data: {}, success: (result) => result?.token })
   api.addBussStuClues({ data: {}, success: (reply) => reply.code })
   // @ts-expect-error a page cannot claim a reply type the table does not give

@@ -3,6 +3,7 @@
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
 import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
+import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -117,6 +118,14 @@ export interface ErpResults {
   courseList: RecordsPage<CourseRow> | null
   courseDetail: CourseDetail | null
   getExamQuestionApi: ExamPaper | null
+  /** The city's coaches in ranking order, in one answer. */
+  queryAPPCoaList: RecordsPage<CoachRecord> | null
+  coaDetails: CoachDetail | null
+  /** One page of grounds, with the number of pages. */
+  querySiteList: (RecordsPage<GroundRecord> & { pages?: number | string }) | null
+  siteDetail: GroundDetail | null
+  queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
+  lawsAndRegulationsDetail: PolicyArticle | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

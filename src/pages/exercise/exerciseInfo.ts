@@ -64,7 +64,7 @@ export interface ExerciseInfo {
   isExam: boolean
   /** Filter keys the sender added (special practice, mistakes, favourites). */
   filters: Partial<Record<FilterKey, string | number>>
-  /** `specialType` of the special-type list: "1" to "3" pick the question kind. */
+  /** `specialType` of the special-type list: "1" to "3" pick the question kind ("4" and "5" have become states 7 and 3). */
   specialType?: string
 }
 
@@ -74,16 +74,35 @@ export interface ExerciseInfoInput extends Partial<Record<Exclude<FilterKey, 'pe
   haveSelectSub: Subject | number
   perdritype?: string
   isExam?: boolean
-  /** State 1: "1", "2" or "3" pick the question kind. */
+  /** State 1: "1", "2" or "3" pick the question kind; "4" practises the favourites, "5" the mistakes. */
   specialType?: string
 }
 
 /** Absent or unreadable `info`: sequential practice of subject 1. */
 export const DEFAULT_INFO: ExerciseInfo = { state: 8, haveSelectSub: '1', isExam: false, filters: {} }
 
+/**
+ * The special-type list's "收藏题" and "错题集": favourites and mistakes practice
+ * of the list's subject and class (the kinds "1" to "3" stay special practice).
+ */
+export const SPECIAL_COLLECTIONS = { 4: 7, 5: 3 } as const satisfies Record<string, ExerciseState>
+
 export const isExerciseState = (n: number): n is ExerciseState => Object.hasOwn(EXERCISE_MODES, n)
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The record of JSON text, or the record itself; undefined otherwise. */
+function recordOf(raw: unknown): Record<string, unknown> | undefined {
+  let v: unknown = raw
+  if (typeof raw === 'string') {
+    try { v = JSON.parse(raw) } catch { v = undefined }
+  }
+  return isRecord(v) ? v : undefined
+}
+
+/** "1" or "4" as text; a number is read as its text. */
+const subjectOf = (sub: unknown): string | undefined =>
+  typeof sub === 'number' || (typeof sub === 'string' && sub !== '') ? String(sub) : undefined
 
 /**
  * Reads `info` (JSON text, or the record itself). Missing or not JSON counts as
@@ -91,15 +110,15 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * null, and the page says "页面参数错误".
  */
 export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    try { v = JSON.parse(raw) } catch { v = undefined }
-  }
-  if (!isRecord(v)) return { ...DEFAULT_INFO, filters: {} }
-  const state = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
-  if (!isExerciseState(state)) return null
-  const mode: ExerciseMode = EXERCISE_MODES[state]
-  const sub = v.haveSelectSub
+  const v = recordOf(raw)
+  if (!v) return { ...DEFAULT_INFO, filters: {} }
+  const asked = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
+  if (!isExerciseState(asked)) return null
+  const special = asked === 1 && (typeof v.specialType === 'string' || typeof v.specialType === 'number') ? String(v.specialType) : undefined
+  const collection = special !== undefined && Object.hasOwn(SPECIAL_COLLECTIONS, special) ? SPECIAL_COLLECTIONS[Number(special) as keyof typeof SPECIAL_COLLECTIONS] : undefined
+  const state: ExerciseState = collection ?? asked
+  // A collection of the special-type list keeps only the subject and the class.
+  const mode: ExerciseMode = collection ? { ...EXERCISE_MODES[state], filters: ['perdritype'] } : EXERCISE_MODES[state]
   const filters: ExerciseInfo['filters'] = {}
   for (const key of mode.filters ?? []) {
     const f = v[key]
@@ -107,12 +126,27 @@ export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
   }
   return {
     state,
-    haveSelectSub: typeof sub === 'number' || (typeof sub === 'string' && sub !== '') ? String(sub) : '1',
+    haveSelectSub: subjectOf(v.haveSelectSub) ?? '1',
     // A paper is always an exam; no opener sends one without `isExam`.
     isExam: mode.source === 'paper' || v.isExam === true || v.isExam === 'true',
     filters,
-    specialType: state === 1 && (typeof v.specialType === 'string' || typeof v.specialType === 'number') ? String(v.specialType) : undefined,
+    specialType: collection ? undefined : special,
   }
+}
+
+/** The subject and class a collection or special-practice page counts and practises. */
+export interface CollectionInfo {
+  haveSelectSub: string
+  perdritype: string
+}
+
+/** `info` of those pages (JSON text or the record): null without a record or a subject ("页面参数错误"). */
+export function readCollectionInfo(raw: unknown): CollectionInfo | null {
+  const v = recordOf(raw)
+  const haveSelectSub = v && subjectOf(v.haveSelectSub)
+  if (!v || !haveSelectSub) return null
+  const p = v.perdritype
+  return { haveSelectSub, perdritype: typeof p === 'string' && p !== '' ? p : 'C' }
 }
 
 /** The local query of a mode: the subject, class "C", and the filters of `info` (whose class wins). */

@@ -26,11 +26,16 @@ describe('the info record', () => {
     ['mistakes take the class and today', { state: 3, haveSelectSub: '1', perdritype: 'A', today: 1, qptionstype: 2 }, { subject: '1', perdritype: 'A', exerciseType: 3, today: 1 }],
     ['special type sets the kind', { state: 1, haveSelectSub: '1', specialType: '3' }, { exerciseType: 1, qptionstype: '3' }],
     ['a kind of its own wins over the special type', { state: 1, haveSelectSub: '1', specialType: '3', qptionstype: 1 }, { qptionstype: 1 }],
+    ['"收藏题" practises the favourites of the subject and class', { state: 1, haveSelectSub: '4', perdritype: 'A', specialType: '4', district: '350100' }, { subject: '4', perdritype: 'A', exerciseType: 7 }],
+    ['"错题集" practises the mistakes of the subject and class', { state: 1, haveSelectSub: 1, perdritype: 'C', specialType: 5, pointid: '3' }, { subject: '1', perdritype: 'C', exerciseType: 3 }],
     ['special practice keeps a picture filter of 0', { state: 1, haveSelectSub: '4', questiontype: 0, chapterid: '9' }, { questiontype: 0, chapterid: '9' }],
   ])('%s', (_l, info, want) => {
     const filter = localFilter(parseExerciseInfo(JSON.stringify(info))!)
     expect(filter).toMatchObject(want)
     if (info.state === 3) expect(filter).not.toHaveProperty('qptionstype')
+    if ('specialType' in info && Number(info.specialType) > 3) {
+      expect(Object.keys(filter).sort()).toEqual(['exerciseType', 'perdritype', 'subject'])
+    }
   })
 })
 

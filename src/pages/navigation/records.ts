@@ -1,0 +1,88 @@
+// The coach, ground and article records as these pages keep them, read once
+// where the reply comes in: a field of the wrong kind or a missing one gives
+// empty text, never a crash further on.
+import { readPage } from '@/common/api'
+import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/navigation'
+import type { ReviewRecord } from '@/common/school/review'
+
+export type { CoachDetail, ReviewRecord }
+
+/** One coach of the ranking, every field as text. */
+export interface CoachRow {
+  coachnum: string
+  photourl: string
+  name: string
+  score: string
+  schName: string
+  teachpermitted: string
+}
+
+/** One training ground of the list, every field as text. */
+export interface GroundRow {
+  id: string
+  photourl: string
+  name: string
+  schName: string
+}
+
+export type Ground = Required<GroundDetail>
+export type Article = Required<PolicyArticle>
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+const isFilled = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0
+
+/** A field as text: absent and null are "". */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Entries of a ","-joined field, without empty ones. */
+export const listOf = (joined: unknown): string[] =>
+  textOf(joined).split(',').map((s) => s.trim()).filter(Boolean)
+
+/** The text fields of a record, named by `keys`. */
+function texts<K extends string>(r: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, textOf(r[k])])) as Record<K, string>
+}
+
+const COACH_ROW = ['coachnum', 'photourl', 'name', 'score', 'schName', 'teachpermitted'] as const
+const GROUND_ROW = ['id', 'photourl', 'name', 'schName'] as const
+const ARTICLE = ['id', 'articleName', 'content', 'createTime'] as const
+
+export const coachRows = (result: unknown): CoachRow[] =>
+  readPage(result).records.map((r) => texts(r, COACH_ROW))
+
+/** The coach as the page keeps and hands it on, or null for an empty answer. */
+export function toCoachDetail(raw: unknown): CoachDetail | null {
+  if (!isFilled(raw)) return null
+  const detail: CoachDetail = { ...raw }
+  if (typeof detail.label === 'string' && detail.label !== '') detail.label = detail.label.split(',')
+  detail.evaluateList = Array.isArray(raw.evaluateList) ? raw.evaluateList.filter(isRecord) as ReviewRecord[] : []
+  return detail
+}
+
+/** A page of grounds: its rows and the number of pages (0 when absent or unreadable). */
+export function groundPage(result: unknown): { records: GroundRow[]; pages: number } {
+  const pages = isRecord(result) ? Number(result.pages) : NaN
+  return {
+    records: readPage(result).records.map((r) => texts(r, GROUND_ROW)),
+    pages: Number.isInteger(pages) && pages >= 0 ? pages : 0,
+  }
+}
+
+export function toGround(raw: unknown): Ground | null {
+  if (!isFilled(raw)) return null
+  return {
+    ...texts(raw, ['name', 'address', 'abstrac', 'schoolname'] as const),
+    photourl: Array.isArray(raw.photourl) ? raw.photourl.map(textOf).filter(Boolean) : [],
+  }
+}
+
+export const articleRows = (result: unknown): Article[] => readPage(result).records.map((r) => texts(r, ARTICLE))
+
+export const toArticle = (raw: unknown): Article | null => (isFilled(raw) ? texts(raw, ARTICLE) : null)
+
+/** The query of a page that needs the record's `id`; null without one. */
+export function parseIdQuery(query: Record<string, string>): { id: string } | null {
+  const id = (query.id ?? '').trim()
+  return id ? { id } : null
+}
