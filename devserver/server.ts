@@ -15,6 +15,7 @@ import { mapStandIn } from './map'
 import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
+import { practiceControl } from './train/practice'
 
 export interface StandIn {
   app: FastifyInstance
@@ -26,6 +27,7 @@ export const standInAreas: readonly StandInArea[] = [
   erpStandIn,
   pdfViewerStandIn,
   trainStandIn,
+  { name: 'practice', control: practiceControl },
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,

@@ -8,6 +8,7 @@ import { staticFixtureFiles } from '../fixtures/launch'
 import { courseFiles } from '../fixtures/courses'
 import { schoolPictures } from '../fixtures/schools'
 import { navigationPictures } from '../fixtures/navigation'
+import { practicePictures } from '../fixtures/practice'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
 
@@ -21,7 +22,7 @@ interface StoredFile {
 export const uploadedFiles = areaState('erp.files', () => new Map<string, StoredFile>())
 
 /** What the static-file prefix serves before anything is uploaded, from every area's fixtures. */
-const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...courseFiles, ...navigationPictures(), ...schoolPictures() }
+const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...courseFiles, ...navigationPictures(), ...schoolPictures(), ...practicePictures() }
 
 /** The picture types the app uploads, told by their first bytes: a name or a claimed type proves nothing. */
 const PICTURES: ReadonlyArray<[type: string, is: (b: Buffer) => boolean]> = [

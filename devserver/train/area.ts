@@ -3,6 +3,7 @@
 import { areaState } from '../area'
 import { openSignIn, theoryConfigure, trainStudents, type TheoryConfigure, type TrainStudentRecord } from '../fixtures/train'
 import type { TrainService } from '../../src/common/apiTrain/types'
+import type { TrainOperationName } from '../../src/common/apiTrain/operations'
 
 /** A code the next replies of one service carry instead of their own. */
 export interface ForcedCode {
@@ -22,6 +23,8 @@ export interface TrainArea {
   nextCode: Partial<Record<TrainService, ForcedCode>>
   /** Added to the real clock for the platform's own time and for the token's age check. */
   clockOffsetMs: number
+  /** Milliseconds an operation waits before it answers, to see a late reply. */
+  latencyMs: Partial<Record<TrainOperationName, number>>
 }
 
 export const trainArea = areaState('train', (): TrainArea => ({
@@ -31,6 +34,7 @@ export const trainArea = areaState('train', (): TrainArea => ({
   signIns: {},
   nextCode: {},
   clockOffsetMs: 0,
+  latencyMs: {},
 }))
 
 export const platformNow = (area: TrainArea): number => Date.now() + area.clockOffsetMs

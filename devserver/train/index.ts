@@ -74,7 +74,7 @@ function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string,
   return query
 }
 
-/** Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, config, learnerId, studyGate }. */
+/** Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, latencyMs: { op: ms }, config, learnerId, studyGate }. */
 function control(state: StandInState, b: Record<string, unknown>) {
   const area = trainArea(state)
   const nextCode = (b.nextCode ?? {}) as Partial<Record<TrainService, ForcedCode | null>>
@@ -83,11 +83,12 @@ function control(state: StandInState, b: Record<string, unknown>) {
     else delete area.nextCode[service]
   }
   if (typeof b.clockOffsetMs === 'number') area.clockOffsetMs = b.clockOffsetMs
+  if (b.latencyMs && typeof b.latencyMs === 'object') area.latencyMs = { ...(b.latencyMs as TrainArea['latencyMs']) }
   if (b.config && typeof b.config === 'object') Object.assign(area.config, b.config)
   const learnerId = typeof b.learnerId === 'string' ? b.learnerId : state.learners[0]?.id
   if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
   if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
-  return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns, ...studyControl(state, b, learnerId) }
+  return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, latencyMs: area.latencyMs, signIns: area.signIns, ...studyControl(state, b, learnerId) }
 }
 
 async function trainRoutes(app: FastifyInstance): Promise<void> {
@@ -131,6 +132,8 @@ async function trainRoutes(app: FastifyInstance): Promise<void> {
       return send(fail(0, '学员信息不匹配'))
     }
     const handler = trainHandlers[op.name]
+    const wait = area.latencyMs[op.name]
+    if (wait) await new Promise((r) => setTimeout(r, wait))
     return send(handler ? handler({ area, state, learnerId, fields }) : ok(service === 'ordering' ? [] : {}))
   })
 }

@@ -4,6 +4,7 @@ import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { hoursHandlers } from './hours'
+import { hourQueryHandlers } from './hourQueries'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
 import { profileHandlers } from './profile'
@@ -15,6 +16,7 @@ import { examPaperHandlers } from './examPaper'
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   hoursHandlers,
+  hourQueryHandlers,
   launchHandlers,
   navigationHandlers,
   profileHandlers,
