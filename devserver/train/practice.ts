@@ -161,7 +161,10 @@ export function practiceControl(state: StandInState, b: Record<string, unknown>)
   if (learnerId && b.session === true) {
     startSession(state, learnerId, { car: trainingCars[0], subject: '2', at: Date.now(), queriesLeft: 0 })
   }
-  if (learnerId && b.session === false) delete area.sessions[learnerId]
+  if (learnerId && b.session === false) {
+    delete area.sessions[learnerId]
+    delete area.pending[learnerId]
+  }
   if (learnerId && b.scanCheck !== undefined) {
     if (b.scanCheck) area.scanCheck[learnerId] = b.scanCheck as { code: number; desc: string }
     else delete area.scanCheck[learnerId]
