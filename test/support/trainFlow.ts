@@ -24,7 +24,7 @@ const others: RoutePath[] = [
   '/pages/appraise/writeReviews', '/pages/empower/empower',
 ]
 const otherPages = (built: RoutePath[] = []): Partial<Record<RoutePath, PageComponent>> =>
-  Object.fromEntries([START, ...others] as RoutePath[].filter((path) => !built.includes(path)).map((path) => [path, blankPage(path.split('/').pop()!)]))
+  Object.fromEntries(([START, ...others] as RoutePath[]).filter((path) => !built.includes(path)).map((path) => [path, blankPage(path.split('/').pop()!)]))
 
 export interface LearnerSetup extends PageTest { learner: LearnerFixture; token: string }
 
