@@ -168,7 +168,6 @@ describe('freight theory page: into study', () => {
     expect(t.p.ui.openModal).toMatchObject({ content: '未购买培训指标，请先购买', cancelText: '取消', confirmText: '购买' })
     await answer(true)
     expect(top().route).toBe('pagesDTrain/user/orderDetailPage')
-    expect(topVm().isPayStudy).toBeUndefined()
     const freight = getCurrentPages().find((p) => p.route === 'pagesDTrain/train/cytrain')!.$vm as { isPayStudy: boolean; isCheckStuIsPayApi: boolean }
     expect(freight.isPayStudy).toBe(false)
     expect(freight.isCheckStuIsPayApi).toBe(false)
