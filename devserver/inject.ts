@@ -29,6 +29,9 @@ export function routeToStandIns(p: MemoryPlatform, s: StandIns): void {
       method: req.method, url: rawUrl,
       headers: { ...(req.header ?? {}), [RAW_URL_HEADER]: rawUrl },
       payload,
+    }).catch(() => {
+      // The stand-in dropped the connection (a lost-reply switch): no reply, as a phone sees it.
+      throw { statusCode: 0, errMsg: 'request:fail connection dropped' }
     })
     let data: unknown = res.body
     try { data = JSON.parse(res.body) } catch { /* not JSON: hand the text on */ }

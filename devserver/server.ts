@@ -3,11 +3,13 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import type { StandInArea } from './area'
+import { bankStandIn } from './bank'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
 import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
+import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
@@ -34,6 +36,9 @@ export const standInAreas: readonly StandInArea[] = [
   regionStandIn,
   courseStandIn,
   examPaperStandIn,
+  bankStandIn,
+  // The ERP's lost replies: POST /__control/dropReply.
+  { name: 'dropReply', control: dropReplyControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

@@ -85,6 +85,33 @@ const SCREENS: Screen[] = [
     route: buildRoute('/pages/commonPage/webUrlPage', { webUrl: 'http://127.0.0.1:1/nothing-here' }),
     ready: (p) => pageOf(p, 'pages/commonPage/webUrlPage').locator('iframe'),
   },
+  { name: 'the account opening', route: '/pages/mine/bankAccountPage', ready: (p) => pageOf(p, 'pages/mine/bankAccountPage').getByText('请上传您本人的身份证') },
+  {
+    name: 'the bank\'s face check',
+    route: buildRoute('/pages/mine/webViewPage', { clientCfg: '{"certifyId":"a11y"}', identNo: '35010219990101123X' }),
+    ready: (p) => pageOf(p, 'pages/mine/webViewPage').locator('iframe'),
+  },
+  { name: 'withdrawal cards', route: '/pages/bankCard/bankCard', ready: (p) => pageOf(p, 'pages/bankCard/bankCard').getByRole('button', { name: '添加银行卡' }) },
+  { name: 'adding a card', route: '/pages/bankCard/addBankCard', ready: (p) => pageOf(p, 'pages/bankCard/addBankCard').getByText('持卡人姓名') },
+  {
+    name: 'adding a card: the banks',
+    route: '/pages/bankCard/addBankCard',
+    ready: (p) => p.locator('.add-card__popup .add-card__bank-row').first(),
+    act: async (p) => {
+      // A visitor's bank list is refused as a stale log-in: past that dialog and the log-in page it opens,
+      // back to the form, whose list holds the usual banks.
+      await p.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+      await expect(top(p)).toHaveAttribute('data-route', 'pages/login/login')
+      await p.evaluate(() => (window as unknown as { __runtime: { navigateBack(o: object): Promise<void> } }).__runtime.navigateBack({}))
+      await expect(top(p)).toHaveAttribute('data-route', 'pages/bankCard/addBankCard')
+      await pageOf(p, 'pages/bankCard/addBankCard').locator('#add-card-bank').click()
+    },
+  },
+  {
+    name: 'adding a card: the SMS code',
+    route: buildRoute('/pages/bankCard/bankCode', { form: JSON.stringify({ name: '林小雨', bankName: '中国银行', bankNum: '6216610100012345678' }) }),
+    ready: (p) => pageOf(p, 'pages/bankCard/bankCode').getByText('手机验证码'),
+  },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
   { name: 'the coach ranking', route: '/pages/navigation/instructorList', ready: (p) => pageOf(p, 'pages/navigation/instructorList').locator('.instructor-list__row').first() },
   {

@@ -64,6 +64,8 @@ export const settings = {
   privacyPolicyUrl1: pick('VITE_PRIVACY_POLICY_URL_1', `${erpProdOrigin}/privacy/privacyPolicy.html`),
   privacyPolicyUrl2: pick('VITE_PRIVACY_POLICY_URL_2', `${erpProdOrigin}/privacy/privacyPolicy-vesko.html`),
   appDownloadUrl: pick('VITE_APP_DOWNLOAD_URL', `${STANDIN_PROD_ORIGIN}/download.html`),
+  /** The escrow bank's face-verification page, framed by the account opening; it gets the query key `clientcfg`. */
+  BANK_FACE_PAGE_URL: pick('VITE_BANK_FACE_PAGE_URL', `${STANDIN_PROD_ORIGIN}/bank/face.html`),
 
   // The built-in privacy policy: contact address and the privacy policies of the kits inside the app (shown as text).
   privacyContactEmail: pick('VITE_PRIVACY_CONTACT_EMAIL', 'privacy@muyuan-tech.example'),

@@ -7,7 +7,8 @@ import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import type { StandInArea } from '../area'
 import { applyTransportSwitches } from '../hooks'
 import { actingSwitches } from '../state'
-import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ErpOperation } from './envelope'
+import { dropConnection, takeDroppedReply } from './dropReply'
+import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ApiResponse, type ErpOperation } from './envelope'
 import { sendStaticFile } from './files'
 import { erpOperations } from './operations'
 
@@ -47,14 +48,19 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
     const fields = req.method === 'GET' || req.method === 'DELETE'
       ? query
       : (body && typeof body === 'object' && !Buffer.isBuffer(body) ? (body as Record<string, unknown>) : {})
+    let envelope: ApiResponse
     try {
       const result = await op.handler({ state, learner, fields, query, body, request: req })
-      if (result && typeof result === 'object' && 'success' in result && 'code' in result) return answer(reply, result as never)
-      return answer(reply, { success: true, code: 200, message: '操作成功!', result: result ?? null })
+      envelope = result && typeof result === 'object' && 'success' in result && 'code' in result
+        ? result as ApiResponse
+        : { success: true, code: 200, message: '操作成功!', result: result ?? null }
     } catch (e) {
-      if (e instanceof Refusal) return answer(reply, refuse(e.message, e.code))
-      throw e
+      if (!(e instanceof Refusal)) throw e
+      envelope = refuse(e.message, e.code)
     }
+    // Acted on, and the reply lost on its way (a test's switch).
+    if (takeDroppedReply(state, op.name)) return dropConnection(reply)
+    return answer(reply, envelope)
   })
 }
 

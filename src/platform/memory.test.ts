@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryPlatform } from './memory'
+import { createMemoryPlatform, MemoryUi } from './memory'
 
 describe('memory http, in step with the browser', () => {
   it.each([
@@ -19,5 +19,20 @@ describe('memory http, in step with the browser', () => {
     const p = createMemoryPlatform()
     await expect(p.http.upload({ url: 'http://x.test/up', filePath: 'temp/none.jpg' }))
       .rejects.toEqual({ statusCode: 0, errMsg: 'uploadFile:fail file not found' })
+  })
+})
+
+describe('memory toast', () => {
+  it('tells its holder once when its time ran out, or when it was replaced or hidden first', async () => {
+    const ui = new MemoryUi()
+    const gone: string[] = []
+    ui.showToast({ title: 'a', duration: 10, onClose: () => gone.push('a') })
+    await new Promise((r) => setTimeout(r, 30))
+    ui.showToast({ title: 'b', duration: 10, onClose: () => gone.push('b') })
+    ui.showToast({ title: 'c', duration: 10, onClose: () => gone.push('c') })
+    ui.hideToast()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(gone).toEqual(['a', 'b', 'c'])
+    expect(ui.toastDurations).toEqual([10, 10, 10])
   })
 })

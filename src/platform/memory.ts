@@ -3,7 +3,7 @@
 // test sets (usually the stand-in server through fastify.inject).
 import type {
   AppInfo, DownloadRequest, DownloadResponse, FileFacility, HttpFacility, HttpFailure, HttpRequest,
-  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, Ui, UploadRequest,
+  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions, Ui, UploadRequest,
   UploadResponse,
 } from './types'
 import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
@@ -19,6 +19,7 @@ import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 import { MemoryQrScanner } from './qrScanner'
+import { MemoryPermissions } from './permissions'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -67,11 +68,27 @@ export class MemoryUi implements Ui {
   get openModal(): ShownModal | undefined { return this.queue[0] }
   /** The icon of each toast, beside `toasts`. */
   toastIcons: Array<'none' | 'success'> = []
-  showToast(options: { title: string; icon?: 'none' | 'success' }): void {
+  /** The duration of each toast, beside `toasts` (1500 when none was given). */
+  toastDurations: number[] = []
+  private toastClose: (() => void) | undefined
+  showToast(options: ToastOptions): void {
     this.toasts.push(options.title)
     this.toastIcons.push(options.icon ?? 'none')
+    const duration = options.duration ?? 1500
+    this.toastDurations.push(duration)
+    this.toastGone()
+    if (!options.onClose) return
+    // Gone when its time runs out, unless something else ended it first.
+    const close = () => options.onClose!()
+    this.toastClose = close
+    setTimeout(() => { if (this.toastClose === close) this.toastGone() }, duration)
   }
-  hideToast(): void {}
+  private toastGone(): void {
+    const close = this.toastClose
+    this.toastClose = undefined
+    close?.()
+  }
+  hideToast(): void { this.toastGone() }
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
     this.loadingVisible = true
     this.loadingShows++
@@ -190,6 +207,7 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo
   screen: MemoryScreen
   qrScanner: MemoryQrScanner
+  permissions: MemoryPermissions
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -221,6 +239,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     qrScanner: new MemoryQrScanner(),
+    permissions: new MemoryPermissions(),
     systemInfo,
     appInfo,
     quitCalls: 0,

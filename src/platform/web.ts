@@ -18,6 +18,7 @@ import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebQrScanner } from './qrScanner'
+import { createWebPermissions } from './permissions'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     video: createWebVideo(),
     screen: createWebScreen(),
     qrScanner: createWebQrScanner(),
+    permissions: createWebPermissions(),
   }
   return platform
 }

@@ -3,6 +3,7 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { hourQueryHandlers } from './hourQueries'
 import { launchHandlers } from './launch'
@@ -12,6 +13,7 @@ import { questionBankHandlers } from './questionBank'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
+import { withdrawCardHandlers } from './withdrawCards'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -24,6 +26,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,
+  bankHandlers,
+  withdrawCardHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

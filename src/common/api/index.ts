@@ -18,9 +18,10 @@ export { createErpClient, UploadError, type ErpClient, type SessionHooks, type U
 export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpWrapperOf, type ErpBaseName } from './catalogue'
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
+export { isLostReply } from './lostReply'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
-  readPage, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow, type EmpowerState, type ErpReply,
-  type ErpResult, type ErpResults, type ExamPaper, type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage,
-  type TrainProgressRow,
+  readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
+  type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
+  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type TrainProgressRow,
 } from './results'

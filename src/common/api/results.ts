@@ -91,6 +91,44 @@ export interface ExamPaper {
   questionList?: Record<string, unknown>[]
 }
 
+/** One bound withdrawal card, as `withdrawBankList` lists it. */
+export interface BankCardRecord {
+  /** Removes the card, and chooses it for a withdrawal. */
+  bankBandId: string | number
+  bankName: string
+  /** The kind of card, such as "储蓄卡". */
+  cardType: string
+  /** The full card number. */
+  bankCardNo: string
+}
+
+/** A bank a card may belong to, as `bankList` lists it. */
+export interface BankEntry {
+  bankName: string
+  /** Address of its logo. */
+  bankLogo?: string
+}
+
+/** What the bank's OCR read from the two ID photos. */
+export interface IdCardOcr {
+  ident_no?: string
+  name?: string
+  /** The address printed on the card. */
+  fam_adr?: string
+  /** The gender word, "男" or "女". */
+  gndind?: string
+  /** The card's validity: start and end joined by "_". */
+  identefft_enddt?: string
+  birth_date?: string
+}
+
+/** The learner's electronic account at the escrow bank, as `queryisSure` answers it. */
+export interface EscrowAccount {
+  baseAcctNo?: string
+  /** The learner's own card bound to it. */
+  linkedBaseAcctNo?: string
+}
+
 /** The reply's `result` per operation (the envelope's, for the envelope wrapper). */
 export interface ErpResults {
   getSmsCode: null
@@ -126,6 +164,19 @@ export interface ErpResults {
   siteDetail: GroundDetail | null
   queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
   lawsAndRegulationsDetail: PolicyArticle | null
+  // The escrow bank, behind the ERP server.
+  qryFJ1001Api: IdCardOcr | null
+  /** The uploaded ID photos at the bank, the portrait side first. */
+  qryFJ1002Api: { pict_array?: Array<{ pict_url?: string }> } | null
+  /** `clientCfg` is the bank's own text, handed to its face page as it is. */
+  qryJB1005Api: { clientCfg?: string } | null
+  /** The face check's status: 501 pending, 200 passed, anything else failed. */
+  qryJB10011Api: number | string | null
+  qryJB1007Api: { base_acct_no?: string } | null
+  queryisSure: EscrowAccount | null
+  // Withdrawal cards.
+  withdrawBankList: { bankBandList?: BankCardRecord[] } | null
+  bankList: { bankBandList?: BankEntry[] } | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

@@ -137,3 +137,12 @@ export function refreshStudentProfile(
     })
   })
 }
+
+/**
+ * The logged-in learner's profile: the session object's, or the stored one
+ * while the session object has not been filled since the app started.
+ */
+export function loggedInProfile(): StudentProfile | null {
+  if (constant.userLoginedData) return constant.userLoginedData
+  return (isLoggedIn() && readStored('LOGIN_USERINFO')) || null
+}

@@ -109,6 +109,19 @@ describe('web loading indicator', () => {
     await waitFor(() => document.body.classList.contains('van-toast--unclickable'))
   })
 
+  it('tells a toast\'s holder once when it has gone: its time ran out, it was hidden or another replaced it', async () => {
+    ui = createWebUi()
+    const gone: string[] = []
+    ui.showToast({ title: '解绑成功', duration: 50, onClose: () => gone.push('timed') })
+    await waitFor(() => gone.length === 1, 1000)
+    ui.showToast({ title: '第一条', duration: 5000, onClose: () => gone.push('replaced') })
+    ui.showToast({ title: '第二条', duration: 5000, onClose: () => gone.push('hidden') })
+    expect(gone).toEqual(['timed', 'replaced'])
+    ui.hideToast()
+    await settle(100)
+    expect(gone).toEqual(['timed', 'replaced', 'hidden'])
+  })
+
   it('shows a success toast with its tick drawn as a picture, not a font glyph', async () => {
     ui = createWebUi()
     ui.showToast({ title: '报名成功', icon: 'success' })

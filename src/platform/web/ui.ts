@@ -67,6 +67,14 @@ export function createWebUi(doc: Document = document): WebUi {
   let overlays: Overlays | null = null
   let loadingOverlays: Promise<Overlays> | null = null
 
+  // What the toast on screen asked to hear when it goes.
+  let pendingToastClose: (() => void) | undefined
+  const toastGone = () => {
+    const close = pendingToastClose
+    pendingToastClose = undefined
+    close?.()
+  }
+
   /**
    * Runs `use` once the Vant half is there, loading and mounting it on first
    * use. Calls made while it loads run in their order once it has; a failed
@@ -96,10 +104,14 @@ export function createWebUi(doc: Document = document): WebUi {
       withOverlays()
       return queueModal(modals, options)
     },
-    showToast({ title, duration, mask, icon }) {
+    showToast({ title, duration, mask, icon, onClose }) {
       const success = icon === 'success'
-      // Vant keeps one toast: a new one replaces the last, as the app expects.
+      // Vant keeps one toast: a new one replaces the last, as the app expects,
+      // and tells nothing to the one it replaced.
+      toastGone()
+      pendingToastClose = onClose
       const shown = {
+        onClose: toastGone,
         type: success ? 'success' : 'text',
         icon: success ? SUCCESS_TICK : undefined,
         message: title,
@@ -112,6 +124,7 @@ export function createWebUi(doc: Document = document): WebUi {
     hideToast() {
       // Before the first toast there is none to hide, and nothing to load for it.
       if (overlays || loadingOverlays) withOverlays((o) => o.closeToast())
+      toastGone()
     },
     showLoading(options = {}) {
       withOverlays()

@@ -1,0 +1,45 @@
+// The lost reply: the server acts on a request, then the connection drops
+// before its reply reaches the app. A test names the operations whose next
+// request is answered so; each name counts for one request. Over a socket the
+// connection is destroyed (the browser sees a network failure); in-process the
+// call fails as a dropped connection does.
+import type { FastifyReply } from 'fastify'
+import { erpCatalogue, type ErpOperationName } from '../../src/common/api/catalogue'
+import { areaState } from '../area'
+import type { StandInState } from '../state'
+
+const dropArea = areaState('erp.dropReply', () => ({ next: [] as ErpOperationName[] }))
+
+const NAMES = new Set<string>(erpCatalogue.map((e) => e.name))
+
+/** The next request of each operation named is acted on and its reply lost (a name twice: two requests). */
+export function dropNextReply(state: StandInState, ...operations: ErpOperationName[]): void {
+  dropArea(state).next.push(...operations)
+}
+
+/** Whether this request's reply is to be lost; counts it off. */
+export function takeDroppedReply(state: StandInState, operation: string | undefined): boolean {
+  const next = dropArea(state).next
+  const at = operation === undefined ? -1 : next.indexOf(operation as ErpOperationName)
+  if (at < 0) return false
+  next.splice(at, 1)
+  return true
+}
+
+/** Ends the exchange without a reply. */
+export function dropConnection(reply: FastifyReply): FastifyReply {
+  reply.hijack()
+  reply.raw.destroy()
+  return reply
+}
+
+/** `POST /__control/dropReply` `{ operations: ['qryJB1007Api'] }`: adds them; `{ operations: [] }` alone clears. */
+export function dropReplyControl(state: StandInState, body: Record<string, unknown>): unknown {
+  const area = dropArea(state)
+  if (Array.isArray(body.operations)) {
+    const named = body.operations.filter((n): n is ErpOperationName => typeof n === 'string' && NAMES.has(n))
+    if (body.operations.length === 0) area.next = []
+    else area.next.push(...named)
+  }
+  return { operations: [...area.next] }
+}

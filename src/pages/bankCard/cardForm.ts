@@ -1,0 +1,35 @@
+// The card form that addBankCard hands to bankCode in the query key `form`,
+// and how bankCode shows the learner's phone.
+
+export interface CardForm {
+  /** The card holder. */
+  name: string
+  bankName: string
+  /** The card number. */
+  bankNum: string
+}
+
+export const emptyCardForm = (): CardForm => ({ name: '', bankName: '', bankNum: '' })
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The form of a route's `form`: empty when absent, null when it is no record. */
+export function parseCardForm(text: string | undefined): CardForm | null {
+  if (text === undefined || text === '') return emptyCardForm()
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const v = value as Record<string, unknown>
+  return { name: textOf(v.name), bankName: textOf(v.bankName), bankNum: textOf(v.bankNum) }
+}
+
+/** The middle four digits of the first run of eleven digits as "****". */
+export const maskMobile = (phone: string): string =>
+  phone.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
+
+/** The SMS code the bind carries. */
+export const isSmsCode = (code: string): boolean => /^\d{6}$/.test(code)
