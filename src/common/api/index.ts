@@ -23,5 +23,6 @@ export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse,
 export {
   readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
   type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
-  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type TrainProgressRow,
+  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type SubjectAuditRecord, type SubjectHourBreakdown,
+  type TrainProgressRow,
 } from './results'
