@@ -4,27 +4,9 @@
 // WebAssembly reader shipped with the app (loaded at the first scan, never
 // from elsewhere).
 
-export type ScanSource = 'camera' | 'album'
-export type ScanFormat = 'qrCode' | 'barCode'
+import { SCAN_CANCELLED, SCAN_UNAVAILABLE, type QrScannerFacility, type ScanCodeFailure, type ScanCodeRequest, type ScanCodeResult } from './qrScannerTypes'
 
-export interface ScanCodeRequest {
-  /** Only the camera; no picture from the album. */
-  onlyFromCamera: boolean
-  /** The kinds of code read; others are passed over. */
-  scanType: ScanFormat[]
-}
-
-/** Why no code came: the learner left, the build or phone has no camera, or the camera was refused. */
-export interface ScanCodeFailure { ok: false; reason: 'cancelled' | 'unavailable' | 'denied'; errMsg: string }
-export type ScanCodeResult = { ok: true; result: string } | ScanCodeFailure
-
-export interface QrScannerFacility {
-  /** Always resolves: with the text of the first code read, or why none came. */
-  scanCode(req: ScanCodeRequest): Promise<ScanCodeResult>
-}
-
-export const SCAN_UNAVAILABLE = 'scanCode:fail unavailable in this build'
-export const SCAN_CANCELLED = 'scanCode:fail cancel'
+export * from './qrScannerTypes'
 
 /** What the browser build needs from the browser; handed in so a test can hand in its own. */
 export interface WebScannerDeps {

@@ -1,8 +1,7 @@
 // The camera view of the browser's code scanner, in a chunk of its own: the
 // moving picture over the whole screen, a frame to aim with and a cancel
 // button; every 200 ms the current frame is searched for a code.
-import type { ScanCodeRequest, ScanCodeResult, ScanFormat } from '../qrScanner'
-import { SCAN_CANCELLED } from '../qrScanner'
+import { SCAN_CANCELLED, type ScanCodeRequest, type ScanCodeResult, type ScanFormat } from '../qrScannerTypes'
 import './qrScanner.css'
 
 interface FoundCode { rawValue: string; format: string }
