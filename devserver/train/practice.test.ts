@@ -8,7 +8,7 @@ import { installStandInPlatform, type StandIns } from '../inject'
 import { parseQuery } from '../erp/envelope'
 import { learners } from '../fixtures/learners'
 import { trainStudents } from '../fixtures/train'
-import { trainingCars } from '../fixtures/practice'
+import { periodDays, trainingCars } from '../fixtures/practice'
 import { encipher } from './cipher'
 import { practiceArea } from './practice'
 
@@ -114,14 +114,15 @@ describe('the recorded hours', () => {
     expect((await ask('3', '3')).code).toBe(0)
   })
 
+  const D = periodDays()
   it.each([
-    ['2024-03-01', '2024-03-31', 1, 0],
-    ['2024-04-01', '2024-04-07', 1, 7],
-    ['2024-04-01', '2024-04-10', 1, 10],
-    ['2024-04-01', '2024-04-13', 1, 10],
-    ['2024-04-01', '2024-04-13', 2, 3],
-    ['2024-04-01', '2024-04-10', 2, 0],
-    ['2024-04-05', '2024-04-05', 1, 1],
+    ['2000-01-01', '2000-12-31', 1, 0],
+    [D[0], D[6], 1, 7],
+    [D[0], D[9], 1, 10],
+    [D[0], D[12], 1, 10],
+    [D[0], D[12], 2, 3],
+    [D[0], D[9], 2, 0],
+    [D[4], D[4], 1, 1],
   ])('answers the periods from %s to %s, page %i, with %i rows', async (START_TIME, END_TIME, PAGE_NUM, rows) => {
     const me = await logIn()
     const reply = await encoded(client.queryStuHourForSubApi, {

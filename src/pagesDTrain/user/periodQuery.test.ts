@@ -5,11 +5,14 @@ import { layOutList, reachEnd } from '@test/support/list'
 import { intercept, platformAnswers, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
 import { encodedFields, platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
+import { periodDays } from '../../../devserver/fixtures/practice'
 import { periodTotal } from './periodQueryData'
 
 const CARDS = '/pagesDTrain/user/periodQuery' as const
 const LIST = '/pagesDTrain/user/periodQueryDetailList' as const
 const me = trainStudents['stu-0001']
+/** The days with a recorded period, oldest first. */
+const D = periodDays()
 let t: LearnerSetup
 afterEach(async () => {
   await tearDown(t)
@@ -96,9 +99,9 @@ describe('period detail list', () => {
     expect(sent(t, 'getStuHourForSub')).toEqual([])
     expect(empty()?.querySelector('img')?.getAttribute('src')).toBe('../../static/dtrain/common/no_data.png')
     expect(q('.period-list__start')?.getAttribute('placeholder')).toBe('开始时间')
-    await query('2024-04-01', '2024-04-07')
+    await query(D[0], D[6])
     expect(asked()).toEqual([{
-      PAGE_NUM: 1, END_TIME: '2024-04-07', START_TIME: '2024-04-01', SUBJECT_CODE: '0002', APPLY_ID: me.APPLY_ID, DEPCODE: me.DEPCODE,
+      PAGE_NUM: 1, END_TIME: D[6], START_TIME: D[0], SUBJECT_CODE: '0002', APPLY_ID: me.APPLY_ID, DEPCODE: me.DEPCODE,
       PERDRITYPE: me.PERDRITYPE, CUSTID: me.CUSTID, USERCODE: me.USERCODE,
     }])
     expect(Object.keys(asked()[0])).toEqual(['PAGE_NUM', 'END_TIME', 'START_TIME', 'SUBJECT_CODE', 'APPLY_ID', 'DEPCODE', 'PERDRITYPE', 'CUSTID', 'USERCODE'])
@@ -109,10 +112,10 @@ describe('period detail list', () => {
   })
 
   it.each([
-    ['0 rows', '2024-03-01', '2024-03-31', [0], [0], 0],
-    ['7 rows', '2024-04-01', '2024-04-07', [7], [7], 7],
-    ['10 then 3', '2024-04-01', '2024-04-13', [11, 13], [10, 13], 13],
-    ['10 then none', '2024-04-01', '2024-04-10', [11, 10], [10, 10], 10],
+    ['0 rows', '2000-01-01', '2000-12-31', [0], [0], 0],
+    ['7 rows', D[0], D[6], [7], [7], 7],
+    ['10 then 3', D[0], D[12], [11, 13], [10, 13], 13],
+    ['10 then none', D[0], D[9], [11, 10], [10, 10], 10],
   ])('totals a range of %s', async (_name, start, endDay, totals, shown, last) => {
     await open()
     await query(start, endDay)
@@ -134,9 +137,9 @@ describe('period detail list', () => {
   })
 
   it.each([
-    ['no start', undefined, '2024-04-07', '请选择开始时间'],
-    ['no end', '2024-04-01', undefined, '请选择结束时间'],
-    ['a start after the end', '2024-04-08', '2024-04-07', '开始时间不能大于结束时间'],
+    ['no start', undefined, D[6], '请选择开始时间'],
+    ['no end', D[0], undefined, '请选择结束时间'],
+    ['a start after the end', D[7], D[6], '开始时间不能大于结束时间'],
   ])('refuses %s with a toast and sends nothing', async (_name, start, endDay, toast) => {
     await open()
     await query(start, endDay)
@@ -147,39 +150,39 @@ describe('period detail list', () => {
 
   it('takes the same day for both ends', async () => {
     await open()
-    await query('2024-04-05', '2024-04-05')
+    await query(D[4], D[4])
     expect(t.p.ui.toasts).toEqual([])
     expect(rows()).toHaveLength(1)
   })
 
   it('draws theory rows for subject 1, practical rows for subject 2, and none for another code', async () => {
     await open('0001')
-    await query('2024-04-01', '2024-04-01')
-    expect(rows()[0].textContent).toBe('理论2024-04-01 19:00~19:45培训学时：45分钟有效学时：45分钟')
+    await query(D[0], D[0])
+    expect(rows()[0].textContent).toBe(`理论${D[0]} 19:00~19:45培训学时：45分钟有效学时：45分钟`)
     await tearDown(t)
     await open('0002')
-    await query('2024-04-02', '2024-04-02')
-    expect(rows()[0].textContent).toBe('实操2024-04-02 09:00~10:00培训学时：60分钟有效学时：60分钟里程：11KM教练:王立新车牌号：闽A·D456学')
+    await query(D[1], D[1])
+    expect(rows()[0].textContent).toBe(`实操${D[1]} 09:00~10:00培训学时：60分钟有效学时：60分钟里程：11KM教练:王立新车牌号：闽A·D456学`)
     await tearDown(t)
     await open('0009')
-    await query('2024-04-01', '2024-04-02')
+    await query(D[0], D[1])
     expect(rows()).toHaveLength(0)
   })
 
   it('goes on with the days "查询" was pressed with, whatever the fields say since', async () => {
     await open()
-    await query('2024-04-01', '2024-04-13')
-    await pick('start', '2024-04-12')
+    await query(D[0], D[12])
+    await pick('start', D[11])
     await end()
-    expect(asked().map((a) => [a.PAGE_NUM, a.START_TIME])).toEqual([[1, '2024-04-01'], [2, '2024-04-01']])
+    expect(asked().map((a) => [a.PAGE_NUM, a.START_TIME])).toEqual([[1, D[0]], [2, D[0]]])
     expect(rows()).toHaveLength(13)
   })
 
   it('keeps the rows of a first query until the page 1 of the next comes, and then replaces them', async () => {
     await open()
-    await query('2024-04-01', '2024-04-07')
+    await query(D[0], D[6])
     const held = intercept(t, (req) => req.url.includes('getStuHourForSub'))
-    await query('2024-04-05', '2024-04-06')
+    await query(D[4], D[5])
     expect(rows()).toHaveLength(7)
     await held.release()
     expect(rows()).toHaveLength(2)
@@ -188,7 +191,7 @@ describe('period detail list', () => {
 
   it('empties the list on a refusal, and keeps rows and page number when no reply comes', async () => {
     await open()
-    await query('2024-04-01', '2024-04-13')
+    await query(D[0], D[12])
     t.s.prod.state.switches.hang = true
     await end()
     expect(t.p.ui.modals.at(-1)?.content).toBe('连接超时,请稍后再试')
@@ -206,7 +209,7 @@ describe('period detail list', () => {
 
   it('sends nothing without the platform\'s record of the learner, and shows its empty state', async () => {
     await open('0002', { chain: false })
-    await query('2024-04-01', '2024-04-07')
+    await query(D[0], D[6])
     expect(sent(t, '/tp/')).toEqual([])
     expect(empty()).not.toBeNull()
   })
