@@ -9,7 +9,7 @@ import { defaultSwitches, resetState, type RecordedRequest } from './state'
 export const MASKED = '***'
 
 /** Passwords, tokens, keys of the caller and one-time codes, by field, query or header name. */
-const SECRET_NAME = /password|pwd|token|secret|authorization|cookie|servicecheckcode|^(sms|verify|verification|img|captcha)?code$/i
+const SECRET_NAME = /password|pwd|token|secret|authorization|cookie|servicecheckcode|^(sms|verify|verification|img|captcha|e)?code$/i
 
 const isSecret = (name: string): boolean => SECRET_NAME.test(name)
 

@@ -11,6 +11,7 @@ import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
+import { platformControl } from './erp/handlers/platformAccount'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -39,6 +40,8 @@ export const standInAreas: readonly StandInArea[] = [
   bankStandIn,
   // The ERP's lost replies: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },
+  // The captcha text of the platform-account handlers.
+  { name: 'platformAccount', control: platformControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

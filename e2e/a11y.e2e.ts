@@ -4,7 +4,7 @@
 // with `act`.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import axe from 'axe-core'
-import { pageOf, resetStandIns, runtimeCall, shot, standIns } from './support'
+import { pageOf, resetStandIns, runtimeCall, shot, standIns, storeSession } from './support'
 import { buildRoute } from '../src/runtime/route'
 import type { Ui } from '../src/platform/types'
 
@@ -37,13 +37,7 @@ const platformUi = (page: Page, show: (ui: Ui) => void) =>
 
 /** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab. */
 async function hoursOf(page: Page, phone: string): Promise<void> {
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { token, userInfo } = (await res.json()).result
-  await page.evaluate(([t, u]) => {
-    localStorage.setItem('IS_LOGIN', 'true')
-    localStorage.setItem('LOGIN_TOKEN', JSON.stringify(t))
-    localStorage.setItem('LOGIN_USERINFO', JSON.stringify(u))
-  }, [token, userInfo])
+  await storeSession(page, phone)
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
 }
 const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
@@ -112,6 +106,20 @@ const SCREENS: Screen[] = [
     route: buildRoute('/pages/bankCard/bankCode', { form: JSON.stringify({ name: '林小雨', bankName: '中国银行', bankNum: '6216610100012345678' }) }),
     ready: (p) => pageOf(p, 'pages/bankCard/bankCode').getByText('手机验证码'),
   },
+  { name: 'hours-data authorisation: the platform log-in', route: '/pages/publicService/publicService', ready: (p) => pageOf(p, 'pages/publicService/publicService').locator('.public-service__captcha img') },
+  { name: 'hours-data authorisation: the timing system', route: buildRoute('/pages/publicService/publicService', { type: 2 }), ready: (p) => pageOf(p, 'pages/publicService/publicService').getByRole('button', { name: '获取验证码' }) },
+  { name: 'hours-data authorisation: the real-name form', route: '/pages/reckonSystem/reckonSystem', ready: (p) => pageOf(p, 'pages/reckonSystem/reckonSystem').getByPlaceholder('请输入车型') },
+  { name: 'hours-data authorisation: the agreement', route: buildRoute('/pages/empower/empower', { type: 1 }), ready: (p) => pageOf(p, 'pages/empower/empower').locator('h1') },
+  { name: 'platform account: the registration', route: '/pages/logon/logon', ready: (p) => pageOf(p, 'pages/logon/logon').getByPlaceholder('请再次输入密码') },
+  {
+    name: 'platform account: the registration\'s sex sheet',
+    route: '/pages/logon/logon',
+    ready: (p) => p.locator('.van-action-sheet:visible'),
+    act: (p) => pageOf(p, 'pages/logon/logon').getByPlaceholder('请选择性别').click(),
+  },
+  { name: 'platform account: the password recovery', route: '/pages/retrievePassword/retrievePassword', ready: (p) => pageOf(p, 'pages/retrievePassword/retrievePassword').getByRole('button', { name: '发送验证码' }) },
+  { name: 'platform account: the second registration', route: '/pages/house/enroll', ready: (p) => pageOf(p, 'pages/house/enroll').getByRole('button', { name: '授权登录' }) },
+  { name: 'platform account: the second registration\'s agreement', route: '/pages/house/agreement', ready: (p) => pageOf(p, 'pages/house/agreement').locator('h1') },
   { name: 'the developer page', route: '/pages/demo/demo', ready: (p) => pageOf(p, 'pages/demo/demo').getByText('同步调用') },
   { name: 'the coach ranking', route: '/pages/navigation/instructorList', ready: (p) => pageOf(p, 'pages/navigation/instructorList').locator('.instructor-list__row').first() },
   {
@@ -163,6 +171,45 @@ const SCREENS: Screen[] = [
   },
   { name: 'the grade ranking', route: '/pages/drivingSchool/theCharts', ready: (p) => pageOf(p, 'pages/drivingSchool/theCharts').getByText('暂无数据，敬请期待...') },
   { name: 'the learner\'s guide', route: '/pages/drivingSchool/guide', ready: (p) => pageOf(p, 'pages/drivingSchool/guide').locator('.guide__steps') },
+  {
+    name: 'the enquiry form over the home tab',
+    route: buildRoute('/pages/drivingSchool/applyPopup', { inscode: '3501000001' }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/applyPopup').locator('.van-popup'),
+  },
+  { name: 'the car-type list', route: '/pages/drivingSchool/chooseCar', ready: (p) => pageOf(p, 'pages/drivingSchool/chooseCar').getByRole('button', { name: 'C1:小型轿车' }) },
+  {
+    name: 'the pre-enrolment result',
+    route: buildRoute('/pages/drivingSchool/signupSuccessPage', {
+      data: JSON.stringify({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '周末班', price: 3980, schoolDetailInfo: { address: '五四路88号', phone: '0591-87654321' } }),
+    }),
+    ready: (p) => pageOf(p, 'pages/drivingSchool/signupSuccessPage').getByText('等待驾校确认'),
+  },
+  {
+    name: 'the review form with its notice at the top',
+    route: buildRoute('/pages/appraise/writeReviews', { id: '3501000001', type: 3 }),
+    ready: (p) => p.locator('.van-notify:visible'),
+    act: (p) => pageOf(p, 'pages/appraise/writeReviews').getByRole('button', { name: '提交' }).click(),
+  },
+  {
+    name: 'my reviews',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/appraise/appraiseList').locator('.review-body__photo img').first(),
+    act: async (p) => {
+      await storeSession(p)
+      await runtimeCall(p, 'navigateTo', '/pages/appraise/appraiseList')
+    },
+  },
+  {
+    name: 'all reviews of a school',
+    route: buildRoute('/pages/navigation/studentEvaluationPage', {
+      data: JSON.stringify({
+        name: '福州沐阳驾驶培训学校', score: 4.8,
+        evaluateList: [{ stuName: '林小雨', score: 5, creartTime: '2024-05-20 18:30:00', evaluateContent: '场地宽敞', photoUrl: `${standIns.prod}/api/sys/common/static/sample/road.png` }],
+      }),
+      type: 1,
+    }),
+    ready: (p) => pageOf(p, 'pages/navigation/studentEvaluationPage').getByText('场地宽敞'),
+  },
   {
     name: 'the hours tab with records',
     route: '/pages/demo/demo',

@@ -114,7 +114,6 @@ test('an environment photo opens the full-screen preview at itself', async ({ pa
 })
 
 test('the all-reviews page of a coach shows all five reviews', async ({ page }) => {
-  test.fixme(true, 'the all-reviews page is built by the enquiry-and-reviews work, not yet on this branch')
   const coach = await openCoach(page)
   await coach.locator('.instructor-info__all--reviews').click()
   await expect(pageOf(page, REVIEWS).getByText('学员评价')).toBeVisible()
@@ -122,7 +121,6 @@ test('the all-reviews page of a coach shows all five reviews', async ({ page }) 
 })
 
 test('"联系咨询" raises the enquiry sheet over the coach page', async ({ page }) => {
-  test.fixme(true, 'the enquiry form is built by the enquiry-and-reviews work, not yet on this branch')
   const coach = await openCoach(page)
   await coach.getByRole('button', { name: '联系咨询' }).click()
   await expect(pageOf(page, ENQUIRY)).toBeVisible()

@@ -42,3 +42,17 @@ export async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url
  * touch and CDP input does not.
  */
 export const tapsTaken = (page: Page) => expect(page.locator('.rt-tap-guard')).toBeHidden()
+
+/**
+ * Logs a fixture learner in at the stand-in (by password) and stores the
+ * session as the log-in page does; the app must be open. Pages opened after it
+ * find the learner logged in.
+ */
+export async function storeSession(page: Page, phone = '13800138000'): Promise<void> {
+  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
+  const { token, userInfo } = (await res.json()).result
+  await page.evaluate(([t, u]) => {
+    const session = { IS_LOGIN: true, LOGIN_TOKEN: t, LOGIN_USERINFO: u, USERCODE_ERP: u.username }
+    for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value))
+  }, [token, userInfo] as const)
+}

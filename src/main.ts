@@ -1,6 +1,7 @@
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { constant, initConstant } from './common/constant'
+import { reverseGeocode } from './common/map'
 import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
 import { appHooks, privacyPrompt } from './App'
@@ -10,7 +11,8 @@ import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
 // hook; in any other build this is `false` and the import is left out.
 const hook = import.meta.env.VITE_E2E_HOOKS === '1' ? await import('@test/support/browserHook') : null
 
-const platform = createWebPlatform()
+// A browser has no map picker: its location chooser names where the phone stands by the map service.
+const platform = createWebPlatform({ namePlace: async (lat, lng) => (await reverseGeocode(lat, lng)).address })
 hook?.exposePlatform(platform)
 installPlatform(platform)
 // The edition and city come from the app id, before any page reads them.

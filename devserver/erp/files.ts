@@ -63,6 +63,8 @@ const today = (): string => new Date().toISOString().slice(0, 10).replace(/-/g, 
 
 /** POST to the upload URL: stores the file and answers its path under the static-file prefix. */
 export const uploadOperation: ErpOperation = {
+  // Not in the catalogue; named so that the switches can be narrowed to it.
+  name: 'upload',
   method: 'POST',
   path: ERP_BASE_PATHS.APP_UPLOAD_IMG_URL,
   handler: ({ state, body, request }) => {

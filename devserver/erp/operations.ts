@@ -12,6 +12,8 @@ import { erpHandlers } from './handlers'
 export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOperationName>([
   // launch, log-in, SMS codes, password reset, version check
   'getAdvertisement', 'registerOrLogin', 'getSmsCode', 'verificationCode', 'retrievePws', 'wxQueryByPhone',
+  // a captcha picture gives nothing of anyone's; the log-in it serves needs the learner
+  'getImgVerifyCode',
   'getAppVersion',
   // dictionaries, schools and what a visitor reads about them
   'getDictItems2', 'getH5Captions', 'getAppSchList', 'queryPageAppChoiceList', 'getSchEcho',

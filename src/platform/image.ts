@@ -43,8 +43,13 @@ export function createWebImage(files: FileFacility): ImageFacility {
   }
 }
 
-/** A picture a test hands to the next chooseImage; 'cancel' or an Error for a picker that gives none. */
-export type MemoryPick = { name: string; bytes: Uint8Array } | 'cancel' | Error
+/** A picked picture's name and bytes. */
+export type MemoryPicture = { name: string; bytes: Uint8Array }
+/**
+ * What a test hands to the next chooseImage: a picture, several chosen at once
+ * (cut to the request's count), or 'cancel' or an Error for a picker that gives none.
+ */
+export type MemoryPick = MemoryPicture | MemoryPicture[] | 'cancel' | Error
 
 /**
  * Copies the bytes unchanged and records each request; `failure` makes the
@@ -63,7 +68,8 @@ export class MemoryImage implements ImageFacility {
     const pick = this.picks.shift() ?? 'cancel'
     if (pick === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
     if (pick instanceof Error) throw { errMsg: `chooseImage:fail ${pick.message}` }
-    return { tempFilePaths: [this.files.putTemp(pick.bytes, pick.name)] }
+    const chosen = (Array.isArray(pick) ? pick : [pick]).slice(0, Math.max(1, req.count ?? 1))
+    return { tempFilePaths: chosen.map((p) => this.files.putTemp(p.bytes, p.name)) }
   }
   async previewImage(req: PreviewImageRequest): Promise<void> {
     if (this.previewFailure) throw new Error(this.previewFailure)

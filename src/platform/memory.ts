@@ -3,8 +3,8 @@
 // test sets (usually the stand-in server through fastify.inject).
 import type {
   AppInfo, DownloadRequest, DownloadResponse, FileFacility, HttpFacility, HttpFailure, HttpRequest,
-  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions, Ui, UploadRequest,
-  UploadResponse,
+  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, NotifyOptions, Platform, SystemInfo, ToastIcon, ToastOptions,
+  Ui, UploadRequest, UploadResponse,
 } from './types'
 import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
 import { MemoryLocation } from './location'
@@ -14,12 +14,14 @@ import { MemoryHost } from './host'
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory'
 import { MemoryNativeTest } from './nativeTest'
 import { MemoryWechat } from './wechat'
+import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 import { MemoryQrScanner } from './qrScanner'
 import { MemoryPermissions } from './permissions'
+import { MemoryProtectedStorage } from './protectedStorage'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -67,7 +69,7 @@ export class MemoryUi implements Ui {
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
   /** The icon of each toast, beside `toasts`. */
-  toastIcons: Array<'none' | 'success'> = []
+  toastIcons: ToastIcon[] = []
   /** The duration of each toast, beside `toasts` (1500 when none was given). */
   toastDurations: number[] = []
   private toastClose: (() => void) | undefined
@@ -89,6 +91,11 @@ export class MemoryUi implements Ui {
     close?.()
   }
   hideToast(): void { this.toastGone() }
+  /** Every notice shown at the top, with its look and time. */
+  notifies: NotifyOptions[] = []
+  showNotify(options: NotifyOptions): void {
+    this.notifies.push({ ...options })
+  }
   showLoading(options: { title?: string; mask?: boolean } = {}): void {
     this.loadingVisible = true
     this.loadingShows++
@@ -202,12 +209,14 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqlite
   nativeTest: MemoryNativeTest
   wechat: MemoryWechat
+  locationChooser: MemoryLocationChooser
   payment: MemoryPayment
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
   screen: MemoryScreen
   qrScanner: MemoryQrScanner
   permissions: MemoryPermissions
+  protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -234,12 +243,14 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     sqlite: createMemorySqlite(files),
     nativeTest: new MemoryNativeTest(),
     wechat: new MemoryWechat(),
+    locationChooser: new MemoryLocationChooser(),
     payment: new MemoryPayment(),
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     qrScanner: new MemoryQrScanner(),
     permissions: new MemoryPermissions(),
+    protectedStorage: new MemoryProtectedStorage(),
     systemInfo,
     appInfo,
     quitCalls: 0,

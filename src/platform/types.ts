@@ -8,13 +8,16 @@ import type { HostFacility } from './host'
 import type { SqliteFacility } from './sqlite/types'
 import type { NativeTestFacility } from './nativeTest'
 import type { WechatFacility } from './wechat'
+import type { LocationChooserFacility } from './locationChooser'
 import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 import type { QrScannerFacility } from './qrScanner'
 import type { PermissionFacility } from './permissions'
+import type { ProtectedStorageFacility } from './protectedStorage'
 export type { HostFacility } from './host'
+export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
@@ -28,6 +31,7 @@ export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, Vid
 export type { ScreenFacility, OrientationName } from './screen'
 export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResult, ScanFormat } from './qrScanner'
 export type { CameraPermission, PermissionFacility } from './permissions'
+export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -51,26 +55,39 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
+/** The toast's icon: none, a tick above the text, or the error mark above it. */
+export type ToastIcon = 'none' | 'success' | 'error'
 export interface ToastOptions {
   title: string
   duration?: number
   mask?: boolean
-  icon?: 'none' | 'success'
+  /** None, a tick above the text, or the error mark above it. */
+  icon?: ToastIcon
   /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
   onClose?: () => void
 }
 export interface ActionSheetOptions { itemList: string[]; title?: string }
+/** Look of a notice: 'danger' is red, 'success' green, each with white text. */
+export type NotifyType = 'primary' | 'success' | 'danger' | 'warning'
+export interface NotifyOptions {
+  type: NotifyType
+  message: string
+  /** Default 3000 ms. */
+  duration?: number
+}
 
 /** App-wide dialogs, toasts, the one loading indicator and the action sheet. */
 export interface Ui {
   /** Modal dialog; dialogs queue, so a second one waits until the first closes. */
   showModal(options: ModalOptions): Promise<ModalResult>
   /**
-   * A toast without icon (with `icon` "success": a tick above the text), for `duration` ms (default 1500);
-   * a new toast replaces the last; `mask` blocks touches meanwhile.
+   * A toast without icon (with `icon` "success": a tick above the text; "error": the error mark),
+   * for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile.
    */
   showToast(options: ToastOptions): void
   hideToast(): void
+  /** A notice bar across the top of the screen for `duration` ms; a new one replaces the last. */
+  showNotify(options: NotifyOptions): void
   /**
    * The one loading indicator of the app, apart from toasts (showing or hiding
    * a toast leaves it alone); `mask` blocks touches, without it touches go through.
@@ -182,10 +199,13 @@ export interface Platform {
   sqlite: SqliteFacility
   nativeTest: NativeTestFacility
   wechat: WechatFacility
+  locationChooser: LocationChooserFacility
   payment: PaymentFacility
   mapNavigation: MapNavigationFacility
   video: VideoFacility
   screen: ScreenFacility
   qrScanner: QrScannerFacility
   permissions: PermissionFacility
+  /** Secrets, enciphered at rest. */
+  protectedStorage: ProtectedStorageFacility
 }

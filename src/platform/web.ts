@@ -13,34 +13,44 @@ import { createWebUi } from './web/ui'
 import { createWebSqlite } from './sqlite/web'
 import { createWebNativeTest } from './nativeTest'
 import { createWebWechat } from './wechat'
+import { createWebLocationChooser, type PlaceNamer } from './locationChooser'
 import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebQrScanner } from './qrScanner'
 import { createWebPermissions } from './permissions'
+import { createWebProtectedStorage } from './protectedStorage'
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
+  namePlace?: PlaceNamer
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const files = createWebFiles()
+  const location = createWebLocation()
   const platform: Platform = {
     storage: createWebStorage(),
     ui: createWebUi(),
     system: createWebSystem(),
     http: createWebHttp(files),
     files,
-    location: createWebLocation(),
+    location,
     phone: createWebPhone(),
     image: createWebImage(files),
     host: createWebHost(),
     sqlite: createWebSqlite(),
     nativeTest: createWebNativeTest(),
     wechat: createWebWechat(),
+    locationChooser: createWebLocationChooser(location, options.namePlace),
     payment: createWebPayment(),
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
     screen: createWebScreen(),
     qrScanner: createWebQrScanner(),
     permissions: createWebPermissions(),
+    protectedStorage: createWebProtectedStorage(),
   }
   return platform
 }

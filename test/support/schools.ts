@@ -24,6 +24,7 @@ export function logIn(p: MemoryPlatform, s: StandIns, learnerId = 'stu-0001', pr
   const token = issueToken(s.prod.state, learner.id)
   p.storage.set('IS_LOGIN', true)
   p.storage.set('LOGIN_TOKEN', token)
+  p.storage.set('USERCODE_ERP', String(learner.profile.username ?? learner.phone))
   p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
   constant.userLoginedData = structuredClone(learner.profile)
 }

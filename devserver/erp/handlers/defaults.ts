@@ -37,8 +37,6 @@ const emptyResults: Partial<Record<ErpOperationName, () => unknown>> = {
   getSignUpList: list,
   getQuestionApi: list,
   // records
-  getPersonalInfor: record,
-  getImgVerifyCode: record,
   getClassHourQueryH5ToApp: record,
   getClassHourQuery: record,
   queryHour: record,

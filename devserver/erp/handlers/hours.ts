@@ -3,7 +3,7 @@
 // authorisation. The learner is the one of the access token; a phone or school
 // code the client sends must be that learner's.
 import {
-  HOUR_RECORD_PAGE_SIZE, defaultEmpowerAnswer, empowerAnswers, hoursOf, type LearnerHours,
+  HOUR_RECORD_PAGE_SIZE, defaultEmpowerAnswer, empowerAnswers, hoursOf, type HourRecord, type LearnerHours,
 } from '../../fixtures/hours'
 import type { LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
@@ -25,6 +25,11 @@ export function hoursFor(state: StandInState, learner: LearnerFixture): LearnerH
     area.byLearner.set(learner.id, hours)
   }
   return hours
+}
+
+/** The learner's class-hour record of this id, of any subject (a lesson review names one). */
+export function classHourRecordOf(state: StandInState, learner: LearnerFixture, id: string): HourRecord | undefined {
+  return Object.values(hoursFor(state, learner).records).flat().find((r) => r.id === id)
 }
 
 export function ownLearner(learner: LearnerFixture | undefined): LearnerFixture {

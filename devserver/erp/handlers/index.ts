@@ -3,13 +3,16 @@
 import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
+import { dictionaryHandlers } from './dictionaries'
 import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { hourQueryHandlers } from './hourQueries'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
+import { platformAccountHandlers } from './platformAccount'
 import { profileHandlers } from './profile'
 import { questionBankHandlers } from './questionBank'
+import { reviewHandlers } from './reviews'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
@@ -17,12 +20,15 @@ import { withdrawCardHandlers } from './withdrawCards'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
+  dictionaryHandlers,
   hoursHandlers,
   hourQueryHandlers,
   launchHandlers,
   navigationHandlers,
+  platformAccountHandlers,
   profileHandlers,
   questionBankHandlers,
+  reviewHandlers,
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,

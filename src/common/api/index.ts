@@ -22,7 +22,7 @@ export { isLostReply } from './lostReply'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
   readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
-  type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
-  type LaunchAdvert, type LoginResult, type PhoneLookup, type RecordsPage, type SubjectAuditRecord, type SubjectHourBreakdown,
-  type TrainProgressRow,
+  type DictItem, type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
+  type ImgVerifyCode, type LaunchAdvert, type LoginResult, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage,
+  type ReviewRecord, type SubjectAuditRecord, type SubjectHourBreakdown, type TrainProgressRow,
 } from './results'

@@ -2,7 +2,7 @@
 // operation, added when a page first uses its reply. An operation without a row
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
-import type { Captions, PreEnrolmentAnswer, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
+import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
@@ -26,6 +26,32 @@ export interface PhoneLookup {
   errcode?: number | string
   phone_info?: { phoneNumber?: string }
 }
+
+/** The captcha of the provincial platform: its text, its key and its picture (a data URL or an address). */
+export interface ImgVerifyCode {
+  data?: { code?: string; key?: string; image?: string }
+}
+
+/** What the provincial platform answered, passed on by the ERP server: `code` 1 done, −1 refused (some operations). */
+export interface PlatformAnswer {
+  code?: number | string
+  desc?: string
+}
+
+/** The learner's ID number (as `username`) and phone, for the platform-account registration. */
+export interface PersonalInfo {
+  username?: string
+  phone?: string
+}
+
+/** One entry of a server dictionary (`getDictItems2`). */
+export interface DictItem {
+  text: string
+  value: string
+  [field: string]: unknown
+}
+
+export type { ReviewRecord }
 
 /** The `{ records, total }` shape of a paged list; read it with readPage(). */
 export interface RecordsPage<T> {
@@ -159,6 +185,10 @@ export interface ErpResults {
   getAdvertisement: LaunchAdvert | null
   /** The enquiry is acknowledged by the envelope's code alone. */
   addBussStuClues: null
+  getDictItems2: DictItem[] | null
+  queryBussEvaluateAdd: null
+  queryBussEvaluateList: RecordsPage<ReviewRecord> | null
+  queryBussEvaluateDelete: null
   /** The changed rows of `buss_question_bank` since the given time; or the selected question set. */
   getQuestionApi: Record<string, unknown>[] | null
   queryTrainProgress: TrainProgressRow[] | null
@@ -199,6 +229,14 @@ export interface ErpResults {
   // Withdrawal cards.
   withdrawBankList: { bankBandList?: BankCardRecord[] } | null
   bankList: { bankBandList?: BankEntry[] } | null
+  getImgVerifyCode: ImgVerifyCode | null
+  empowerLogin: PlatformAnswer | null
+  /** "绑定成功" once the real-name authorisation is recorded. */
+  authentication: string | null
+  logonLogin: PlatformAnswer | null
+  getEmailCode: PlatformAnswer | null
+  getMypas: PlatformAnswer | null
+  getPersonalInfor: PersonalInfo | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

@@ -89,8 +89,8 @@ describe('coach detail', () => {
     expect(textsOf(t.$$('.review-card__name'))).toEqual(['王同学', '李同学', '张同学'])
     expect(textsOf(t.$$('.review-card .star-row__score'))).toEqual(['5.0', '4.0', '5.0'])
     expect(reviews[1].querySelectorAll('.star-row__star--lit')).toHaveLength(4)
-    expect(reviews[0].querySelector('.review-card__time')?.textContent).toBe('2024-05-12 09:30:00')
-    expect(reviews[0].querySelectorAll('.review-card__photo')).toHaveLength(3)
+    expect(reviews[0].querySelector('.review-body__time')?.textContent).toBe('2024-05-12 09:30:00')
+    expect(reviews[0].querySelectorAll('.review-body__photo')).toHaveLength(3)
     expect(t.page().textContent).not.toContain('暂无评分')
   })
 

@@ -122,12 +122,17 @@ describe('web loading indicator', () => {
     expect(gone).toEqual(['timed', 'replaced', 'hidden'])
   })
 
-  it('shows a success toast with its tick drawn as a picture, not a font glyph', async () => {
+  it.each([
+    ['success', '报名成功', 'M7 18.5'],
+    ['error', '请选择学车地址', 'M10 10'],
+  ] as const)('shows a %s toast with its mark drawn as a picture, not a font glyph', async (icon, title, mark) => {
     ui = createWebUi()
-    ui.showToast({ title: '报名成功', icon: 'success' })
-    const toast = await waitFor(() => document.querySelector('.van-toast.app-toast--success'))
-    expect(toast.textContent).toBe('报名成功')
-    expect(toast.querySelector('img.van-icon__image')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
+    ui.showToast({ title, icon })
+    const toast = await waitFor(() => document.querySelector('.van-toast.app-toast--mark'))
+    expect(toast.textContent).toBe(title)
+    const src = toast.querySelector('img.van-icon__image')?.getAttribute('src') ?? ''
+    expect(src).toMatch(/^data:image\/svg\+xml,/)
+    expect(decodeURIComponent(src)).toContain(mark)
   })
 
   it.each([
@@ -140,6 +145,20 @@ describe('web loading indicator', () => {
     const box = await waitFor(() => loadingBox())
     expect(box.style.pointerEvents).toBe(events)
     expect(box.textContent).toBe('加载中')
+  })
+})
+
+describe('web notice bar', () => {
+  it('shows the notice at the top in its look with white text, and it goes after its time', async () => {
+    ui = createWebUi()
+    ui.showNotify({ type: 'danger', message: '请输入相关信息内容!', duration: 200 })
+    const bar = await waitFor(() => document.querySelector<HTMLElement>('.van-notify.app-notify'))
+    expect(bar.textContent).toBe('请输入相关信息内容!')
+    expect(bar.classList.contains('van-notify--danger')).toBe(true)
+    expect(bar.classList.contains('van-popup--top')).toBe(true)
+    expect(bar.style.color).toMatch(/^(#fff|rgb\(255, 255, 255\))$/)
+    expect([bar.getAttribute('role'), bar.getAttribute('tabindex')]).toEqual(['status', '-1'])
+    await waitFor(() => bar.style.display === 'none', 3000)
   })
 })
 

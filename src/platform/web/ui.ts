@@ -5,7 +5,7 @@
 import { shallowReactive } from 'vue'
 import { log } from '@/common/log'
 import { DialogQueue, queueActionSheet, queueModal, type QueuedActionSheet, type QueuedModal } from '../dialogQueue'
-import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from '../types'
+import type { ActionSheetOptions, ModalOptions, ModalResult, NotifyOptions, Ui } from '../types'
 import type { Overlays } from './overlays'
 
 /** Longest closing animation of a dialog or sheet; past it the next one shows anyway. */
@@ -14,6 +14,10 @@ const TOAST_MS = 1500
 // The success tick as a picture: the icon font stays out of the bundle.
 const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><path d="M7 18.5l7.5 7.5L29 11" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+)
+// The error mark: a cross, drawn as the tick is.
+const ERROR_CROSS = 'data:image/svg+xml,' + encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><path d="M10 10l16 16M26 10L10 26" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>',
 )
 
 /**
@@ -106,18 +110,19 @@ export function createWebUi(doc: Document = document): WebUi {
     },
     showToast({ title, duration, mask, icon, onClose }) {
       const success = icon === 'success'
+      const error = icon === 'error'
       // Vant keeps one toast: a new one replaces the last, as the app expects,
       // and tells nothing to the one it replaced.
       toastGone()
       pendingToastClose = onClose
       const shown = {
         onClose: toastGone,
-        type: success ? 'success' : 'text',
-        icon: success ? SUCCESS_TICK : undefined,
+        type: success ? 'success' : error ? 'fail' : 'text',
+        icon: success ? SUCCESS_TICK : error ? ERROR_CROSS : undefined,
         message: title,
         duration: duration ?? TOAST_MS,
         forbidClick: !!mask,
-        className: [loading.options ? 'app-toast--below-loading' : '', success ? 'app-toast--success' : ''].join(' ').trim(),
+        className: [loading.options ? 'app-toast--below-loading' : '', success || error ? 'app-toast--mark' : ''].join(' ').trim(),
       } as const
       withOverlays((o) => o.showToast(shown))
     },
@@ -125,6 +130,9 @@ export function createWebUi(doc: Document = document): WebUi {
       // Before the first toast there is none to hide, and nothing to load for it.
       if (overlays || loadingOverlays) withOverlays((o) => o.closeToast())
       toastGone()
+    },
+    showNotify(options: NotifyOptions) {
+      void import('./notify').then((m) => m.notify(options), (e: unknown) => log.error('the notice failed to load:', e))
     },
     showLoading(options = {}) {
       withOverlays()

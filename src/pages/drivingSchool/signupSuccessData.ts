@@ -1,0 +1,31 @@
+// The pre-enrolment the sign-up page hands the result page in `data`: what the
+// page reads of it.
+
+/** The sign-up page's form, as far as the result page reads it. */
+export interface SignupForm {
+  schName?: string
+  /** The licence class ("C1"). */
+  traintype?: string
+  shiftsName?: string
+  /** Yuan, as the server gives it. */
+  price?: number | string
+  /** The school the sign-up started from. */
+  schoolDetailInfo?: { address?: string; phone?: string; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The record of a route's `data`, or null when it is missing or not a record. */
+export function parseSignupForm(text: string | undefined): SignupForm | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? (value as SignupForm) : null
+  } catch {
+    return null
+  }
+}
+
+/** A field as it is shown: text and numbers as they stand, anything else as nothing. */
+export const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
