@@ -19,6 +19,7 @@ import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
 import { practiceControl } from './train/practice'
+import { theoryMediaStandIn } from './train/theory'
 
 export interface StandIn {
   app: FastifyInstance
@@ -31,6 +32,7 @@ export const standInAreas: readonly StandInArea[] = [
   pdfViewerStandIn,
   trainStandIn,
   { name: 'practice', control: practiceControl },
+  theoryMediaStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,

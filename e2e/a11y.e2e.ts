@@ -35,9 +35,13 @@ const top = (page: Page) => page.locator('.rt-page:visible').last()
 const platformUi = (page: Page, show: (ui: Ui) => void) =>
   page.evaluate(`(${show.toString()})(window.__platform.ui)`)
 
-/** Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab. */
-async function hoursOf(page: Page, phone: string): Promise<void> {
+/**
+ * Logs a fixture learner in through the stand-in, stores the session as the log-in does, and opens the hours tab;
+ * `known` reads the profile first, as the home tab does, so the tab makes the learner known to the training platform.
+ */
+async function hoursOf(page: Page, phone: string, known = false): Promise<void> {
   await storeSession(page, phone)
+  if (known) await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
 }
 const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
@@ -274,6 +278,21 @@ const SCREENS: Screen[] = [
     ready: (p) => p.locator('.period-list__calendar .van-calendar__day').first(),
     act: (p) => pageOf(p, 'pagesDTrain/user/periodQueryDetailList').getByPlaceholder('开始时间').click(),
   },
+  {
+    name: 'the face-photo sign-in',
+    route: buildRoute('/pagesDTrain/video/faceSign', { photoeventtype: 17, haveSelectSub: 1 }),
+    ready: (p) => pageOf(p, 'pagesDTrain/video/faceSign').getByRole('button', { name: '提交' }),
+  },
+  {
+    name: 'video study with its chapters, an open sign-in taking the learner there from the hours tab',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pagesDTrain/video/videoStudy').locator('.video-study__video--now'),
+    act: async (p) => {
+      await p.request.post(`${standIns.prod}/__control/train`, { data: { signOpen: true } })
+      await hoursOf(p, '13800138000', true)
+    },
+  },
+  { name: 'the sample video list', route: '/pagesDTrain/video/videoList', ready: (p) => pageOf(p, 'pagesDTrain/video/videoList').locator('.video-list__item').first() },
   { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
   {
     name: 'the platform dialog',

@@ -3,35 +3,11 @@
 // subject 3, the authorisation of a learner whose hours are not authorised, and
 // the theory-quota order of one who has not bought it.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, tapsTaken } from './support'
-import { buildRoute } from '../src/runtime/route'
+import { logInAndOpenHours, pageOf, recordedRequests, resetStandIns, shot, tapsTaken } from './support'
 
 test.use({ hasTouch: true })
 
-const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 const HOURS = 'pages/home/homePage'
-
-/** Starts past the onboarding, logs in by password and opens the hours tab. */
-async function logInAndOpenHours(page: Page, phone: string) {
-  await page.addInitScript(() => {
-    localStorage.setItem('launchFlag', 'true')
-  })
-  await page.goto('/')
-  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
-  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/login', { pageType: 2 }))
-  const login = pageOf(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号或身份证号').fill(phone)
-  await login.getByPlaceholder('请输入您的密码').fill('Test1234')
-  await login.locator('.agreement-line__box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, HOME)).toBeVisible()
-  // The home tab's profile read, which gives the session chain the learner's ID number.
-  await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
-  await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '学时' }).click()
-  const hours = pageOf(page, HOURS)
-  await expect(hours).toBeVisible()
-  return hours
-}
 
 const recordPages = async (page: Page) =>
   (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('classHourRecord')).map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('pageNo'))

@@ -2,6 +2,7 @@
 // small steps every test takes with the running app.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
+import { buildRoute } from '../src/runtime/route'
 
 export const standIns = { prod: STANDIN_PROD_ORIGIN, test: STANDIN_TEST_ORIGIN }
 
@@ -42,6 +43,28 @@ export async function runtimeCall(page: Page, op: 'navigateTo' | 'reLaunch', url
  * touch and CDP input does not.
  */
 export const tapsTaken = (page: Page) => expect(page.locator('.rt-tap-guard')).toBeHidden()
+
+/** Starts past the onboarding, logs in by password and opens the hours tab. */
+export async function logInAndOpenHours(page: Page, phone: string) {
+  await page.addInitScript(() => {
+    localStorage.setItem('launchFlag', 'true')
+  })
+  await page.goto('/')
+  await expect(pageOf(page, 'pages/drivingSchool/queryDrivingSchoolPage')).toBeVisible({ timeout: 20_000 })
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/login', { pageType: 2 }))
+  const login = pageOf(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号或身份证号').fill(phone)
+  await login.getByPlaceholder('请输入您的密码').fill('Test1234')
+  await login.locator('.agreement-line__box').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(pageOf(page, 'pages/drivingSchool/queryDrivingSchoolPage')).toBeVisible()
+  // The home tab's profile read, which gives the session chain the learner's ID number.
+  await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
+  await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '学时' }).click()
+  const hours = pageOf(page, 'pages/home/homePage')
+  await expect(hours).toBeVisible()
+  return hours
+}
 
 /**
  * Logs a fixture learner in at the stand-in (by password) and stores the

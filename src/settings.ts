@@ -82,6 +82,11 @@ export const settings = {
   /** The region tree (provinces, cities, counties) the region picker downloads. */
   REGION_TREE_URL: pick('VITE_REGION_TREE_URL', `${STANDIN_PROD_ORIGIN}/region/tree.json`),
 
+  // Remote theory study: the fixed video given for the first second of every change of video, and the one
+  // given once every study video is finished.
+  placeholderVideoUrl: pick('VITE_PLACEHOLDER_VIDEO_URL', `${STANDIN_PROD_ORIGIN}/tp/media/placeholder.mp4`),
+  allStudiedVideoUrl: pick('VITE_ALL_STUDIED_VIDEO_URL', `${STANDIN_PROD_ORIGIN}/tp/media/all-studied.mp4`),
+
   /** AES key (16 ASCII characters) of the training platform's log-in and session token; a real build sets it. */
   trainCipherKey: pick('VITE_TRAIN_CIPHER_KEY', 'QmTrainPlatKey16'),
 }

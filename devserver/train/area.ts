@@ -3,7 +3,6 @@
 import { areaState } from '../area'
 import { openSignIn, theoryConfigure, trainStudents, type TheoryConfigure, type TrainStudentRecord } from '../fixtures/train'
 import type { TrainService } from '../../src/common/apiTrain/types'
-import type { TrainOperationName } from '../../src/common/apiTrain/operations'
 
 /** A code the next replies of one service carry instead of their own. */
 export interface ForcedCode {
@@ -23,8 +22,6 @@ export interface TrainArea {
   nextCode: Partial<Record<TrainService, ForcedCode>>
   /** Added to the real clock for the platform's own time and for the token's age check. */
   clockOffsetMs: number
-  /** Milliseconds an operation waits before it answers, to see a late reply. */
-  latencyMs: Partial<Record<TrainOperationName, number>>
 }
 
 export const trainArea = areaState('train', (): TrainArea => ({
@@ -34,17 +31,19 @@ export const trainArea = areaState('train', (): TrainArea => ({
   signIns: {},
   nextCode: {},
   clockOffsetMs: 0,
-  latencyMs: {},
 }))
 
 export const platformNow = (area: TrainArea): number => Date.now() + area.clockOffsetMs
 
-/** Takes one use of a forced code of the service, if any. */
-export function takeForcedCode(area: TrainArea, service: TrainService): ForcedCode | undefined {
-  const f = area.nextCode[service]
+/** Takes one use of the code forced under `key` (a service, an operation), if any. */
+export function takeForced<K extends string>(codes: Partial<Record<K, ForcedCode>>, key: K): ForcedCode | undefined {
+  const f = codes[key]
   if (!f) return undefined
   const left = (f.times ?? 1) - 1
-  if (left <= 0) delete area.nextCode[service]
-  else area.nextCode[service] = { ...f, times: left }
+  if (left <= 0) delete codes[key]
+  else codes[key] = { ...f, times: left }
   return f
 }
+
+/** Takes one use of a forced code of the service, if any. */
+export const takeForcedCode = (area: TrainArea, service: TrainService): ForcedCode | undefined => takeForced(area.nextCode, service)

@@ -15,6 +15,7 @@ import { decipher } from './cipher'
 import { fail, ok, type TrainFields, type TrainReply } from './envelope'
 import { trainHandlers } from './handlers'
 import { SELF_CHECKED_OPERATIONS, studyControl } from './study'
+import { operationLatency, takeOperationCode, theoryControl } from './theory'
 
 const SERVICE_OF_SEGMENT: Record<string, TrainService> = {
   trdevrest: 'main', facerest: 'face', classhourrest: 'hours', DriverTrainApp: 'ordering', questionrest: 'question',
@@ -74,7 +75,10 @@ function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string,
   return query
 }
 
-/** Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true, clockOffsetMs, latencyMs: { op: ms }, config, learnerId, studyGate }. */
+/**
+ * Test switch: { nextCode: { main: { code: -97, times: 2 } }, signOpen: true (false closes the sign-in from the
+ * platform's side), clockOffsetMs, config, learnerId, studyGate, and the theory switches of ./theory.ts }.
+ */
 function control(state: StandInState, b: Record<string, unknown>) {
   const area = trainArea(state)
   const nextCode = (b.nextCode ?? {}) as Partial<Record<TrainService, ForcedCode | null>>
@@ -83,12 +87,14 @@ function control(state: StandInState, b: Record<string, unknown>) {
     else delete area.nextCode[service]
   }
   if (typeof b.clockOffsetMs === 'number') area.clockOffsetMs = b.clockOffsetMs
-  if (b.latencyMs && typeof b.latencyMs === 'object') area.latencyMs = { ...(b.latencyMs as TrainArea['latencyMs']) }
   if (b.config && typeof b.config === 'object') Object.assign(area.config, b.config)
   const learnerId = typeof b.learnerId === 'string' ? b.learnerId : state.learners[0]?.id
   if (b.signOpen === true && learnerId) area.signIns[learnerId] = openSignIn(platformNow(area))
   if (b.signOpen === false && learnerId) delete area.signIns[learnerId]
-  return { nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, latencyMs: area.latencyMs, signIns: area.signIns, ...studyControl(state, b, learnerId) }
+  return {
+    nextCode: area.nextCode, clockOffsetMs: area.clockOffsetMs, signIns: area.signIns,
+    ...studyControl(state, b, learnerId), ...theoryControl(state, b, learnerId),
+  }
 }
 
 async function trainRoutes(app: FastifyInstance): Promise<void> {
@@ -117,7 +123,8 @@ async function trainRoutes(app: FastifyInstance): Promise<void> {
       return send(fail(CALLER_REFUSED, '应用授权无效'))
     }
     const area = trainArea(state)
-    const forced = takeForcedCode(area, service)
+    await operationLatency(state, op.name)
+    const forced = takeForcedCode(area, service) ?? takeOperationCode(state, op.name)
     if (forced) return send(fail(forced.code, forced.desc ?? (forced.code === -97 || forced.code === -99 ? EXPIRED_DESC : '操作失败')))
 
     const fields = fieldsOf(op, req, query)
@@ -132,8 +139,6 @@ async function trainRoutes(app: FastifyInstance): Promise<void> {
       return send(fail(0, '学员信息不匹配'))
     }
     const handler = trainHandlers[op.name]
-    const wait = area.latencyMs[op.name]
-    if (wait) await new Promise((r) => setTimeout(r, wait))
     return send(handler ? handler({ area, state, learnerId, fields }) : ok(service === 'ordering' ? [] : {}))
   })
 }

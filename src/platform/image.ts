@@ -1,19 +1,49 @@
 // Pictures: shrinking a photo into a JPEG copy before it is read or sent.
 import type { FileFacility } from './types'
-import type { ChooseImageRequest, CompressImageRequest, ImageFacility, PreviewImageRequest } from './imageTypes'
+import type { ChooseImageRequest, CompressImageRequest, CutImageRequest, ImageFacility, ImageInfo, PreviewImageRequest } from './imageTypes'
 import { pickWithFileInput } from './web/imagePicker'
 
 export type * from './imageTypes'
 
-function decodeImage(bytes: Uint8Array): Promise<HTMLImageElement> {
+/** The media type of picture bytes by their first bytes. */
+export function pictureType(bytes: Uint8Array): string | undefined {
+  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v)
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png'
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif'
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp'
+  if (starts(0x42, 0x4d)) return 'image/bmp'
+  return undefined
+}
+
+/** Picture bytes as a data URL; throws on bytes that are no picture. */
+export function pictureDataUrl(bytes: Uint8Array): string {
+  const type = pictureType(bytes)
+  if (!type) throw new Error('readAsDataUrl:fail not a picture')
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return `data:${type};base64,${btoa(binary)}`
+}
+
+/** Width and height from a PNG's header, without decoding it. */
+function pngSize(bytes: Uint8Array): ImageInfo | undefined {
+  if (pictureType(bytes) !== 'image/png' || bytes.length < 24) return undefined
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  return { width: v.getUint32(16), height: v.getUint32(20) }
+}
+
+function decodeImage(bytes: Uint8Array, op = 'compressImage'): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart]))
   return new Promise<HTMLImageElement>((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('compressImage:fail not a picture'))
+    img.onerror = () => reject(new Error(`${op}:fail not a picture`))
     img.src = url
   }).finally(() => URL.revokeObjectURL(url))
 }
+
+const exportJpeg = (canvas: HTMLCanvasElement, quality: number) =>
+  new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
 
 /** A canvas redraw at the asked size, exported as JPEG; the picker is a file input, the preview Vant's. */
 export function createWebImage(files: FileFacility): ImageFacility {
@@ -35,16 +65,36 @@ export function createWebImage(files: FileFacility): ImageFacility {
       const ctx = canvas.getContext('2d')
       if (!ctx) throw new Error('compressImage:fail no canvas')
       ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', req.quality / 100))
+      const blob = await exportJpeg(canvas, req.quality / 100)
       if (!blob) throw new Error('compressImage:fail export')
       await files.write(req.dst, new Uint8Array(await blob.arrayBuffer()))
       return { path: req.dst }
     },
+    async getImageInfo(path) {
+      const img = await decodeImage(await files.read(path), 'getImageInfo')
+      return { width: img.naturalWidth, height: img.naturalHeight }
+    },
+    async cut(req) {
+      const img = await decodeImage(await files.read(req.src), 'cut')
+      // Off-screen: the canvas is never added to the page.
+      const canvas = document.createElement('canvas')
+      canvas.width = req.width
+      canvas.height = req.height
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('cut:fail no canvas')
+      ctx.drawImage(img, -req.x, -req.y, img.naturalWidth * req.scale, img.naturalHeight * req.scale)
+      const blob = await exportJpeg(canvas, 0.92)
+      if (!blob) throw new Error('cut:fail export')
+      return { path: files.putTemp(new Uint8Array(await blob.arrayBuffer()), 'cut.jpg') }
+    },
+    async readAsDataUrl(path) {
+      return pictureDataUrl(await files.read(path))
+    },
   }
 }
 
-/** A picked picture's name and bytes. */
-export type MemoryPicture = { name: string; bytes: Uint8Array }
+/** A picked picture's name and bytes, and the size it reads as (a PNG's own header otherwise). */
+export type MemoryPicture = { name: string; bytes: Uint8Array; width?: number; height?: number }
 /**
  * What a test hands to the next chooseImage: a picture, several chosen at once
  * (cut to the request's count), or 'cancel' or an Error for a picker that gives none.
@@ -62,6 +112,13 @@ export class MemoryImage implements ImageFacility {
   picks: MemoryPick[] = []
   previews: PreviewImageRequest[] = []
   previewFailure: string | null = null
+  /** Sizes of the pictures picked or cut, by path. */
+  readonly sizes = new Map<string, ImageInfo>()
+  cuts: CutImageRequest[] = []
+  /** When set, `cut` fails with it. */
+  cutFailure: string | null = null
+  /** Paths read as data URLs, in order. */
+  dataUrlReads: string[] = []
   constructor(private readonly files: FileFacility) {}
   async chooseImage(req: ChooseImageRequest): Promise<{ tempFilePaths: string[] }> {
     this.chooseRequests.push(structuredClone(req))
@@ -69,7 +126,30 @@ export class MemoryImage implements ImageFacility {
     if (pick === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
     if (pick instanceof Error) throw { errMsg: `chooseImage:fail ${pick.message}` }
     const chosen = (Array.isArray(pick) ? pick : [pick]).slice(0, Math.max(1, req.count ?? 1))
-    return { tempFilePaths: chosen.map((p) => this.files.putTemp(p.bytes, p.name)) }
+    return {
+      tempFilePaths: chosen.map((p) => {
+        const path = this.files.putTemp(p.bytes, p.name)
+        if (p.width !== undefined && p.height !== undefined) this.sizes.set(path, { width: p.width, height: p.height })
+        return path
+      }),
+    }
+  }
+  async getImageInfo(path: string): Promise<ImageInfo> {
+    const size = this.sizes.get(path) ?? pngSize(await this.files.read(path))
+    if (!size) throw new Error('getImageInfo:fail not a picture')
+    return { ...size }
+  }
+  /** Keeps the source's bytes under a new path with the window's size. */
+  async cut(req: CutImageRequest): Promise<{ path: string }> {
+    this.cuts.push({ ...req })
+    if (this.cutFailure) throw new Error(this.cutFailure)
+    const path = this.files.putTemp(await this.files.read(req.src), 'cut.jpg')
+    this.sizes.set(path, { width: req.width, height: req.height })
+    return { path }
+  }
+  async readAsDataUrl(path: string): Promise<string> {
+    this.dataUrlReads.push(path)
+    return pictureDataUrl(await this.files.read(path))
   }
   async previewImage(req: PreviewImageRequest): Promise<void> {
     if (this.previewFailure) throw new Error(this.previewFailure)

@@ -20,6 +20,23 @@ export interface ChooseImageRequest {
   sizeType?: Array<'original' | 'compressed'>
   /** Where from; both when absent. */
   sourceType?: ImageSource[]
+  /** Which camera a camera-only pick asks for; the back one when absent. */
+  camera?: 'front' | 'back'
+}
+
+export interface ImageInfo { width: number; height: number }
+
+/**
+ * A picture drawn scaled by `scale` on an off-screen canvas, and the window
+ * `width` × `height` at (`x`, `y`) of that drawing exported as a picture file.
+ */
+export interface CutImageRequest {
+  src: string
+  scale: number
+  x: number
+  y: number
+  width: number
+  height: number
 }
 export interface PreviewImageRequest {
   /** Addresses or file paths of the pictures. */
@@ -40,4 +57,10 @@ export interface ImageFacility {
   chooseImage(req: ChooseImageRequest): Promise<{ tempFilePaths: string[] }>
   /** Shows pictures full screen; rejects when the preview cannot open. */
   previewImage(req: PreviewImageRequest): Promise<void>
+  /** Width and height of a picture file; rejects when it is no picture. */
+  getImageInfo(path: string): Promise<ImageInfo>
+  /** Resolves with the new picture's path; rejects when the picture cannot be drawn or exported. */
+  cut(req: CutImageRequest): Promise<{ path: string }>
+  /** The picture as Base64 text in data-URL form ("data:image/jpeg;base64,…"); rejects when it cannot be read. */
+  readAsDataUrl(path: string): Promise<string>
 }

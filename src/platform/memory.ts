@@ -20,6 +20,7 @@ import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
 import { MemoryScreen } from './screen'
 import { MemoryQrScanner } from './qrScanner'
+import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
 
@@ -215,6 +216,7 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo
   screen: MemoryScreen
   qrScanner: MemoryQrScanner
+  faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
   systemInfo: SystemInfo
@@ -249,6 +251,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     qrScanner: new MemoryQrScanner(),
+    faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
     systemInfo,

@@ -11,6 +11,8 @@ export interface ScreenFacility {
   /** Locks the screen to one orientation; rejects with `{ errMsg }` when refused. */
   lockOrientation(orientation: OrientationName): Promise<void>
   unlockOrientation(): void
+  /** The height in pixels of the element of that id on the screen, or undefined when there is none. */
+  elementHeight(id: string): number | undefined
 }
 
 export const SCREEN_UNAVAILABLE = 'unavailable in this build'
@@ -47,6 +49,10 @@ export function createWebScreen(doc: Document | undefined = globalThis.document,
     unlockOrientation() {
       try { orientation()?.unlock?.call(scr!.orientation) } catch { /* nothing was locked */ }
     },
+    elementHeight(id) {
+      const el = doc?.getElementById(id)
+      return el ? el.getBoundingClientRect().height : undefined
+    },
   }
 }
 
@@ -70,4 +76,7 @@ export class MemoryScreen implements ScreenFacility {
     this.calls.push('unlock')
     this.orientation = null
   }
+  /** Heights a test gives elements, by id. */
+  elementHeights: Record<string, number> = {}
+  elementHeight(id: string): number | undefined { return this.elementHeights[id] }
 }

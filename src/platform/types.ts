@@ -14,6 +14,7 @@ import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 import type { QrScannerFacility } from './qrScanner'
+import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
 export type { HostFacility } from './host'
@@ -21,7 +22,9 @@ export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
-export type { ChooseImageRequest, CompressImageRequest, ImageFacility, ImageSource, PreviewImageRequest } from './imageTypes'
+export type {
+  ChooseImageRequest, CompressImageRequest, CutImageRequest, ImageFacility, ImageInfo, ImageSource, PreviewImageRequest,
+} from './imageTypes'
 export type { WechatFacility, WechatPhoneConsent } from './wechat'
 export type {
   AppIdentity, AppPaymentRequest, AppPresence, PaymentFacility, PaymentProvider, PaymentResult, WxpayOrderInfo,
@@ -30,7 +33,8 @@ export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, 
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResult, ScanFormat } from './qrScanner'
-export type { CameraPermission, PermissionFacility } from './permissions'
+export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
+export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
 
 /** Synchronous key-value storage holding JSON values. */
@@ -205,6 +209,7 @@ export interface Platform {
   video: VideoFacility
   screen: ScreenFacility
   qrScanner: QrScannerFacility
+  faceCamera: FaceCameraFacility
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility

@@ -53,16 +53,20 @@ describe('web video player', () => {
     expect(el.currentTime).toBe(250)
   })
 
-  it('starts muted when the browser refuses sound without a touch, and says why when it refuses even that', async () => {
+  it('starts muted when the browser refuses sound without a touch, and says why, as a pause, when it refuses even that', async () => {
     const { el } = fakeVideo()
     const player = createWebVideo().attach('v', el)
+    const pauses = vi.fn()
+    player.on('pause', pauses)
     const refusal = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })
     el.play = vi.fn().mockRejectedValueOnce(refusal).mockResolvedValueOnce(undefined)
     await player.play()
     expect(el.muted).toBe(true)
+    expect(pauses).not.toHaveBeenCalled()
     el.muted = false
     el.play = vi.fn().mockRejectedValue(refusal)
     await expect(player.play()).rejects.toEqual({ errMsg: 'play:fail no gesture' })
+    expect(pauses).toHaveBeenCalledTimes(1)
   })
 
   it('records calls and fires what a test asks in the memory build', () => {
@@ -75,6 +79,12 @@ describe('web video player', () => {
     expect(player.learnerSeek(30)).toBe(true)
     player.fire('ended')
     expect(ended).toHaveBeenCalledWith({ currentTime: 30, duration: 0 })
+    const pauses = vi.fn()
+    player.on('pause', pauses)
+    player.playFailure = 'autoplay refused'
+    void player.play().catch(() => {})
+    expect(pauses).toHaveBeenCalledTimes(1)
+    expect(player.paused).toBe(true)
   })
 })
 

@@ -26,7 +26,11 @@ export interface VideoOptions {
 /** One player on the screen, reached by its id. */
 export interface VideoPlayer {
   readonly id: string
-  /** Resolves once playing; rejects with `{ errMsg }` when the phone refuses to start it. */
+  /**
+   * Resolves once playing; rejects with `{ errMsg }` when the phone refuses to
+   * start it (a browser's autoplay rule), and then also tells `pause`, so that
+   * whoever follows the events knows the player stands.
+   */
   play(): Promise<void>
   pause(): void
   /** Moves to `seconds`; always allowed to the app. */
@@ -116,6 +120,8 @@ class WebVideoPlayer implements VideoPlayer {
         this.el.muted = true
         try { await this.el.play(); return } catch { /* fall through */ }
       }
+      // The element never started, so it sends no pause of its own.
+      this.events.emit('pause', { currentTime: this.el.currentTime, duration: finite(this.el.duration) })
       throw { errMsg: `play:fail ${(e as Error)?.message ?? 'refused'}` }
     }
   }
@@ -186,7 +192,11 @@ export class MemoryVideoPlayer implements VideoPlayer {
   private detail(): VideoEventDetail { return { currentTime: this.currentTime, duration: this.duration } }
   async play(): Promise<void> {
     this.calls.push('play')
-    if (this.playFailure) throw { errMsg: `play:fail ${this.playFailure}` }
+    if (this.playFailure) {
+      this.paused = true
+      this.events.emit('pause', this.detail())
+      throw { errMsg: `play:fail ${this.playFailure}` }
+    }
     this.paused = false
     this.events.emit('play', this.detail())
   }

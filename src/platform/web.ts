@@ -19,6 +19,7 @@ import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebQrScanner } from './qrScanner'
+import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
 
@@ -49,6 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     video: createWebVideo(),
     screen: createWebScreen(),
     qrScanner: createWebQrScanner(),
+    faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
   }

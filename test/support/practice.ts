@@ -9,8 +9,8 @@ import { logInAs, settle, type LearnerSetup } from './trainFlow'
  * A fresh run with `learnerId` logged in and, unless `chain` is false, known
  * to the training platform; the requests recorded so far are forgotten.
  */
-export async function platformLearner(learnerId: string, built: RoutePath[], o: { chain?: boolean } = {}): Promise<LearnerSetup> {
-  const t = await logInAs(learnerId, { built })
+export async function platformLearner(learnerId: string, realPages: RoutePath[], o: { chain?: boolean } = {}): Promise<LearnerSetup> {
+  const t = await logInAs(learnerId, { realPages })
   if (o.chain !== false) {
     await initTrainPlatform(null)
     await settle(t.runtime)

@@ -23,23 +23,23 @@ const others: RoutePath[] = [
   '/pagesDTrain/train/cytrain', '/pagesDTrain/train/actualScan', '/pages/home/query_songshen',
   '/pages/appraise/writeReviews', '/pages/empower/empower',
 ]
-const otherPages = (built: RoutePath[] = []): Partial<Record<RoutePath, PageComponent>> =>
-  Object.fromEntries(([START, ...others] as RoutePath[]).filter((path) => !built.includes(path)).map((path) => [path, blankPage(path.split('/').pop()!)]))
+const otherPages = (real: readonly string[] = []): Partial<Record<RoutePath, PageComponent>> =>
+  Object.fromEntries([START, ...others].filter((path) => !real.includes(path)).map((path) => [path, blankPage(path.split('/').pop()!)]))
 
 export interface LearnerSetup extends PageTest { learner: LearnerFixture; token: string }
 
 /**
  * A fresh run with `learnerId` logged in, on a blank page. With `userKey` (the
  * default) the home tab's profile refresh has run, so `UserKey` holds the ID number.
- * `built`: the pages of `others` a test opens for real instead of as stand-in pages.
+ * The other areas' pages are blank stand-ins, but for the `realPages`.
  */
 export async function logInAs(
-  learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean; built?: RoutePath[] } = {},
+  learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean; realPages?: RoutePath[] } = {},
 ): Promise<LearnerSetup> {
   let learner: LearnerFixture | undefined
   let token = ''
   const t = await openPage(START, {
-    stubs: otherPages(o.built),
+    stubs: otherPages(o.realPages),
     arrange: (p, s) => {
       initConstantT()
       apiT.reload()

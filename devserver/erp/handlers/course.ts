@@ -4,6 +4,7 @@
 import { areaState, type StandInArea } from '../../area'
 import { COURSE_VIDEO, courses, courseVideoFile } from '../../fixtures/courses'
 import type { StandInState } from '../../state'
+import { sendClip } from '../../media'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
 
 export interface CourseArea {
@@ -60,15 +61,7 @@ export const courseStandIn: StandInArea = {
   control,
   routes: async (app) => {
     const clip = courseVideoFile()
-    app.get(`/${COURSE_VIDEO}`, async (req, reply) => {
-      // Players read a video in ranges.
-      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-      reply.header('accept-ranges', 'bytes').type('video/webm')
-      if (!range) return reply.send(clip)
-      const start = range[1] ? Number(range[1]) : 0
-      const end = range[2] ? Math.min(Number(range[2]), clip.length - 1) : clip.length - 1
-      if (start > end || start >= clip.length) return reply.code(416).header('content-range', `bytes */${clip.length}`).send()
-      return reply.code(206).header('content-range', `bytes ${start}-${end}/${clip.length}`).send(clip.subarray(start, end + 1))
-    })
+    // Players read a video in ranges.
+    app.get(`/${COURSE_VIDEO}`, async (req, reply) => sendClip(req, reply, clip))
   },
 }

@@ -7,7 +7,7 @@ export * from './types'
 export { trainOperations, type TrainOperationName } from './operations'
 export { encodedData, type EncodedSet } from './encodedData'
 export type {
-  PaymentRow, QuotaGoodsRow, QuotaOrderRow, ServerTime, SignInRecord, TheoryConfig, TrainResult, TrainResults, TrainStudent,
+  CourseChapter, CourseVideo, PaymentRow, QuotaGoodsRow, QuotaOrderRow, ServerTime, SignInRecord, TheoryConfig, TrainResult, TrainResults, TrainStudent,
 } from './results'
 export {
   toCompactQuery, clockStamp, createTrainClient, isTestServerChoice, type TrainClient, type TrainClientLinks,

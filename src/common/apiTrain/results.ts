@@ -53,6 +53,19 @@ export interface PaymentRow {
   SIGN?: string
 }
 
+/** A chapter and a video of the theory course list (`getSubjectCourseApi`); values as the platform gives them. */
+export interface CourseChapter { TEACHNAME?: string; TECHPID?: string | number }
+export interface CourseVideo {
+  VIDEOTIME?: number | string
+  TEACHID?: string | number
+  TECHPID?: string | number
+  TEACHNAME?: string
+  VIDEOID?: string | number
+  VIDEOURL?: string
+  LEARNEDTIMES?: number | string
+  ISSTUDYEND?: number | string
+}
+
 export interface TrainResults {
   stuInfoAuthApi: TrainStudent[]
   getConfigListApi: TheoryConfig
@@ -61,6 +74,9 @@ export interface TrainResults {
   /** `code`: the remote-theory qualification state, when there is one. */
   checkStuIsPayApi: { code?: unknown }
   reAuditTheoryApi: unknown
+  getSubjectCourseApi: { dataone?: CourseChapter[]; datatwo?: CourseVideo[] }
+  /** With a sign-in photo: the id of the sign-in it opens. */
+  trainFaceCompareApi: { HOURSCHECKMAINID?: string }
   getProInfoApi: QuotaGoodsRow
   getGETORDERNUMAPPApi: QuotaOrderRow
   getSAVEPAYMENTINFOApi: PaymentRow

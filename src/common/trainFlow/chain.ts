@@ -22,17 +22,31 @@ export function windowEnd(currentDate: unknown, theoryEndTime: unknown): number 
   return end ? end.getTime() : null
 }
 
-/** Copies a `ServerTime` into the session object and lays today's window on it. */
-export function applyServerTime(time: PlatformRecord): void {
+/** Copies a `ServerTime` into the session object. */
+export function applyServerClock(time: PlatformRecord): void {
   constantT.online_date = text(time.date)
   constantT.online_currentDate = text(time.currentDate)
   constantT.online_currentTime = text(time.currentTime)
   const millis = Number(time.currentTimeMillis)
   if (time.currentTimeMillis !== '' && Number.isFinite(millis)) constantT.online_currentTimeMillis = millis
+}
+
+/** Copies a `ServerTime` into the session object and lays today's window on it. */
+export function applyServerTime(time: PlatformRecord): void {
+  applyServerClock(time)
   const end = windowEnd(constantT.online_currentDate, constantT.trainConfig?.THEORY_END_TIME)
   if (end === null) return
   constantT.online_endCurrentTimeMillis = end
   constantT.online_onceCurrentTimeMillis = end - WINDOW_WARNING_MS
+}
+
+/** Copies an open `SignInRecord` into the session object. */
+export function applySignIn(sign: PlatformRecord): void {
+  constantT.online_hourscheckmainid = text(sign.HOURSCHECKMAINID)
+  constantT.online_subject = sign.SUBJECT as number | string
+  constantT.online_signtime = text(sign.SIGNTIME)
+  constantT.online_signtimesystime = Number(sign.SIGNTIMESYSTIME)
+  constantT.nowLearndTime = sign.NOWLEARNEDTIMES as number | string
 }
 
 // --- the session chain ------------------------------------------------------
@@ -91,11 +105,7 @@ export async function querySignIn(host: Pick<StudyHost, 'isCheckStuIsPayApi'> | 
   }
   const sign = reply.data
   if (reply.code === 1 && isRecord(sign) && text(sign.HOURSCHECKMAINID) !== '') {
-    constantT.online_hourscheckmainid = text(sign.HOURSCHECKMAINID)
-    constantT.online_subject = sign.SUBJECT as number | string
-    constantT.online_signtime = text(sign.SIGNTIME)
-    constantT.online_signtimesystime = Number(sign.SIGNTIMESYSTIME)
-    constantT.nowLearndTime = sign.NOWLEARNEDTIMES as number | string
+    applySignIn(sign)
     openStudyPage(buildRoute(STUDY_ROUTE, { dataJson: JSON.stringify(sign) }))
     return
   }

@@ -13,7 +13,7 @@ export {
   sessionPhone, type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 export { askErp, askTrain } from './ask'
-export { applyServerTime, initTrainPlatform, querySignIn, windowEnd } from './chain'
+export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
 export { clickEmpower2, type EmpowerHost } from './empower'

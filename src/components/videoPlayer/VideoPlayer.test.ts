@@ -60,4 +60,31 @@ describe('video player', () => {
     expect(w.emitted('timeupdate')![0]).toEqual([{ currentTime: 12, duration: 600 }])
     expect(w.emitted('error')![0][0]).toMatchObject({ errMsg: 'decode' })
   })
+
+  it('offers its own controls instead of the browser\'s: play and pause, and a bar to seek with only when shown', async () => {
+    const player = open({ ownControls: true, showProgress: false })
+    expect(w.find('video').attributes('controls')).toBeUndefined()
+    expect(w.find('.video-player__progress').exists()).toBe(false)
+    await w.find('.video-player__start').trigger('click')
+    expect(player.calls).toEqual(['play'])
+    expect(w.find('.video-player__start').exists()).toBe(false)
+    expect(w.find('.video-player__toggle').attributes('aria-label')).toBe('暂停')
+    player.fire('timeupdate', { currentTime: 65, duration: 600 })
+    await w.vm.$nextTick()
+    expect(w.find('.video-player__time').text()).toBe('01:05 / 10:00')
+    await w.setProps({ showProgress: true })
+    const bar = w.find('.video-player__progress')
+    ;(bar.element as HTMLInputElement).value = '300'
+    await bar.trigger('change')
+    expect(player.calls).toEqual(['play', 'seek 300'])
+  })
+
+  it('shows the play button again when the phone refuses to start', async () => {
+    const player = open({ ownControls: true })
+    player.playFailure = 'autoplay refused'
+    await w.find('.video-player__start').trigger('click')
+    await w.vm.$nextTick()
+    expect(w.find('.video-player__start').exists()).toBe(true)
+    expect(w.emitted('pause')).toHaveLength(1)
+  })
 })

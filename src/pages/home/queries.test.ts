@@ -11,7 +11,7 @@ afterEach(async () => {
 })
 
 async function open(url: RoutePath, o: { before?: () => void } = {}) {
-  t = await logInAs('stu-0001', { built: [url] })
+  t = await logInAs('stu-0001', { realPages: [url] })
   layOutList()
   o.before?.()
   await t.runtime.navigateTo({ url })
@@ -80,7 +80,7 @@ describe('review-submission query', () => {
   })
 
   it('shows every subject of a list in order, with tiles on subjects 1 and 4 only', async () => {
-    t = await logInAs('stu-1308', { built: ['/pages/home/query_songshen'] })
+    t = await logInAs('stu-1308', { realPages: ['/pages/home/query_songshen'] })
     await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
     await settle(t.runtime)
     expect(texts('.audit__title')).toEqual(['科目一', '科目二', '科目三', '科目四'])

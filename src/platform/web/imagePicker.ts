@@ -20,7 +20,7 @@ export function pickWithFileInput(
     const count = Math.max(1, Math.floor(Number(req.count ?? 1)) || 1)
     input.multiple = count > 1
     const sources = req.sourceType?.length ? req.sourceType : ['camera', 'album']
-    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+    if (!sources.includes('album')) input.setAttribute('capture', req.camera === 'front' ? 'user' : 'environment')
     input.style.display = 'none'
     input.dataset.imagePicker = ''
 
