@@ -2,30 +2,15 @@
 // learner's hours, the hours query, the class-hour records, and the periods the
 // provincial platform recorded, picked in the calendar.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot } from './support'
-import { buildRoute } from '../src/runtime/route'
+import { logInAndOpenHours, pageOf, recordedRequests, resetStandIns, runtimeCall, shot } from './support'
 import { periodDays } from '../devserver/fixtures/practice'
 
 test.use({ hasTouch: true })
 
-const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
-
-/** Logs in by password and lets the home tab read the profile; with `platform`, the hours tab then makes the learner known to the platform. */
-async function logIn(page: Page, o: { platform?: boolean } = {}) {
-  await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
-  await page.goto('/')
-  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
-  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/login', { pageType: 2 }))
-  const login = pageOf(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号或身份证号').fill('13800138000')
-  await login.getByPlaceholder('请输入您的密码').fill('Test1234')
-  await login.locator('.agreement-line__box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, HOME)).toBeVisible()
-  if (!o.platform) return
-  await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
-  await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '学时' }).click()
-  await expect(pageOf(page, 'pages/home/homePage').getByRole('button', { name: '远程教育' })).toBeVisible()
+/** Logs in and opens the hours tab, where the platform learns the learner (the study button shows then). */
+async function logIn(page: Page) {
+  const hours = await logInAndOpenHours(page, '13800138000')
+  await expect(hours.getByRole('button', { name: '远程教育' })).toBeVisible()
 }
 
 const valuesOf = (tiles: Locator) => tiles.locator('.hour-tiles__value')
@@ -67,13 +52,14 @@ test('the hours query shows each subject, the mileage on 科三 only, and the re
   await records.getByRole('tab', { name: '科四' }).click()
   await expect(records.getByText('当前页面暂无数据')).toBeVisible()
   await shot(page, 'records-empty')
+  // The records page asks by `page` (the hours tab beneath by `pageNo`).
   const pages = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('classHourRecord'))
-    .map((r) => new URL(r.rawUrl, 'http://x').searchParams).map((q) => `${q.get('subject')}:${q.get('page')}`)
+    .map((r) => new URL(r.rawUrl, 'http://x').searchParams).filter((q) => q.has('page')).map((q) => `${q.get('subject')}:${q.get('page')}`)
   expect(pages).toEqual(['1:1', '1:2', '4:1'])
 })
 
 test('the period list takes two days from the calendar and pages the periods between them', async ({ page }) => {
-  await logIn(page, { platform: true })
+  await logIn(page)
   await runtimeCall(page, 'navigateTo', '/pagesDTrain/user/periodQuery')
   const cards = pageOf(page, 'pagesDTrain/user/periodQuery')
   await expect(cards.locator('.period__card[data-code="0002"] .period__value').nth(1)).toHaveText('12.5 KM')

@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns } from './support'
-import { buildRoute } from '../src/runtime/route'
+import { logInAndOpenHours, pageOf, recordedRequests, resetStandIns, shot, standIns } from './support'
 import { trainingCars } from '../devserver/fixtures/practice'
 import { trainStudents } from '../devserver/fixtures/train'
 
@@ -48,25 +47,11 @@ test.use({
   },
 })
 
-const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
-const HOURS = 'pages/home/homePage'
 const SCAN = 'pagesDTrain/train/actualScan'
 
-/** Logs in by password, lets the home tab read the profile, and opens the hours tab, where the platform learns the learner. */
+/** Logs in and opens the hours tab, where the platform learns the learner (the study button shows then). */
 async function logInToHours(page: Page, phone: string) {
-  await page.addInitScript(() => { localStorage.setItem('launchFlag', 'true') })
-  await page.goto('/')
-  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
-  await runtimeCall(page, 'navigateTo', buildRoute('/pages/login/login', { pageType: 2 }))
-  const login = pageOf(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号或身份证号').fill(phone)
-  await login.getByPlaceholder('请输入您的密码').fill('Test1234')
-  await login.locator('.agreement-line__box').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, HOME)).toBeVisible()
-  await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
-  await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '学时' }).click()
-  const hours = pageOf(page, HOURS)
+  const hours = await logInAndOpenHours(page, phone)
   await expect(hours.getByRole('button', { name: '远程教育' })).toBeVisible()
   return hours
 }
