@@ -12,6 +12,7 @@ import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
+import { referralStandIn } from './erp/handlers/referral'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -40,6 +41,7 @@ export const standInAreas: readonly StandInArea[] = [
   courseStandIn,
   examPaperStandIn,
   bankStandIn,
+  referralStandIn,
   // The ERP's lost replies: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },
   // The captcha text of the platform-account handlers.

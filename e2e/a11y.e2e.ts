@@ -153,6 +153,7 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, 'pages/navigation/statuteDetails').getByText('交管服务网站'),
   },
   ...examScreens(),
+  ...referralScreens(),
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
   { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
   {
@@ -384,6 +385,67 @@ function examScreens(): Screen[] {
       name: 'the real-exam result',
       route: buildRoute('/pages/train/realExam/result', { questionList: JSON.stringify([question]), examInfo: JSON.stringify({ subject: 1, judgepoint: 1, passscore: 1 }) }),
       ready: (p) => top(p).locator('.result__again'),
+    },
+  ]
+}
+
+/** The referral area, with the fixture learner logged in. */
+function referralScreens(): Screen[] {
+  const loggedIn = (route: string, then?: (p: Page) => Promise<unknown>) => async (p: Page) => {
+    await storeSession(p)
+    await runtimeCall(p, 'navigateTo', route)
+    await then?.(p)
+  }
+  const withdrawal = buildRoute('/pages/invitation/cashWithdrawal/cashWithdrawal', { money: '168.80' })
+  const history = '/pages/invitation/cashWithdrawal/record'
+  return [
+    {
+      name: 'the referral overview',
+      route: '/pages/demo/demo',
+      ready: (p) => pageOf(p, 'pages/invitation/extension/extension').getByText('168.80', { exact: true }).first(),
+      act: loggedIn('/pages/invitation/extension/extension'),
+    },
+    {
+      name: 'the withdrawal with its card list',
+      route: '/pages/demo/demo',
+      ready: (p) => p.locator('.withdraw__cards .withdraw__card-row').nth(1),
+      act: loggedIn(withdrawal, async (p) => {
+        await expect(pageOf(p, 'pages/invitation/cashWithdrawal/cashWithdrawal').locator('.withdraw__card-no')).toBeVisible()
+        await pageOf(p, 'pages/invitation/cashWithdrawal/cashWithdrawal').locator('.withdraw__card').click()
+      }),
+    },
+    {
+      name: 'the withdrawal with its keyboard',
+      route: '/pages/demo/demo',
+      ready: (p) => p.locator('.van-number-keyboard .van-key--blue'),
+      act: loggedIn(withdrawal, (p) => pageOf(p, 'pages/invitation/cashWithdrawal/cashWithdrawal').locator('#withdraw-amount').click()),
+    },
+    {
+      name: 'the withdrawal history\'s range with the start picker',
+      route: '/pages/demo/demo',
+      ready: (p) => p.locator('.period__range .van-picker'),
+      act: loggedIn(history, async (p) => {
+        await pageOf(p, 'pages/invitation/cashWithdrawal/record').getByRole('button', { name: '自定义' }).click()
+        await p.locator('.period__range').getByRole('button', { name: /开始时间/ }).click()
+      }),
+    },
+    {
+      name: 'the commission details',
+      route: '/pages/demo/demo',
+      ready: (p) => pageOf(p, 'pages/invitation/cashWithdrawal/detailed').locator('.profit-row').first(),
+      act: loggedIn('/pages/invitation/cashWithdrawal/detailed'),
+    },
+    {
+      name: 'the invitation',
+      route: '/pages/demo/demo',
+      ready: (p) => pageOf(p, 'pages/invitation/inviteStudents/inviteStudents').locator('.van-step').first(),
+      act: loggedIn('/pages/invitation/inviteStudents/inviteStudents'),
+    },
+    {
+      name: 'the bound learners',
+      route: '/pages/demo/demo',
+      ready: (p) => pageOf(p, 'pages/invitation/record/record').locator('.bound__row').first(),
+      act: loggedIn('/pages/invitation/record/record'),
     },
   ]
 }

@@ -2,8 +2,41 @@
 import type { FileFacility } from './types'
 import type { ChooseImageRequest, CompressImageRequest, CutImageRequest, ImageFacility, ImageInfo, PreviewImageRequest } from './imageTypes'
 import { pickWithFileInput } from './web/imagePicker'
+import { mimeOf } from './mime'
 
 export type * from './imageTypes'
+
+const DATA_URL = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/
+const EXTENSION: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** The bytes of a picture's Base64 data URL and the file name they go under; throws on any other text. */
+export function pictureOfDataUrl(dataUrl: string, name: string): { bytes: Uint8Array; fileName: string } {
+  const m = DATA_URL.exec(typeof dataUrl === 'string' ? dataUrl.replace(/\s+/g, '') : '')
+  let bytes: Uint8Array | undefined
+  try {
+    if (m) bytes = Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0))
+  } catch {
+    bytes = undefined
+  }
+  if (!m || !bytes?.length) throw new Error('dataUrlToFile:fail not a picture')
+  const base = name.replace(/[/\\]/g, '_').replace(/\.[^.]*$/, '') || 'picture'
+  return { bytes, fileName: `${base}.${EXTENSION[m[1]]}` }
+}
+
+/** The name a saved picture gets: the file's own, without the run's numbering. */
+const savedName = (path: string) => (path.split('/').pop() ?? 'picture').replace(/^\d+-/, '')
+
+/** A browser has no photo album: the picture is offered as a download. */
+function downloadPicture(doc: Document, bytes: Uint8Array, path: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }))
+  const link = doc.createElement('a')
+  link.href = url
+  link.download = savedName(path)
+  link.rel = 'noopener'
+  link.click()
+  // Kept a while: the download reads the address after the click returns.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}
 
 /** The media type of picture bytes by their first bytes. */
 export function pictureType(bytes: Uint8Array): string | undefined {
@@ -46,8 +79,17 @@ const exportJpeg = (canvas: HTMLCanvasElement, quality: number) =>
   new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
 
 /** A canvas redraw at the asked size, exported as JPEG; the picker is a file input, the preview Vant's. */
-export function createWebImage(files: FileFacility): ImageFacility {
+export function createWebImage(files: FileFacility, doc: Document | undefined = globalThis.document): ImageFacility {
   return {
+    async dataUrlToFile(dataUrl, name) {
+      const { bytes, fileName } = pictureOfDataUrl(dataUrl, name)
+      return files.putTemp(bytes, fileName)
+    },
+    async saveToAlbum(path) {
+      const bytes = await files.read(path).catch(() => { throw new Error('saveImageToPhotosAlbum:fail file not found') })
+      if (!doc) throw new Error('saveImageToPhotosAlbum:fail unavailable in this build')
+      downloadPicture(doc, bytes, path)
+    },
     chooseImage: (req) => pickWithFileInput(files, req),
     async previewImage(req) {
       // Loaded when first used, so its styles stay out of the entry page.
@@ -112,6 +154,12 @@ export class MemoryImage implements ImageFacility {
   picks: MemoryPick[] = []
   previews: PreviewImageRequest[] = []
   previewFailure: string | null = null
+  /** Pictures saved to the album, in order. */
+  album: Array<{ path: string; bytes: Uint8Array }> = []
+  /** When set, saving to the album fails with it. */
+  albumFailure: string | null = null
+  /** When set, writing a data URL to a file fails with it. */
+  dataUrlFailure: string | null = null
   /** Sizes of the pictures picked or cut, by path. */
   readonly sizes = new Map<string, ImageInfo>()
   cuts: CutImageRequest[] = []
@@ -120,6 +168,15 @@ export class MemoryImage implements ImageFacility {
   /** Paths read as data URLs, in order. */
   dataUrlReads: string[] = []
   constructor(private readonly files: FileFacility) {}
+  async dataUrlToFile(dataUrl: string, name: string): Promise<string> {
+    if (this.dataUrlFailure) throw new Error(this.dataUrlFailure)
+    const { bytes, fileName } = pictureOfDataUrl(dataUrl, name)
+    return this.files.putTemp(bytes, fileName)
+  }
+  async saveToAlbum(path: string): Promise<void> {
+    if (this.albumFailure) throw new Error(this.albumFailure)
+    this.album.push({ path, bytes: await this.files.read(path) })
+  }
   async chooseImage(req: ChooseImageRequest): Promise<{ tempFilePaths: string[] }> {
     this.chooseRequests.push(structuredClone(req))
     const pick = this.picks.shift() ?? 'cancel'

@@ -63,4 +63,12 @@ export interface ImageFacility {
   cut(req: CutImageRequest): Promise<{ path: string }>
   /** The picture as Base64 text in data-URL form ("data:image/jpeg;base64,…"); rejects when it cannot be read. */
   readAsDataUrl(path: string): Promise<string>
+  /**
+   * Writes a picture given as a Base64 data URL ("data:image/png;base64,…") to a
+   * file of this run named after `name`; resolves with its "temp/…" path, rejects
+   * when the text holds no picture.
+   */
+  dataUrlToFile(dataUrl: string, name: string): Promise<string>
+  /** Saves a picture file to the phone's photo album (a browser downloads it); rejects when it cannot. */
+  saveToAlbum(path: string): Promise<void>
 }

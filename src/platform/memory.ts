@@ -23,6 +23,7 @@ import { MemoryQrScanner } from './qrScanner'
 import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
+import { MemorySystemShare } from './systemShare'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -219,6 +220,7 @@ export interface MemoryPlatform extends Platform {
   faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
+  systemShare: MemorySystemShare
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -254,6 +256,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
+    systemShare: new MemorySystemShare(files),
     systemInfo,
     appInfo,
     quitCalls: 0,

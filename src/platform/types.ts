@@ -17,6 +17,7 @@ import type { QrScannerFacility } from './qrScanner'
 import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
+import type { SystemShareFacility } from './systemShare'
 export type { HostFacility } from './host'
 export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
@@ -36,6 +37,7 @@ export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResul
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
 export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
+export type { ShareFailure, SystemShareFacility } from './systemShare'
 
 /** Synchronous key-value storage holding JSON values. */
 export interface KeyValueStorage {
@@ -213,4 +215,5 @@ export interface Platform {
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility
+  systemShare: SystemShareFacility
 }

@@ -22,6 +22,7 @@ import { createWebQrScanner } from './qrScanner'
 import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
+import { createWebSystemShare } from './systemShare'
 
 export interface WebPlatformOptions {
   /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
@@ -53,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
+    systemShare: createWebSystemShare(files),
   }
   return platform
 }

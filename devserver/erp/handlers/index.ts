@@ -17,6 +17,7 @@ import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
+import { referralHandlers } from './referral'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -34,6 +35,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   examPaperHandlers,
   bankHandlers,
   withdrawCardHandlers,
+  referralHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

@@ -154,6 +154,43 @@ export interface BankEntry {
   bankLogo?: string
 }
 
+/** Amounts of the referral area: yuan as the server sends them (number or text). */
+export type Yuan = string | number
+
+/** The earnings of the referral area (`extensionProfitInit`). */
+export interface ProfitSummary {
+  profitTotal?: Yuan
+  todayProfit?: Yuan
+  monthProfit?: Yuan
+  /** What may be withdrawn now. */
+  withdrawProfit?: Yuan
+}
+
+/** The invitation page's rules, steps and the learner's code picture (`inviteStuInit`). */
+export interface InviteInfo {
+  inviteDesc?: string
+  inviteStepList?: Array<{ name?: string }>
+  /** Address of the picture of the learner's invitation code. */
+  inviteQrCode?: string
+}
+
+/** A learner bound to the user by the invitation code. */
+export interface BoundLearner { createTime?: string; name?: string; phone?: string }
+
+/** One withdrawal of the history (`withdrawHistoryList`). */
+export interface WithdrawRecord { withdrawDesc?: string; orderNo?: string; createTime?: string; withdrawStatusDesc?: string }
+
+/** One commission on a bound learner's payment (`extensionProfitList`). */
+export interface ProfitRecord {
+  stuname?: string
+  phone?: string
+  ordernumber?: string
+  profitAmount?: Yuan
+  createTime?: string
+  /** What the learner paid for. */
+  consume?: string
+}
+
 /** What the bank's OCR read from the two ID photos. */
 export interface IdCardOcr {
   ident_no?: string
@@ -237,6 +274,14 @@ export interface ErpResults {
   getEmailCode: PlatformAnswer | null
   getMypas: PlatformAnswer | null
   getPersonalInfor: PersonalInfo | null
+  // The referral area.
+  extensionProfitInit: ProfitSummary | null
+  withdrawOper: { orderNo?: string } | null
+  withdrawHistoryList: { withdrawList?: WithdrawRecord[] } | null
+  /** `searchPtofit` is the total of the period (the server's spelling). */
+  extensionProfitList: { searchPtofit?: Yuan; profitList?: ProfitRecord[] } | null
+  inviteStuInit: InviteInfo | null
+  inviteStuBandInfo: { inviteStuNum?: number | string; inviteNumList?: BoundLearner[] } | null
 }
 
 /** The `result` of an operation: its row, or `unknown`. */

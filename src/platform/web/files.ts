@@ -3,14 +3,11 @@
 // for this run.
 import type { FileFacility, FileInfo } from '../types'
 import { createIndexedDbStore, createMapStore, type DocStore } from './docStore'
+import { mimeOf } from '../mime'
+
+export { mimeOf }
 
 type Area = 'doc' | 'static' | 'temp'
-
-const MIME: Record<string, string> = {
-  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp',
-  svg: 'image/svg+xml', mp4: 'video/mp4', pdf: 'application/pdf', json: 'application/json', txt: 'text/plain',
-}
-export const mimeOf = (path: string): string => MIME[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
 
 /** "./static/a.png" and "/static/a.png" name the same file as "static/a.png". */
 export function normalizePath(path: string): string {
