@@ -13,6 +13,7 @@ import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
 import { referralStandIn } from './erp/handlers/referral'
+import { signupControl } from './erp/handlers/signup'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -46,6 +47,7 @@ export const standInAreas: readonly StandInArea[] = [
   { name: 'dropReply', control: dropReplyControl },
   // The captcha text of the platform-account handlers.
   { name: 'platformAccount', control: platformControl },
+  { name: 'signup', control: signupControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

@@ -154,6 +154,7 @@ const SCREENS: Screen[] = [
   },
   ...examScreens(),
   ...referralScreens(),
+  ...enrolmentScreens(),
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
   { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
   {
@@ -541,3 +542,109 @@ test('digits typed on a physical keyboard fill the SMS-code cells and log in', a
   await expect(pageOf(page, HOME)).toBeVisible()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('IS_LOGIN') ?? 'null'))).toBe(true)
 })
+
+/** Opens a route as a fixture learner, past the advert, with `storage` items (JSON texts) besides. */
+async function asLearner(page: Page, phone: string, route: string, storage: Record<string, string> = {}): Promise<void> {
+  await page.locator('.advert__skip').click()
+  await expect(pageOf(page, HOME)).toBeVisible()
+  await storeSession(page, phone)
+  await page.evaluate((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v) }, storage)
+  await runtimeCall(page, 'navigateTo', route)
+}
+
+/** The enrolment pages and the escrow pages, their pop-ups and sheets. */
+function enrolmentScreens(): Screen[] {
+  const SIGN_UP = 'pages/contract/signUp/sigUp'
+  const STATUS = 'pages/contract/signInfo/signInfo'
+  const TRANSFERS = 'pages/details/allocationManage'
+  const FORM = 'pages/details/objectionAdd'
+  const signUp = buildRoute('/pages/contract/signUp/sigUp', { item: JSON.stringify({ inscode: '3505000003', name: '泉州洛江驾校' }) })
+  const status = (id: string) => buildRoute('/pages/contract/signInfo/signInfo', { data: id })
+  const transfers = buildRoute('/pages/details/allocationManage', { item: '35010219990101123X' })
+  const appeal = buildRoute('/pages/details/objectionAdd', { userInfo: JSON.stringify({
+    subject: 3, name: '林小雨', idcard: '35010219990101123X', phone: '13800138000', txnAmt: '1500.00', hbId: 'hb-0002', inscode: '3501000001',
+  }) })
+  const statusPopup = (name: string, phone: string, id: string, button: string): Screen => ({
+    name: `the enrolment status: the pop-up "${name}"`,
+    ready: (p) => pageOf(p, STATUS).getByRole('dialog', { name }),
+    act: async (p) => {
+      await asLearner(p, phone, status(id))
+      await pageOf(p, STATUS).getByRole('button', { name: button }).click()
+    },
+  })
+  return [
+    { name: 'the enrolment form', ready: (p) => pageOf(p, SIGN_UP).locator('.sig-up__class-name', { hasText: 'C1普通班' }), act: (p) => asLearner(p, '13800138001', signUp) },
+    {
+      name: 'the enrolment form: the class chooser',
+      ready: (p) => pageOf(p, SIGN_UP).getByRole('dialog', { name: '请选择班制' }),
+      act: async (p) => {
+        await asLearner(p, '13800138001', signUp)
+        await pageOf(p, SIGN_UP).getByRole('button', { name: /报名班制 C1普通班/ }).click()
+      },
+    },
+    { name: 'the enrolment status', ready: (p) => pageOf(p, STATUS).getByRole('button', { name: '联系驾校' }), act: (p) => asLearner(p, '13800212101', status('su-2101')) },
+    statusPopup('是否取消报名', '13800212101', 'su-2101', '取消报名'),
+    statusPopup('合同签署', '13800212104', 'su-2104', '我要签署'),
+    statusPopup('缴纳学费', '13800212106', 'su-2106', '我要缴费'),
+    {
+      name: 'the renewal page',
+      ready: (p) => pageOf(p, 'pages/contract/signInfo/again').getByText('泉州刺桐驾校'),
+      act: (p) => asLearner(p, '13800212103', '/pages/contract/signInfo/again', {
+        sigIn: JSON.stringify(JSON.stringify({ schName: '泉州刺桐驾校', timestamp: '2024-05-07 09:30:00' })), signupId: '"su-2103"',
+      }),
+    },
+    { name: 'the transfer notices', ready: (p) => pageOf(p, TRANSFERS).locator('.allocation__notice').nth(3), act: (p) => asLearner(p, '13800138000', transfers) },
+    {
+      name: 'the transfer notices: the confirmation',
+      ready: (p) => pageOf(p, TRANSFERS).getByRole('dialog', { name: '资金划拨确认' }),
+      act: async (p) => {
+        await asLearner(p, '13800138000', transfers)
+        await pageOf(p, TRANSFERS).locator('.allocation__confirm').first().click()
+      },
+    },
+    {
+      name: 'the transfer orders',
+      ready: (p) => pageOf(p, TRANSFERS).locator('.allocation__order').first(),
+      act: async (p) => {
+        await asLearner(p, '13800138000', transfers)
+        await pageOf(p, TRANSFERS).getByRole('tab', { name: '划拨订单' }).click()
+      },
+    },
+    { name: 'the appeal form', route: appeal, ready: (p) => pageOf(p, FORM).getByPlaceholder('请输入申诉说明') },
+    {
+      name: 'the appeal form: the confirmation sheet',
+      route: appeal,
+      ready: (p) => pageOf(p, FORM).getByRole('dialog', { name: '确定提交该申诉内容？' }),
+      act: (p) => pageOf(p, FORM).getByRole('button', { name: '提交申诉' }).click(),
+    },
+    {
+      name: 'the appeal form: the success sheet',
+      ready: (p) => pageOf(p, FORM).getByRole('dialog', { name: '您的申诉已提交成功' }),
+      act: async (p) => {
+        await asLearner(p, '13800138000', appeal)
+        await pageOf(p, FORM).getByRole('button', { name: '提交申诉' }).click()
+        await pageOf(p, FORM).getByRole('button', { name: '确定提交' }).click()
+      },
+    },
+    {
+      name: 'an appeal in full',
+      route: buildRoute('/pages/details/objectionAppeals', { items: JSON.stringify({
+        subject: 1, name: '林小雨', idcard: '35010219990101123X', phone: '13800138000', stuExplain: '科目一学时未满。', state: 2,
+        state_dictText: '驾协处理中', schExplain: '驾校已核实学时记录，已提交驾协复核。',
+      }) }),
+      ready: (p) => pageOf(p, 'pages/details/objectionAppeals').getByText('驾校已核实学时记录'),
+    },
+    { name: 'my appeals', ready: (p) => pageOf(p, 'pages/details/myAppeal').locator('.my-appeal__row').first(), act: (p) => asLearner(p, '13800138000', '/pages/details/myAppeal') },
+    {
+      name: 'the deposits',
+      route: buildRoute('/pages/details/depositDetails', { items: JSON.stringify({ records: [{ money: '2000.00', orderNumber: 'JC1', payCostTime: '2024-03-18 10:12:30' }, { orderNumber: 'JC2', payCostTime: '2024-04-10 08:05:00' }] }) }),
+      ready: (p) => pageOf(p, 'pages/details/depositDetails').getByText('+0'),
+    },
+    {
+      name: 'the fee breakdown',
+      ready: (p) => pageOf(p, 'pages/details/feebreakdown').getByText('福州沐阳驾驶培训学校'),
+      act: (p) => asLearner(p, '13800138000', buildRoute('/pages/details/feebreakdown', { idcard: '35010219990101123X' })),
+    },
+    { name: 'the escrow agreement', route: '/pages/privacy/fundsEscrow', ready: (p) => pageOf(p, 'pages/privacy/fundsEscrow').getByRole('heading', { level: 1 }) },
+  ]
+}

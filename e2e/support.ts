@@ -67,14 +67,19 @@ export async function logInAndOpenHours(page: Page, phone: string) {
   return hours
 }
 
+/** Logs a fixture learner in at the stand-in by password: the token and the profile the log-in answers. */
+async function logInAtStandIn(page: Page, phone: string): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
+  return (await res.json()).result
+}
+
 /**
  * Logs a fixture learner in at the stand-in (by password) and stores the
  * session as the log-in page does; the app must be open. Pages opened after it
  * find the learner logged in.
  */
 export async function storeSession(page: Page, phone = '13800138000'): Promise<void> {
-  const res = await page.request.post(`${standIns.prod}/api/sys/registerOrLogin?`, { data: { phone, password: 'Test1234', type: '3', channel: 99 } })
-  const { token, userInfo } = (await res.json()).result
+  const { token, userInfo } = await logInAtStandIn(page, phone)
   await page.evaluate(([t, u]) => {
     const session = { IS_LOGIN: true, LOGIN_TOKEN: t, LOGIN_USERINFO: u, USERCODE_ERP: u.username }
     for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value))
@@ -98,4 +103,23 @@ export async function photograph(page: Page, face: Locator) {
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: portrait() })
   await expect(picture).not.toHaveAttribute('src', before ?? '')
   await face.getByRole('button', { name: '提交' }).click()
+}
+
+/**
+ * Starts the app past the onboarding as a fixture learner, logged in from the
+ * start, with `storage` items (values as the app stores them) besides; waits
+ * for the home tab. Answers the access token, for asking the stand-in as that learner.
+ */
+export async function startAs(page: Page, phone: string, storage: Record<string, unknown> = {}): Promise<string> {
+  const { token, userInfo } = await logInAtStandIn(page, phone)
+  const stored = { launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: phone, ...storage }
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, stored)
+  await page.goto('/')
+  await page.locator('.advert__skip').click()
+  await expect(pageOf(page, 'pages/drivingSchool/queryDrivingSchoolPage')).toBeVisible()
+  return token
 }

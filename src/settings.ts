@@ -16,13 +16,16 @@ export const STANDIN_PROD_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_PROD_P
 export const STANDIN_TEST_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_TEST_PORT', '8602')}`
 
 const erpProdOrigin = pick('VITE_ERP_PROD_ORIGIN', STANDIN_PROD_ORIGIN)
+const erpTestOrigin = pick('VITE_ERP_TEST_ORIGIN', STANDIN_TEST_ORIGIN)
 
 export const settings = {
   // ERP server: scheme and host of each set (the test set is plain HTTP by a numeric address).
   erpProdOrigin,
-  erpTestOrigin: pick('VITE_ERP_TEST_ORIGIN', STANDIN_TEST_ORIGIN),
-  /** Second host of the production server that objection photos always go to. */
+  erpTestOrigin,
+  /** Second host of the production server that objection photos go to while the production set is chosen. */
   erpObjectionUploadOrigin: pick('VITE_ERP_OBJECTION_ORIGIN', STANDIN_PROD_ORIGIN),
+  /** Its counterpart of the test set, so a test-set token and test data never reach the production host. */
+  erpObjectionUploadTestOrigin: pick('VITE_ERP_OBJECTION_TEST_ORIGIN', erpTestOrigin),
 
   // Training platform: the five service bases of each set.
   trainProd: {

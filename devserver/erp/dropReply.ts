@@ -26,10 +26,18 @@ export function takeDroppedReply(state: StandInState, operation: string | undefi
   return true
 }
 
-/** Ends the exchange without a reply. */
+/**
+ * Ends the exchange without a reply. A first few bytes go out before the
+ * connection closes: a browser resends a request whose kept-alive connection
+ * closed before any byte of the answer (it takes the server for having closed
+ * an idle connection), and the lost reply would turn into a second request.
+ */
 export function dropConnection(reply: FastifyReply): FastifyReply {
   reply.hijack()
-  reply.raw.destroy()
+  const socket = reply.raw.socket
+  // In-process there is no socket of the network's: the response itself is destroyed.
+  if (socket && socket.remoteAddress) socket.end('HTTP/1.1 200 OK\r\n', () => socket.destroy())
+  else reply.raw.destroy()
   return reply
 }
 

@@ -41,7 +41,7 @@ describe('ERP stand-in', () => {
       expect(typeof reply.code, e.name).toBe('number')
       expect(typeof reply.message, e.name).toBe('string')
     }
-    expect((await send('GET', '/api/quorvend//bussComplaint/list?pageSize=10', { token })).result).toEqual({ records: [], total: 0 })
+    expect((await send('GET', '/api/quorvend/bussReply/list?pageSize=10', { token })).result).toEqual({ records: [], total: 0 })
     expect((await send('GET', '/api/quorvend//toAPP/signList?', { token })).result).toEqual([])
   })
 

@@ -26,6 +26,13 @@ describe('the stored-keys table', () => {
     ['LastUpdateTimeQuestionPool', '', undefined],
     ['carType', {}, {}],
     ['carType', 'C1', undefined],
+    ['sigIn', '{"schName":"泉州刺桐驾校","timestamp":"2024-05-03 09:30:00"}', { schName: '泉州刺桐驾校', timestamp: '2024-05-03 09:30:00' }],
+    ['sigIn', { schName: 'x' }, { schName: 'x' }],
+    ['sigIn', '{broken', undefined],
+    ['sigIn', '"text"', undefined],
+    ['signupId', 'su-1', 'su-1'],
+    ['signupId', 7, '7'],
+    ['signupId', { id: 1 }, undefined],
   ])('reads %s stored as %j as %j', (key, stored, read) => {
     platform.storage.set(key, stored)
     expect(readStored(key)).toEqual(read)
@@ -44,6 +51,8 @@ describe('the stored-keys table', () => {
     writeStored('launchFlag', true)
     writeStored('CONFIG_LMQ', 1)
     writeStored('carType', { car: 'C1' })
+    writeStored('sigIn', { schName: 'x' })
+    writeStored('signupId', 'su-1')
     endStoredSession()
     const stored = Object.fromEntries(platform.storage.keys().map((k) => [k, platform.storage.get(k)]))
     expect(stored).toEqual({ IS_LOGIN: false, LOGIN_USERINFO: '', USERCODE_ERP: 'userA', launchFlag: true, CONFIG_LMQ: 1, carType: { car: 'C1' } })

@@ -30,7 +30,15 @@ export interface StoredValues {
   carType: Record<string, unknown>
   addressMes: Record<string, unknown>
   learnTime: Record<string, unknown>
+  // Enrolment.
+  /** A cancelled application to renew (`schName`, `timestamp`), stored as its JSON text or as a record. */
+  sigIn: CancelledSignup
+  /** The id of the application the re-enrolment page renews; after a renewal, the new one's. */
+  signupId: string
 }
+
+/** The cancelled application the re-enrolment page shows. */
+export interface CancelledSignup { schName?: unknown; timestamp?: unknown; [field: string]: unknown }
 export type StoredKey = keyof StoredValues
 
 /**
@@ -89,6 +97,15 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   carType: { read: as.record, onQuit: 'keep' },
   addressMes: { read: as.record, onQuit: 'keep' },
   learnTime: { read: as.record, onQuit: 'keep' },
+  // The learner's own application: gone with the session.
+  sigIn: {
+    read: (v) => {
+      if (typeof v !== 'string') return as.record(v)
+      try { return as.record(JSON.parse(v)) } catch { return undefined }
+    },
+    onQuit: 'remove',
+  },
+  signupId: { read: (v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined), onQuit: 'remove' },
 }
 
 const asJsonRecord = (v: unknown) => {

@@ -18,6 +18,8 @@ import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
 import { referralHandlers } from './referral'
+import { signupHandlers } from './signup'
+import { transferHandlers } from './transfer'
 
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
@@ -36,6 +38,8 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   bankHandlers,
   withdrawCardHandlers,
   referralHandlers,
+  signupHandlers,
+  transferHandlers,
 ]
 
 export const erpHandlers: ErpHandlerMap = mergeHandlers(erpHandlerFiles)

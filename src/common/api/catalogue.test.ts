@@ -18,11 +18,11 @@ const tricky = {
 const asSent = { text: 'a&b=c:d,e f', 城市: '福州市 鼓楼区', json: '{"x":1}', count: '7', flag: 'false', none: 'null' }
 
 describe('operation catalogue', () => {
-  it('has 108 operations with distinct names, each a method of the client', async () => {
+  it('has 109 operations with distinct names, each a method of the client', async () => {
     const { client } = await harness()
     const names = erpCatalogue.map((e) => e.name)
-    expect(names).toHaveLength(108)
-    expect(new Set(names).size).toBe(108)
+    expect(names).toHaveLength(109)
+    expect(new Set(names).size).toBe(109)
     for (const name of names) expect(typeof client[name], name).toBe('function')
   })
 
@@ -74,9 +74,14 @@ describe('operation catalogue', () => {
     const { client, logIn } = await harness()
     logIn()
     const envelopeOps = ['getPersonalInfor', 'addBussStuClues', 'queryTransferFirst', 'complaintsAdd', 'getComplaintsInfo'] as const
+    // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code);
+    // a notice is marked only by its id.
+    const fields: Partial<Record<(typeof envelopeOps)[number], Record<string, unknown>>> = {
+      addBussStuClues: { phone: '13800138000' },
+      queryTransferFirst: { id: 'hb-0001', state: 3 },
+    }
     for (const name of envelopeOps) {
-      // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code).
-      const outcome = await call(client[name] as ApiOperation, name === 'addBussStuClues' ? { phone: '13800138000' } : {})
+      const outcome = await call(client[name] as ApiOperation, fields[name] ?? {})
       expect(outcome, name).toMatchObject({ callback: 'success', value: { success: true, code: 200 } })
     }
     expect(erpCatalogue.filter((e) => e.wrapper === 'envelope').map((e) => e.name).sort()).toEqual([...envelopeOps].sort())

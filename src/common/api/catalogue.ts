@@ -114,6 +114,8 @@ const rows = [
   ['queryFind', 'GET', BUSINESS, '/bussPaymentOrder/balance?', STD],
   ['queryBreakdown', 'GET', BUSINESS, '/bussPaymentOrder/list?', STD],
   ['queryPayment', 'GET', BUSINESS, 'bussPaymentOrder/list?', STD],
+  // No server call names the fee breakdown; this one is ours, answered by the stand-in.
+  ['queryFeeBreakdown', 'GET', BUSINESS, 'bussPaymentOrder/feeBreakdown?', STD],
   ['getNotice', 'GET', BUSINESS, '/bussTransferNotice/list?', STD],
   ['queryTransferList', 'GET', BUSINESS, '/bussTransferDetailed/APPlist?', STD],
   ['queryTransferFirst', 'POST', BUSINESS, '/bussTransferNotice/edit?', ENV],

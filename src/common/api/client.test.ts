@@ -301,13 +301,25 @@ describe('photo upload', () => {
     expect(settled).toEqual(['signature upload/20240101/a.png', 'photo'])
   })
 
-  it('sends objection photos to the objection host whatever set is chosen', async () => {
-    const { p, client, logIn } = await harness(1)
+  it.each([
+    ['production', undefined, () => settings.erpObjectionUploadOrigin, 'prod'],
+    ['test', 1, () => settings.erpObjectionUploadTestOrigin, 'test'],
+  ] as const)('sends objection photos to the objection host of the %s set only', async (_set, stored, origin, standIn) => {
+    const { p, s, client, logIn } = await harness(stored)
     logIn()
     const reply = await client.uploadObjectionFilePromise(p.files.putTemp(picture, 'proof.png'))
-    expect(p.http.uploads[0].url).toBe(`${settings.erpObjectionUploadOrigin}/api/sys/common/upload/`)
-    expect(client.getObjectionIMGPREFIXUrl()).toBe(`${settings.erpObjectionUploadOrigin}/api/sys/common/static/`)
+    expect(p.http.uploads[0].url).toBe(`${origin()}/api/sys/common/upload/`)
+    expect(client.getObjectionIMGPREFIXUrl()).toBe(`${origin()}/api/sys/common/static/`)
     expect(reply.message).toMatch(/^upload\//)
+    expect(s[standIn === 'prod' ? 'test' : 'prod'].state.requests).toEqual([])
+  })
+
+  it('follows a switch of the server set with the objection host', async () => {
+    const { client } = await harness()
+    client.setServeAddress(true)
+    expect(client.getObjectionIMGPREFIXUrl()).toBe(`${settings.erpObjectionUploadTestOrigin}/api/sys/common/static/`)
+    client.setServeAddress(false)
+    expect(client.getObjectionIMGPREFIXUrl()).toBe(`${settings.erpObjectionUploadOrigin}/api/sys/common/static/`)
   })
 
   it.each([

@@ -50,7 +50,7 @@ export type ErpClient = { [N in ErpOperationName]: ApiOperation<ErpReply<N>> } &
   getAppUploadUrl(): string
   getAppPdfPrefixUrl(): string
   getAppVIDEOPREFIXUrl(): string
-  /** Static-file prefix of the host that objection photos go to. */
+  /** Static-file prefix of the chosen set's host that objection photos go to. */
   getObjectionIMGPREFIXUrl(): string
   toQueryString: typeof toQueryString
   sendRequest(address: string, options: ApiRequestOptions, method: ErpMethod): void
@@ -60,7 +60,7 @@ export type ErpClient = { [N in ErpOperationName]: ApiOperation<ErpReply<N>> } &
   uploadFilePromise(filePath: string): Promise<UploadReply>
   /** Resolves with the stored path alone, 100 ms after the reply (the contract signature). */
   uploadSignaturePromise(filePath: string): Promise<string>
-  /** As `uploadFilePromise`, but always to the objection host, whatever set is chosen. */
+  /** As `uploadFilePromise`, but to the objection host of the chosen set. */
   uploadObjectionFilePromise(filePath: string): Promise<UploadReply>
 }
 
@@ -96,12 +96,14 @@ function run(label: string, fn: (() => void) | undefined): void {
 export function createErpClient(hooks: SessionHooks): ErpClient {
   let atLoad: ErpBases | null = null
   let current: ErpBases | null = null
+  let currentIsTest = false
   let loginExpiredOpen = false
 
   // Loaded on first use: the stored choice is read once, after the platform is up.
   function bases(): ErpBases {
     if (!current) {
-      current = atLoad = erpBases(isTestChoice(readStored('CONFIG_LMQ')) ? settings.erpTestOrigin : settings.erpProdOrigin)
+      currentIsTest = isTestChoice(readStored('CONFIG_LMQ'))
+      current = atLoad = erpBases(currentIsTest ? settings.erpTestOrigin : settings.erpProdOrigin)
     }
     return current
   }
@@ -109,6 +111,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
 
   function setServeAddress(test: boolean): void {
     bases()
+    currentIsTest = test
     current = erpBases(test ? settings.erpTestOrigin : settings.erpProdOrigin)
   }
 
@@ -207,7 +210,11 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
     return reply
   }
 
-  const objectionOrigin = (): string => settings.erpObjectionUploadOrigin
+  // The objection host of the chosen set: a test-set token and test photos never go to production.
+  const objectionOrigin = (): string => {
+    bases()
+    return currentIsTest ? settings.erpObjectionUploadTestOrigin : settings.erpObjectionUploadOrigin
+  }
 
   const operations = Object.fromEntries(
     erpCatalogue.map((e) => [

@@ -19,6 +19,7 @@ export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, typ
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export { isLostReply } from './lostReply'
+export { ask, type AskOutcome } from './ask'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
   readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,

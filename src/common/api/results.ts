@@ -3,6 +3,8 @@
 // answers `unknown`, so a page must look at a reply before it trusts it.
 import type { StudentProfile } from '@/common/constant/types'
 import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
+import type { SignupAnswer, SignupClass, SignupInfo, SignupRecord } from '@/common/signup/types'
+import type { Complaint, DepositRecord, FeeBreakdown, TransferNotice, TransferOrder } from '@/common/transfer/types'
 import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
@@ -245,6 +247,24 @@ export interface ErpResults {
   courseList: RecordsPage<CourseRow> | null
   courseDetail: CourseDetail | null
   getExamQuestionApi: ExamPaper | null
+  immediatelySignUpInit: { shiftsList?: SignupClass[] } | null
+  siginUp: SignupAnswer | null
+  querySchoolContractTemplate: Array<{ contractUrl?: string }> | null
+  signUpDetailInfo: SignupRecord | null
+  getSignupInfo: SignupInfo | null
+  cancelSignUp: null
+  againSignUpSubmit: { signupId?: string } | null
+  /** Read with readPage. */
+  getNotice: Partial<RecordsPage<TransferNotice>> | null
+  queryTransferList: Partial<RecordsPage<TransferOrder>> | null
+  sureAppropriate: null
+  /** The appeal of a notice; empty when it has none. */
+  getAppealData: Complaint | null
+  complaintAdd: null
+  queryTransferFirst: null
+  complaintList: Partial<RecordsPage<Complaint>> | null
+  queryBreakdown: Partial<RecordsPage<DepositRecord>> | null
+  queryFeeBreakdown: FeeBreakdown | null
   /** The city's coaches in ranking order, in one answer. */
   queryAPPCoaList: RecordsPage<CoachRecord> | null
   coaDetails: CoachDetail | null
