@@ -72,9 +72,17 @@ test('checks in on a training car by its QR code through the camera, and the pol
   await expect(scan.getByRole('heading', { name: '培训信息' })).toBeVisible()
   await shot(page, 'scan-empty')
 
+  // The reader may find the code in the first frame, before a look at the view could see it: note the view as it comes.
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { cameraViews: string[] }).cameraViews = [])
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) {
+        if (n instanceof HTMLElement && n.matches('[role="dialog"][aria-label="扫码"]')) seen.push(n.querySelector('video') ? 'video' : 'none')
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
   await scan.getByRole('button', { name: '扫码培训' }).click()
-  await expect(page.getByRole('dialog', { name: '扫码' })).toBeVisible()
-  await shot(page, 'scan-camera')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { cameraViews: string[] }).cameraViews)).toEqual(['video'])
   const done = page.locator('.van-dialog', { hasText: '扫码成功' })
   await expect(done).toBeVisible({ timeout: 30_000 })
   await expect(page.locator('.qr-scan')).toHaveCount(0)
