@@ -74,7 +74,8 @@ test('checks in on a training car by its QR code through the camera, and the pol
 
   // The reader may find the code in the first frame, before a look at the view could see it: note the view as it comes.
   await page.evaluate(() => {
-    const seen = ((window as unknown as { cameraViews: string[] }).cameraViews = [])
+    const seen: string[] = []
+    Object.assign(window, { cameraViews: seen })
     new MutationObserver((changes) => {
       for (const c of changes) for (const n of c.addedNodes) {
         if (n instanceof HTMLElement && n.matches('[role="dialog"][aria-label="扫码"]')) seen.push(n.querySelector('video') ? 'video' : 'none')
