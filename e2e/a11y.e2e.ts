@@ -44,6 +44,12 @@ async function hoursOf(page: Page, phone: string, known = false): Promise<void> 
   if (known) await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
 }
+/** The same log-in, then the mine tab. */
+async function mineOf(page: Page, phone: string): Promise<void> {
+  await storeSession(page, phone)
+  await runtimeCall(page, 'reLaunch', '/pages/mine/minePage')
+}
+const MINE = 'pages/mine/minePage'
 const orderRoute = buildRoute('/pagesDTrain/user/orderDetailPage', {
   proInfo: encodeURIComponent(JSON.stringify({ GOODS_NAME: '远程理论培训指标', GOODS_PRICE: '99.00', PROJECT_CODE: '200' })),
   orderInfo: encodeURIComponent(JSON.stringify({ Order_Id: 'KQ1717200000000a1b2', Create_Date: '2024-06-01 08:00:00' })),
@@ -295,6 +301,45 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'the sample video list', route: '/pagesDTrain/video/videoList', ready: (p) => pageOf(p, 'pagesDTrain/video/videoList').locator('.video-list__item').first() },
+  { name: 'the mine tab, logged out', route: '/pages/mine/minePage', ready: (p) => pageOf(p, MINE).getByRole('button', { name: '立即登录' }) },
+  {
+    name: 'the mine tab with the coach, the school and the escrow account',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).locator('.escrow__card').first(),
+    act: (p) => mineOf(p, '13800242402'),
+  },
+  {
+    name: 'the mine tab without a school',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).getByRole('button', { name: '点击授权' }),
+    act: (p) => mineOf(p, '13800242401'),
+  },
+  {
+    name: 'the mine tab\'s escrow panel without an account',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).getByRole('button', { name: '在线开户' }),
+    act: (p) => mineOf(p, '13800242408'),
+  },
+  {
+    name: 'the mine tab\'s hint on the application',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).locator('.mine__hint'),
+    act: async (p) => {
+      await mineOf(p, '13800242409')
+      await pageOf(p, MINE).getByRole('button', { name: '详情' }).click()
+    },
+  },
+  {
+    name: 'the mine tab\'s cancel of the application',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, MINE).locator('.mine__cancel-popup'),
+    act: async (p) => {
+      await mineOf(p, '13800242409')
+      await pageOf(p, MINE).locator('.mine__status').getByRole('button', { name: '取消报名' }).click()
+    },
+  },
+  { name: 'the settings', route: '/pages/mine/settingPage', ready: (p) => pageOf(p, 'pages/mine/settingPage').getByRole('button', { name: '注销账号' }) },
+  { name: 'the about page', route: '/pages/mine/xtbb', ready: (p) => pageOf(p, 'pages/mine/xtbb').getByText('编译版本号:', { exact: false }) },
   { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
   {
     name: 'the platform dialog',

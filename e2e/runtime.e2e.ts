@@ -57,7 +57,7 @@ test('shows the tab bar in its colours and switches between the four tabs', asyn
     { text: '首页', route: HOME, icon: 'home', shows: '驾校专区' },
     { text: '学时', route: 'pages/home/homePage', icon: 'resource' },
     { text: '考试', route: 'pages/train/train', icon: 'train' },
-    { text: '我的', route: 'pages/mine/minePage', icon: 'mine' },
+    { text: '我的', route: 'pages/mine/minePage', icon: 'mine', shows: '您还未登录' },
   ]
   for (const [i, tab] of [...tabs.entries(), [0, tabs[0]] as const]) {
     await items.nth(i).click()

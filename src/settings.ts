@@ -55,6 +55,8 @@ export const settings = {
   appId: pick('VITE_APP_ID', 'APP_MUYUAN01'),
   appVersion: pick('VITE_APP_VERSION', '1.3.3'),
   appVersionCode: Number(pick('VITE_APP_VERSION_CODE', '134')),
+  /** The version of the app's resources the about page shows; a browser build has no host to ask. */
+  buildVersion: pick('VITE_BUILD_VERSION', pick('VITE_APP_VERSION', '1.3.3')),
   /** Platform the web build reports: "web", or "android"/"ios" to preview those paths. */
   platform: pick('VITE_PLATFORM', 'web'),
   edition1AppIds: [pick('VITE_EDITION1_APP_ID_A', 'APP_MUYUAN01'), pick('VITE_EDITION1_APP_ID_B', 'APP_MUYUAN02')],
@@ -77,6 +79,10 @@ export const settings = {
   wechatPrivacyUrl: pick('VITE_WECHAT_PRIVACY_URL', 'https://weixin.qq.com/cgi-bin/readtemplate?lang=zh_CN&t=weixin_agreement&s=privacy'),
   alipayPrivacyUrl: pick('VITE_ALIPAY_PRIVACY_URL', 'https://opendocs.alipay.com/open/54/01g6qm'),
   analyticsPrivacyUrl: pick('VITE_ANALYTICS_PRIVACY_URL', 'https://analytics-kit.example/privacy'),
+
+  // The mine tab's customer-service chat (WeChat Work): the corp id and the chat's link.
+  customerServiceCorpId: pick('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww5f3c1a9e7d2b4086'),
+  customerServiceUrl: pick('VITE_CUSTOMER_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc1e7a3f5d9b2c4086'),
 
   // Map web service (reverse geocoding).
   mapServiceUrl: pick('VITE_MAP_SERVICE_URL', `${STANDIN_PROD_ORIGIN}/map/ws/geocoder/v1/`),

@@ -18,6 +18,9 @@ import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
+import { MemoryShare } from './share'
+import { MemoryClipboard } from './clipboard'
+import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
 import { MemoryQrScanner } from './qrScanner'
 import { MemoryFaceCamera } from './faceCamera'
@@ -221,6 +224,9 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
   systemShare: MemorySystemShare
+  share: MemoryShare
+  clipboard: MemoryClipboard
+  appProperty: MemoryAppProperty
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
@@ -257,6 +263,9 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),
     systemShare: new MemorySystemShare(files),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
+    appProperty: new MemoryAppProperty(),
     systemInfo,
     appInfo,
     quitCalls: 0,

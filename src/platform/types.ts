@@ -18,8 +18,14 @@ import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
 import type { SystemShareFacility } from './systemShare'
+import type { ShareFacility } from './share'
+import type { ClipboardFacility } from './clipboard'
+import type { AppPropertyFacility } from './appProperty'
 export type { HostFacility } from './host'
 export type { ChosenPlace, LocationChooserFacility } from './locationChooser'
+export type { CustomerServiceChat, ShareFacility, ShareService, ShareServiceFailure } from './share'
+export type { ClipboardFacility } from './clipboard'
+export type { AppProperty, AppPropertyFacility } from './appProperty'
 export type { GeoPosition, LocationFacility, LocationFailure } from './location'
 export type { PhoneFacility } from './phone'
 export type { NativeTestFacility } from './nativeTest'
@@ -216,4 +222,7 @@ export interface Platform {
   /** Secrets, enciphered at rest. */
   protectedStorage: ProtectedStorageFacility
   systemShare: SystemShareFacility
+  share: ShareFacility
+  clipboard: ClipboardFacility
+  appProperty: AppPropertyFacility
 }

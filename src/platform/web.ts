@@ -23,6 +23,9 @@ import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
 import { createWebSystemShare } from './systemShare'
+import { createWebShare } from './share'
+import { createWebClipboard } from './clipboard'
+import { createWebAppProperty } from './appProperty'
 
 export interface WebPlatformOptions {
   /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
@@ -55,6 +58,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),
     systemShare: createWebSystemShare(files),
+    share: createWebShare(),
+    clipboard: createWebClipboard(),
+    appProperty: createWebAppProperty(),
   }
   return platform
 }

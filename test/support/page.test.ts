@@ -29,6 +29,6 @@ describe('the page set-up', () => {
   })
 
   it('fails plainly for a page that is not built', async () => {
-    await expect(openPage('/pages/mine/settingPage')).rejects.toThrow('reLaunch:fail page "/pages/mine/settingPage" is not found')
+    await expect(openPage('/pages/notify/notifyListPage')).rejects.toThrow('reLaunch:fail page "/pages/notify/notifyListPage" is not found')
   })
 })

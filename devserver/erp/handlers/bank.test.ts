@@ -99,7 +99,7 @@ describe('bank account opening', () => {
     const first = (await bank('JB1007', opening())).result.base_acct_no
     expect(first).toMatch(/^\d{19}$/)
     expect((await bank('JB1007', opening())).result).toEqual({ base_acct_no: first })
-    expect(bankArea(erp.state).accounts).toHaveLength(1)
+    expect(bankArea(erp.state).accounts.filter((a) => a.learnerId === 'stu-0001')).toHaveLength(1)
     expect(bankAccountOf(erp.state, 'stu-0001')).toMatchObject({ baseAcctNo: first, linkedBaseAcctNo: '6222020200112233445' })
     expect((await isSure(ID)).result).toEqual({ baseAcctNo: first, linkedBaseAcctNo: '6222020200112233445' })
     expect((await isSure('350102200001011234')).result).toBeNull()

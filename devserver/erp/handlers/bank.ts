@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { areaState } from '../../area'
 import { BANK_SMS_CODE, FACE_SCRIPT, OCR_FIXTURE } from '../../fixtures/bank'
+import { escrowAccounts } from '../../fixtures/mine'
 import type { LearnerFixture } from '../../fixtures/learners'
 import type { StandInState } from '../../state'
 import { ok, Refusal, text, type ErpHandlerMap } from '../envelope'
@@ -45,7 +46,8 @@ export const bankArea = areaState('erp.bank', (): BankArea => ({
   pictures: new Map(),
   codesSent: new Map(),
   verified: new Map(),
-  accounts: [],
+  // Opened before the stand-in starts: what the mine tab's escrow panel shows.
+  accounts: escrowAccounts.map((a) => ({ ...a, request: {} })),
 }))
 
 /** The learner's open account, if any: what the mine tab's escrow panel reads too. */

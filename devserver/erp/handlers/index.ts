@@ -18,6 +18,7 @@ import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
 import { referralHandlers } from './referral'
+import { mineHandlers } from './mine'
 import { signupHandlers } from './signup'
 import { transferHandlers } from './transfer'
 
@@ -38,6 +39,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   bankHandlers,
   withdrawCardHandlers,
   referralHandlers,
+  mineHandlers,
   signupHandlers,
   transferHandlers,
 ]

@@ -238,6 +238,15 @@ export interface ErpResults {
   queryHour: SubjectHourBreakdown | null
   querySchoolEmpower: EmpowerState | null
   loginEmpower: null
+  // The mine tab: the drop-out and the escrow of the study-first-pay-later scheme.
+  /** 2: the learner has dropped out of the school. */
+  isOutSchool: number | string | null
+  /** 0 or "0": the learner's school does not run the scheme. */
+  queryLearn: number | string | null
+  /** The amount deposited and the balance of the escrow account, in yuan. */
+  queryFind: { total?: number | string | null; balance?: number | string | null } | null
+  /** `code` 1: the account cannot be opened in the app; 2: it can. */
+  getSchoolData: { code?: number | string } | null
   getH5Captions: Captions | null
   getAppSchList: SchoolPage | null
   queryPageAppChoiceList: SchoolRecord[] | null

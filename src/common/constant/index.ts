@@ -71,11 +71,17 @@ export function initConstant(): void {
 
 // Every end of a session starts a new generation, so a reply that was asked for
 // by an earlier session can tell that it came too late.
-let sessionGeneration = 0
+let generation = 0
+
+/**
+ * Changes at every end of a session: a page that holds learner data compares
+ * it before and after a reply, and drops a reply asked for by an earlier session.
+ */
+export const sessionGeneration = (): number => generation
 
 // The stored session is gone by now; what this object holds of the learner goes too.
 onQuitLogin(() => {
-  sessionGeneration++
+  generation++
   endTrainSession()
   constant.userLoginedData = ''
   // The key data goes too: the next learner of this run must not inherit an ID number.
@@ -111,12 +117,12 @@ export function refreshStudentProfile(
   mode: RefreshMode = 'home',
   query: QueryMyInfo = (o) => api.queryMyInfo(o),
 ): Promise<StudentProfile | null> {
-  const generation = sessionGeneration
+  const asked = generation
   return new Promise((resolve, reject) => {
     query({
       data: {},
       success(raw) {
-        if (generation !== sessionGeneration || !isLoggedIn()) {
+        if (asked !== generation || !isLoggedIn()) {
           log.info('profile reply after log-out dropped')
           reject(STALE_PROFILE)
           return

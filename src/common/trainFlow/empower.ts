@@ -1,7 +1,7 @@
 // The authorisation of the hours data behind "点击授权".
 import { platform } from '@/platform'
 import { api } from '@/common/api'
-import { getCurrentPages, navigateTo, switchTab } from '@/runtime'
+import { getCurrentPages, navigateTo, switchTab, type RoutePath } from '@/runtime'
 import { askErp } from './ask'
 import { HOURS_TAB, PUBLIC_SERVICE_ROUTE, TEXTS, isRecord, sessionPhone, text } from './shared'
 
@@ -11,14 +11,23 @@ export interface EmpowerHost {
   myInfoData: { phone?: unknown; inscode?: unknown }
 }
 
+export interface EmpowerOptions {
+  /** Where the learner goes once authorised; the hours tab unless given. */
+  doneTab?: RoutePath
+  /** Runs after the switch when that tab was on screen already, where a switch shows nothing new. */
+  rerunShow?: () => void
+  /** False where the page has told a learner without a school apart already and always asks the server. */
+  enrolmentCheck?: boolean
+}
+
 let empowering = false
 
 /**
- * "点击授权". Once authorised it switches to the hours tab; on the hours tab
- * itself, where a switch shows nothing, it reruns the tab's show steps instead.
+ * "点击授权". Once authorised it switches to the hours tab (or `doneTab`); on
+ * that tab itself it reruns the tab's show steps instead.
  */
-export async function clickEmpower2(host: EmpowerHost, options: { rerunShow?: () => void } = {}): Promise<void> {
-  if (!host.isRegistered) {
+export async function clickEmpower2(host: EmpowerHost, options: EmpowerOptions = {}): Promise<void> {
+  if (options.enrolmentCheck !== false && !host.isRegistered) {
     platform.ui.showToast({ title: TEXTS.notEnrolled, icon: 'none' })
     return
   }
@@ -39,18 +48,18 @@ export async function clickEmpower2(host: EmpowerHost, options: { rerunShow?: ()
       const done = await askErp(api.loginEmpower, { phone, platformFlag: 2 })
       if (!done.ok) return
       platform.ui.showToast({ title: TEXTS.authorised, icon: 'none', duration: 2000 })
-      await showAuthorised(options.rerunShow)
+      await showAuthorised(options)
     } else if (bindingFlag === 1) {
       platform.ui.showToast({ title: TEXTS.authorised, icon: 'none' })
-      await showAuthorised(options.rerunShow)
+      await showAuthorised(options)
     }
   } finally {
     empowering = false
   }
 }
 
-async function showAuthorised(rerunShow: (() => void) | undefined): Promise<void> {
-  const onHoursTab = getCurrentPages().at(-1)?.path === HOURS_TAB
-  await switchTab({ url: HOURS_TAB })
-  if (onHoursTab) rerunShow?.()
+async function showAuthorised({ doneTab = HOURS_TAB, rerunShow }: EmpowerOptions): Promise<void> {
+  const onThatTab = getCurrentPages().at(-1)?.path === doneTab
+  await switchTab({ url: doneTab })
+  if (onThatTab) rerunShow?.()
 }
