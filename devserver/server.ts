@@ -12,6 +12,7 @@ import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
+import { complaintControl } from './erp/handlers/complaints'
 import { referralStandIn } from './erp/handlers/referral'
 import { signupControl } from './erp/handlers/signup'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
@@ -48,6 +49,8 @@ export const standInAreas: readonly StandInArea[] = [
   // The captcha text of the platform-account handlers.
   { name: 'platformAccount', control: platformControl },
   { name: 'signup', control: signupControl },
+  // The school's and the association's answers to a complaint.
+  { name: 'complaints', control: complaintControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }

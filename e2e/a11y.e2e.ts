@@ -342,6 +342,50 @@ const SCREENS: Screen[] = [
   { name: 'the about page', route: '/pages/mine/xtbb', ready: (p) => pageOf(p, 'pages/mine/xtbb').getByText('编译版本号:', { exact: false }) },
   { name: 'the theory-quota order', route: orderRoute, ready: (p) => pageOf(p, 'pagesDTrain/user/orderDetailPage').getByRole('button', { name: '支付' }) },
   {
+    name: 'the complaints list',
+    ready: (p) => pageOf(p, 'pages/suggionest/suggionestion').locator('.suggestions__row').first(),
+    act: (p) => asLearner(p, '13800138000', '/pages/suggionest/suggionestion'),
+  },
+  {
+    name: 'the complaint form',
+    ready: (p) => pageOf(p, 'pages/suggionest/suggestionList').getByRole('radio', { name: '学车问题' }),
+    act: (p) => asLearner(p, '13800138000', '/pages/suggionest/suggestionList'),
+  },
+  {
+    name: 'a complaint with both answers and their pictures',
+    ready: (p) => pageOf(p, 'pages/suggionest/notResolved').locator('.complaint__association img'),
+    act: (p) => asLearner(p, '13800138000', buildRoute('/pages/suggionest/notResolved', { id: 'cp-0003' })),
+  },
+  {
+    name: 'a complaint waiting for the learner\'s answer',
+    ready: (p) => pageOf(p, 'pages/suggionest/notResolved').getByRole('button', { name: '已解决' }),
+    act: (p) => asLearner(p, '13800138000', buildRoute('/pages/suggionest/notResolved', { id: 'cp-0002' })),
+  },
+  {
+    name: 'the notices',
+    ready: (p) => pageOf(p, 'pages/notify/notifyListPage').locator('.notices__row').first(),
+    act: (p) => asLearner(p, '13800138000', '/pages/notify/notifyListPage'),
+  },
+  { name: 'the notices, empty', route: '/pages/notify/notifyListPage', ready: (p) => pageOf(p, 'pages/notify/notifyListPage').getByText('当前页面暂无数据') },
+  {
+    name: 'a notice with HTML',
+    ready: (p) => pageOf(p, 'pages/notify/notifyDetailPage').locator('.notice__body b'),
+    act: (p) => asLearner(p, '13800138000', buildRoute('/pages/notify/notifyDetailPage', { notifyID: 'nt-0025' })),
+  },
+  {
+    name: 'the application records: leads',
+    ready: (p) => pageOf(p, 'pages/mine/applyRecordsListPage').locator('.records__lead').first(),
+    act: (p) => asLearner(p, '13800272701', '/pages/mine/applyRecordsListPage'),
+  },
+  {
+    name: 'the application records: applications',
+    ready: (p) => pageOf(p, 'pages/mine/applyRecordsListPage').locator('.records__signup').first(),
+    act: async (p) => {
+      await asLearner(p, '13800272701', '/pages/mine/applyRecordsListPage')
+      await pageOf(p, 'pages/mine/applyRecordsListPage').getByRole('tab', { name: '报名记录' }).click()
+    },
+  },
+  {
     name: 'the platform dialog',
     route: '/pages/demo/demo',
     ready: (p) => p.locator('.van-dialog:visible'),

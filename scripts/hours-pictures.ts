@@ -1,5 +1,6 @@
 // Draws the packaged pictures of the hours queries: the review steps' reached
-// and open marks and the empty-list pictures. Run once with
+// and open marks and the period list's empty picture (the records page uses
+// the shared one under static/common). Run once with
 // `npx tsx scripts/hours-pictures.ts`; the PNGs are kept in the repository.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -32,7 +33,6 @@ const pictures: Record<string, { size: number; layers: Layer[] }> = {
     size: 60,
     layers: [{ shape: inRing(0.5, 0.5, 0.46, 0.1), colour: GREY }, { shape: inCircle(0.5, 0.5, 0.14), colour: GREY }],
   },
-  'public/static/common/no_data.png': { size: 320, layers: empty },
   'public/static/dtrain/common/no_data.png': { size: 320, layers: empty },
 }
 

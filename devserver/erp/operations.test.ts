@@ -41,8 +41,8 @@ describe('ERP stand-in', () => {
       expect(typeof reply.code, e.name).toBe('number')
       expect(typeof reply.message, e.name).toBe('string')
     }
-    expect((await send('GET', '/api/quorvend/bussReply/list?pageSize=10', { token })).result).toEqual({ records: [], total: 0 })
-    expect((await send('GET', '/api/quorvend//toAPP/signList?', { token })).result).toEqual([])
+    expect((await send('GET', '/api/quorvend/bussPaymentOrder/list?', { token })).result).toEqual({ records: [], total: 0 })
+    expect((await send('GET', '/api/quorvend/bussStuInfo/getSendAudit?', { token })).result).toEqual([])
   })
 
   it('asks a token for everything a visitor does not use', async () => {

@@ -23,6 +23,8 @@ export const PUBLIC_OPERATIONS: ReadonlySet<ErpOperationName> = new Set<ErpOpera
   'queryLawsAndRegulationsList', 'lawsAndRegulationsDetail', 'topCourse', 'courseList', 'courseDetail',
   // an enquiry, logged in or not: its handler takes it only for a number checked by SMS or the learner's own
   'addBussStuClues',
+  // the notices list opens without a log-in; a visitor is answered an empty page
+  'queryNotice',
   // the question bank is practised without an account
   'getQuestionApi', 'getExamQuestionApi',
 ])

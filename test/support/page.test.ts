@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildRoute, HOME_TAB } from '@/runtime'
+import { buildRoute, HOME_TAB, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, type PageTest } from './page'
 
 let t: PageTest | undefined
@@ -28,7 +28,7 @@ describe('the page set-up', () => {
     expect(t.p.storage.get('USERCODE_ERP')).toBeUndefined()
   })
 
-  it('fails plainly for a page that is not built', async () => {
-    await expect(openPage('/pages/notify/notifyListPage')).rejects.toThrow('reLaunch:fail page "/pages/notify/notifyListPage" is not found')
+  it('fails plainly for a page that does not exist', async () => {
+    await expect(openPage('/pages/none/none' as Route)).rejects.toThrow('reLaunch:fail page "/pages/none/none" is not found')
   })
 })

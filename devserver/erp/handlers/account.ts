@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import { areaState } from '../../area'
 import { FIXTURE_SMS_CODE, type LearnerFixture } from '../../fixtures/learners'
+import { localDateTime } from '../../fixtures/train'
 import type { StandInState } from '../../state'
 import { issueToken, ok, Refusal, text, type ErpHandler, type ErpHandlerMap } from '../envelope'
 
@@ -25,7 +26,7 @@ interface AccountArea {
   wechatCodes: Map<string, { phone: string; at: number }>
   /** Phones a WeChat lookup has handed out, with the time; only these may log in by type "2". */
   wechatPhones: Map<string, number>
-  /** Enquiries accepted, in order. */
+  /** Enquiries accepted, in order, each with the learner who sent it (null for a visitor) and when. */
   enquiries: Array<Record<string, unknown>>
   nextId: number
 }
@@ -142,7 +143,7 @@ export const accountHandlers: ErpHandlerMap = {
     const phone = phoneOf(fields)
     const own = learner !== undefined && learner.phone === phone
     if (!own && !spendProof(accountArea(state).verified, phone)) throw new Refusal('请先验证手机号')
-    accountArea(state).enquiries.push({ ...fields, learnerId: learner?.id ?? null })
+    accountArea(state).enquiries.push({ ...fields, learnerId: learner?.id ?? null, createTime: localDateTime(Date.now()) })
     return ok(null, '报名成功')
   },
 

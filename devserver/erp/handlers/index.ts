@@ -17,6 +17,9 @@ import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
 import { withdrawCardHandlers } from './withdrawCards'
+import { complaintHandlers } from './complaints'
+import { noticeHandlers } from './notices'
+import { applyRecordHandlers } from './applyRecords'
 import { referralHandlers } from './referral'
 import { mineHandlers } from './mine'
 import { signupHandlers } from './signup'
@@ -38,6 +41,9 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   examPaperHandlers,
   bankHandlers,
   withdrawCardHandlers,
+  complaintHandlers,
+  noticeHandlers,
+  applyRecordHandlers,
   referralHandlers,
   mineHandlers,
   signupHandlers,

@@ -1,17 +1,14 @@
 // Reviews of a lesson (1), a coach (2) or a school (3): written, listed and
 // deleted by the learner of the access token only, whatever `idcard` the list
 // is asked with. A lesson review must name one of that learner's lessons.
-import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../../../src/settings'
-import { ERP_BASE_PATHS } from '../../../src/common/api/catalogue'
 import { areaState } from '../../area'
 import { reviews, type ReviewFixture } from '../../fixtures/reviews'
 import type { LearnerFixture } from '../../fixtures/learners'
-import type { StandInState } from '../../state'
 import { ok, ownRecord, Refusal, text, type ErpHandlerMap } from '../envelope'
+import { photoAddresses, photosOf } from '../photos'
 import { classHourRecordOf } from './hours'
 
 const MAX_CONTENT = 200
-const MAX_PHOTOS = 6
 const MAX_PAGE_SIZE = 100
 
 /** The key field each kind names its subject by. */
@@ -23,14 +20,6 @@ export const reviewArea = areaState('erp.reviews', () => ({
   nextId: 1,
 }))
 
-const originOf = (state: StandInState) => (state.set === 'test' ? STANDIN_TEST_ORIGIN : STANDIN_PROD_ORIGIN)
-
-/** A fixture's paths as whole addresses, as the app stores them. */
-function photoAddresses(state: StandInState, joined: string): string {
-  const prefix = `${originOf(state)}${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}`
-  return joined.split(',').filter(Boolean).map((p) => (/^https?:\/\//.test(p) ? p : `${prefix}${p}`)).join(',')
-}
-
 function signedIn(learner: LearnerFixture | undefined): LearnerFixture {
   if (!learner) throw new Refusal('请先登录', 401)
   return learner
@@ -40,27 +29,6 @@ function kindOf(v: unknown): Kind {
   const k = Number(text(v))
   if (k !== 1 && k !== 2 && k !== 3) throw new Refusal('评价类型有误')
   return k
-}
-
-
-/**
- * Whole addresses only: an empty piece, or a prefix with no file after it,
- * is what a photo still uploading would have left, and is refused.
- */
-function photosOf(v: unknown): string {
-  const joined = text(v)
-  if (joined === '') return ''
-  const pieces = joined.split(',')
-  if (pieces.length > MAX_PHOTOS) throw new Refusal('照片最多6张')
-  const prefix = ERP_BASE_PATHS.APP_IMG_PREFIX_URL
-  for (const p of pieces) {
-    const at = p.indexOf(prefix)
-    const file = at < 0 ? '' : p.slice(at + prefix.length)
-    if (!/^https?:\/\//.test(p) || file === '' || file === 'undefined' || file === 'null' || file.endsWith('/')) {
-      throw new Refusal('照片地址有误')
-    }
-  }
-  return joined
 }
 
 export const reviewHandlers: ErpHandlerMap = {

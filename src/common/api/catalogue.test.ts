@@ -75,10 +75,12 @@ describe('operation catalogue', () => {
     logIn()
     const envelopeOps = ['getPersonalInfor', 'addBussStuClues', 'queryTransferFirst', 'complaintsAdd', 'getComplaintsInfo'] as const
     // The enquiry is accepted for the logged-in learner's own number (any other needs a checked code);
-    // a notice is marked only by its id.
+    // a notice is marked only by its id; a complaint needs its type and text, and only the learner's own complaint is shown.
     const fields: Partial<Record<(typeof envelopeOps)[number], Record<string, unknown>>> = {
       addBussStuClues: { phone: '13800138000' },
       queryTransferFirst: { id: 'hb-0001', state: 3 },
+      complaintsAdd: { type: 3, opinion: '建议', imgUrl: '' },
+      getComplaintsInfo: { id: 'cp-0001' },
     }
     for (const name of envelopeOps) {
       const outcome = await call(client[name] as ApiOperation, fields[name] ?? {})

@@ -22,8 +22,8 @@ export { isLostReply } from './lostReply'
 export { ask, type AskOutcome } from './ask'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
-  readPage, type BankCardRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
+  readPage, type ApplyLead, type BankCardRecord, type ComplaintRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
   type DictItem, type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
-  type ImgVerifyCode, type LaunchAdvert, type LoginResult, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage,
-  type ReviewRecord, type SubjectAuditRecord, type SubjectHourBreakdown, type TrainProgressRow,
+  type ImgVerifyCode, type LaunchAdvert, type LoginResult, type NoticeMessage, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage,
+  type ReviewRecord, type SignupSummary, type SubjectAuditRecord, type SubjectHourBreakdown, type TrainProgressRow,
 } from './results'

@@ -213,6 +213,58 @@ export interface EscrowAccount {
   linkedBaseAcctNo?: string
 }
 
+/** A complaint or suggestion (`bussReply`) as the server sends it; sent back whole when its state changes. */
+export interface ComplaintRecord {
+  id: string | number
+  /** 1 enrolment, 2 training, 3 the app. */
+  type?: number | string
+  /** 1 with the school, 2 with the association, 3 done, 4 in hand; a number or its text. */
+  state?: number | string
+  opinion?: string
+  /** The learner's photos: whole addresses joined by ","; empty without. */
+  imgUrl?: string
+  createTime?: string
+  /** The school's answer and its pictures (stored paths joined by ","). */
+  reply?: string
+  replyFile?: string
+  /** The association's answer and its pictures; absent or null until the matter reaches it. */
+  jxReply?: string | null
+  jxReplyFile?: string
+  [field: string]: unknown
+}
+
+/** A notice of the learner's school (`NoticeMessage`); its body is HTML. */
+export interface NoticeMessage {
+  id: string | number
+  publishTitle?: string
+  name?: string
+  publishTime?: string
+  publishContent?: string
+}
+
+/** An enquiry the learner sent (`bussStuClues`), with the server's texts of its codes. */
+export interface ApplyLead {
+  createTime?: string
+  consultCar_dictText?: string
+  /** The school's name; absent when the enquiry named no school. */
+  inscode_dictText?: string
+  stuAddress?: string
+  applyDate_dictText?: string
+  phone?: string
+}
+
+/** One enrolment application as `getSignUpList` lists it. */
+export interface SignupSummary {
+  id: string | number
+  traintype?: string
+  schName?: string
+  createTime?: string
+  shiftsText?: string
+  /** A number or a text of digits. */
+  acceptStatus?: number | string
+  acceptStatusText?: string
+}
+
 /** The reply's `result` per operation (the envelope's, for the envelope wrapper). */
 export interface ErpResults {
   getSmsCode: null
@@ -303,6 +355,18 @@ export interface ErpResults {
   getEmailCode: PlatformAnswer | null
   getMypas: PlatformAnswer | null
   getPersonalInfor: PersonalInfo | null
+  // Complaints, notices, application records.
+  /** Read with readPage. */
+  getComplaintsList: RecordsPage<ComplaintRecord> | null
+  /** The envelope's code 200 alone says it was stored. */
+  complaintsAdd: null
+  getComplaintsInfo: ComplaintRecord | null
+  getComplaintsState: null
+  queryNotice: RecordsPage<NoticeMessage> | null
+  queryNoticeDetail: NoticeMessage | null
+  queryApplyRecord: RecordsPage<ApplyLead> | null
+  /** A plain list, one page of it. */
+  getSignUpList: SignupSummary[] | null
   // The referral area.
   extensionProfitInit: ProfitSummary | null
   withdrawOper: { orderNo?: string } | null

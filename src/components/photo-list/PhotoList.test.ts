@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { UploadError, type UploadReply } from '@/common/api'
 import { harness } from '@test/support/erp'
 import PhotoList from './PhotoList.vue'
-import { photoProblem, storedPaths, type PhotoEntry, type PhotoUpload } from './photoList'
+import { photoProblem, storedAddresses, storedPaths, type PhotoEntry, type PhotoUpload } from './photoList'
 
 let p: MemoryPlatform
 let wrapper: VueWrapper | undefined
@@ -80,6 +80,8 @@ describe('photo list', () => {
     calls[3].resolve({ success: true, code: 200, message: 'upload/d.jpg' })
     await flushPromises()
     expect(storedPaths(last())).toEqual(['upload/a.jpg', 'upload/c.jpg', 'upload/d.jpg'])
+    expect(storedAddresses(last(), 'https://img/')).toBe('https://img/upload/a.jpg,https://img/upload/c.jpg,https://img/upload/d.jpg')
+    expect(storedAddresses([], 'https://img/')).toBe('')
   })
 
   it('offers only the room left, takes no more than the most, and hides the button when full', async () => {

@@ -1,3 +1,3 @@
 // The photo list of the review, appeal and complaint forms.
 export { default as PhotoList } from './PhotoList.vue'
-export { TILE_TEXT, photoProblem, storedPaths, type PhotoEntry, type PhotoProblem, type PhotoStatus, type PhotoUpload } from './photoList'
+export { PHOTO_PROBLEM_TEXT, TILE_TEXT, photoProblem, storedAddresses, storedPaths, type PhotoEntry, type PhotoProblem, type PhotoStatus, type PhotoUpload } from './photoList'

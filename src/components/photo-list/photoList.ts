@@ -27,6 +27,12 @@ export type PhotoProblem = 'uploading' | 'failed'
 
 export const TILE_TEXT: Record<PhotoStatus, string> = { uploading: '上传中', success: '', failed: '上传失败' }
 
+/** What a form says when it refuses to send its photos. */
+export const PHOTO_PROBLEM_TEXT: Record<PhotoProblem, string> = {
+  uploading: '照片上传中,请稍后提交',
+  failed: '有照片上传失败,请删除后重新选择',
+}
+
 /** A photo still on its way comes first: it may yet succeed. */
 export function photoProblem(entries: readonly PhotoEntry[]): PhotoProblem | null {
   if (entries.some((e) => e.status === 'uploading')) return 'uploading'
@@ -37,3 +43,7 @@ export function photoProblem(entries: readonly PhotoEntry[]): PhotoProblem | nul
 /** The stored paths of the uploaded photos, in the list's order. */
 export const storedPaths = (entries: readonly PhotoEntry[]): string[] =>
   entries.flatMap((e) => (e.status === 'success' && e.reply ? [e.reply.message] : []))
+
+/** The uploaded photos' whole addresses (each stored path behind `prefix`) joined by ","; empty without. */
+export const storedAddresses = (entries: readonly PhotoEntry[], prefix: string): string =>
+  storedPaths(entries).map((path) => prefix + path).join(',')
