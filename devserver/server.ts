@@ -7,6 +7,7 @@ import { bankStandIn } from './bank'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
+import { esignStandIn } from './esign'
 import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
 import { dropReplyControl } from './erp/dropReply'
@@ -42,6 +43,7 @@ export const standInAreas: readonly StandInArea[] = [
   regionStandIn,
   courseStandIn,
   examPaperStandIn,
+  esignStandIn,
   bankStandIn,
   referralStandIn,
   // The ERP's lost replies: POST /__control/dropReply.

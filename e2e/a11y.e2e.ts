@@ -44,6 +44,85 @@ async function hoursOf(page: Page, phone: string, known = false): Promise<void> 
   if (known) await page.evaluate(() => (window as unknown as { __refreshStudentProfile(mode: string): Promise<unknown> }).__refreshStudentProfile('home'))
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
 }
+/** Logs a contract learner in through the stand-in, stores the session as the log-in does, and opens `route`. */
+async function asContractLearner(page: Page, route: string, phone = '13800132501'): Promise<void> {
+  await storeSession(page, phone)
+  await runtimeCall(page, 'navigateTo', route)
+}
+const contractRecord = JSON.stringify({
+  id: 'CSS-2501-1', contractId: 'HT2024061800011', contractName: '机动车驾驶员培训合同', fileId: 'contract/template/training.pdf',
+  signState: 2, isUpload: 1, stunum: '3501000000002501', signupId: 'su-2501', stuname: '陈思远', idcard: '350102200001012501',
+})
+const contractForm = JSON.stringify({ name: '陈思远', schName: '福州沐阳驾驶培训学校', inscode: '3501000001', contractId: 'HT2024061800011', shiftsId: 'SH01', signupId: 'su-2501', stunum: '3501000000002501' })
+const contractScreens = (): Screen[] => [
+  {
+    name: 'the contracts to sign',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/agreement/index').getByRole('button', { name: '去签署' }).first(),
+    act: (p) => asContractLearner(p, buildRoute('/pages/agreement/index', { stunum: '3501000000002501' })),
+  },
+  {
+    name: 'the signed contracts',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/agreement/index').getByRole('button', { name: '下载PDF' }).first(),
+    act: async (p) => {
+      await asContractLearner(p, buildRoute('/pages/agreement/index', { stunum: '3501000000002501' }))
+      await pageOf(p, 'pages/agreement/index').getByRole('tab', { name: '已签署' }).click()
+    },
+  },
+  {
+    name: 'no contracts',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/agreement/index').getByText('暂无数据'),
+    act: (p) => asContractLearner(p, buildRoute('/pages/agreement/index', { stunum: '3501000000002502' }), '13800132502'),
+  },
+  {
+    name: 'the contract viewer',
+    route: buildRoute('/pages/mine/eContract/eContractPDFViewerPage', { data: contractRecord }),
+    ready: (p) => pageOf(p, 'pages/mine/eContract/eContractPDFViewerPage').locator('iframe'),
+  },
+  {
+    name: 'the hand signature',
+    route: buildRoute('/pages/mine/eContract/signature', { data: contractRecord }),
+    ready: (p) => pageOf(p, 'pages/mine/eContract/signature').getByRole('button', { name: '确认' }),
+  },
+  {
+    name: 'the contract page',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/contract/signContract/signContract').getByRole('button', { name: '支付定金 500元' }),
+    act: (p) => asContractLearner(p, buildRoute('/pages/contract/signContract/signContract', { form: contractForm })),
+  },
+  {
+    name: 'the contract page: the pay methods',
+    route: '/pages/demo/demo',
+    ready: (p) => p.getByRole('dialog', { name: '请选择支付方式' }).getByRole('radio', { name: '微信支付' }),
+    act: async (p) => {
+      await asContractLearner(p, buildRoute('/pages/contract/signContract/signContract', { form: contractForm }))
+      await pageOf(p, 'pages/contract/signContract/signContract').getByRole('button', { name: '全额支付' }).click()
+    },
+  },
+  {
+    name: 'the contract text',
+    route: buildRoute('/pages/contract/signContract/details', { form: contractForm }),
+    ready: (p) => pageOf(p, 'pages/contract/signContract/details').getByRole('button', { name: '我已阅读并知悉' }),
+  },
+  {
+    name: 'the e-signing page',
+    route: buildRoute('/pages/contract/signContract/signWebView', { webUrl: 'http://127.0.0.1:1/nothing-here' }),
+    ready: (p) => pageOf(p, 'pages/contract/signContract/signWebView').locator('iframe'),
+  },
+  { name: 'the signature canvas', route: '/pages/contract/signContract/q-sign', ready: (p) => pageOf(p, 'pages/contract/signContract/q-sign').getByRole('button', { name: '保存' }) },
+  {
+    name: 'the payment result',
+    route: buildRoute('/pages/contract/orderStatus/orderStatus', {
+      form: JSON.stringify({ schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '普通班', paymentType: 1, payAmount: '500', depositDesc: '定金可抵扣', remark: '请等待' }),
+    }),
+    ready: (p) => pageOf(p, 'pages/contract/orderStatus/orderStatus').getByText('定金 ¥500'),
+  },
+  { name: 'the pay-later order', route: '/pages/orderPage/payOrderPage', ready: (p) => pageOf(p, 'pages/orderPage/payOrderPage').getByText('暂无订单') },
+  { name: 'the pay-later result', route: '/pages/orderPage/payOrderResultPage', ready: (p) => pageOf(p, 'pages/orderPage/payOrderResultPage').getByRole('button', { name: '关闭' }) },
+]
+
 /** The same log-in, then the mine tab. */
 async function mineOf(page: Page, phone: string): Promise<void> {
   await storeSession(page, phone)
@@ -159,6 +238,7 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, 'pages/navigation/statuteDetails').getByText('交管服务网站'),
   },
   ...examScreens(),
+  ...contractScreens(),
   ...referralScreens(),
   ...enrolmentScreens(),
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),

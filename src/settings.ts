@@ -91,6 +91,12 @@ export const settings = {
   /** The region tree (provinces, cities, counties) the region picker downloads. */
   REGION_TREE_URL: pick('VITE_REGION_TREE_URL', `${STANDIN_PROD_ORIGIN}/region/tree.json`),
 
+  /**
+   * The pay-later order the order pages show and pay. No default: a built-in id would show one
+   * learner's order to everyone; unset, the pages show that there is no order.
+   */
+  payLaterOrderId: pick('VITE_PAY_LATER_ORDER_ID', ''),
+
   // Remote theory study: the fixed video given for the first second of every change of video, and the one
   // given once every study video is finished.
   placeholderVideoUrl: pick('VITE_PLACEHOLDER_VIDEO_URL', `${STANDIN_PROD_ORIGIN}/tp/media/placeholder.mp4`),

@@ -31,7 +31,10 @@ export interface StoredValues {
   addressMes: Record<string, unknown>
   learnTime: Record<string, unknown>
   // Enrolment.
-  /** A cancelled application to renew (`schName`, `timestamp`), stored as its JSON text or as a record. */
+  /**
+   * A cancelled application to renew (`schName`, `timestamp`), stored as its JSON text or as a record.
+   * The contract page takes it in place of its payment form only when it names its `signupId`.
+   */
   sigIn: CancelledSignup
   /** The id of the application the re-enrolment page renews; after a renewal, the new one's. */
   signupId: string
@@ -78,6 +81,11 @@ const as = {
   any: (v: unknown) => v,
 }
 
+const asJsonRecord = (v: unknown) => {
+  if (typeof v !== 'string') return as.record(v)
+  try { return as.record(JSON.parse(v)) } catch { return undefined }
+}
+
 export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   IS_LOGIN: { read: as.flag, onQuit: { set: false } },
   LOGIN_TOKEN: { read: as.text, onQuit: 'remove' },
@@ -97,20 +105,10 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   carType: { read: as.record, onQuit: 'keep' },
   addressMes: { read: as.record, onQuit: 'keep' },
   learnTime: { read: as.record, onQuit: 'keep' },
-  // The learner's own application: gone with the session.
-  sigIn: {
-    read: (v) => {
-      if (typeof v !== 'string') return as.record(v)
-      try { return as.record(JSON.parse(v)) } catch { return undefined }
-    },
-    onQuit: 'remove',
-  },
+  // The learner's own application: gone with the session. The contract page takes it in place of
+  // its payment form only when it names its `signupId`.
+  sigIn: { read: asJsonRecord, onQuit: 'remove' },
   signupId: { read: (v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined), onQuit: 'remove' },
-}
-
-const asJsonRecord = (v: unknown) => {
-  if (typeof v !== 'string') return as.record(v)
-  try { return as.record(JSON.parse(v)) } catch { return undefined }
 }
 
 // Each is the phone number's own, so a log-out leaves it for that learner's next session.

@@ -23,6 +23,10 @@ import { MemoryClipboard } from './clipboard'
 import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
 import { MemoryQrScanner } from './qrScanner'
+import { MemoryWebView } from './webView'
+import { MemorySharedFiles } from './sharedFiles'
+import { MemoryCanvas } from './canvas'
+import { MemoryMiniProgram } from './miniProgram'
 import { MemoryFaceCamera } from './faceCamera'
 import { MemoryPermissions } from './permissions'
 import { MemoryProtectedStorage } from './protectedStorage'
@@ -220,6 +224,10 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo
   screen: MemoryScreen
   qrScanner: MemoryQrScanner
+  webView: MemoryWebView
+  sharedFiles: MemorySharedFiles
+  canvas: MemoryCanvas
+  miniProgram: MemoryMiniProgram
   faceCamera: MemoryFaceCamera
   permissions: MemoryPermissions
   protectedStorage: MemoryProtectedStorage
@@ -259,6 +267,10 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     video: new MemoryVideo(),
     screen: new MemoryScreen(),
     qrScanner: new MemoryQrScanner(),
+    webView: new MemoryWebView(),
+    sharedFiles: new MemorySharedFiles(files),
+    canvas: new MemoryCanvas(files),
+    miniProgram: new MemoryMiniProgram(),
     faceCamera: new MemoryFaceCamera(),
     permissions: new MemoryPermissions(),
     protectedStorage: new MemoryProtectedStorage(),

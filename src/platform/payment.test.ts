@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryPayment, WECHAT_APP, createWebPayment, type AppPaymentRequest } from './payment'
+import { MemoryPayment, WECHAT_APP, createWebPayment, paymentReadiness, type AppPaymentRequest, type AppPresence, type PaymentProvider } from './payment'
 
 const wxpay: AppPaymentRequest = {
   provider: 'wxpay',
@@ -48,5 +48,26 @@ describe('in-app payment', () => {
     expect(await m.isAppInstalled(WECHAT_APP)).toBe('missing')
     expect(await m.isAppInstalled({ androidPackage: 'com.other', iosScheme: 'other://' })).toBe('missing')
     expect(m.presenceChecks).toHaveLength(3)
+  })
+})
+
+describe('whether the phone can pay', () => {
+  // [provider, providers the phone offers, WeChat's presence, readiness]
+  it.each([
+    ['wxpay', ['wxpay', 'alipay'], 'installed', 'ready'],
+    ['wxpay', ['wxpay', 'alipay'], 'missing', 'wechat-missing'],
+    ['wxpay', ['alipay'], 'installed', 'unavailable'],
+    ['wxpay', ['wxpay'], 'unavailable', 'unavailable'],
+    ['alipay', ['alipay'], 'missing', 'ready'],
+    ['alipay', ['wxpay'], 'installed', 'unavailable'],
+  ] as Array<[PaymentProvider, PaymentProvider[], AppPresence, string]>)('through %s with %j and WeChat %s: %s', async (provider, providers, presence, readiness) => {
+    const m = new MemoryPayment()
+    m.providers = providers
+    m.apps[WECHAT_APP.androidPackage] = presence
+    expect(await paymentReadiness(m, provider)).toBe(readiness)
+  })
+
+  it('in the browser is never', async () => {
+    for (const provider of ['wxpay', 'alipay'] as const) expect(await paymentReadiness(createWebPayment(), provider)).toBe('unavailable')
   })
 })

@@ -45,6 +45,22 @@ export interface PaymentFacility {
 
 export const PAYMENT_UNAVAILABLE = 'requestPayment:fail unavailable in this build'
 
+/** Whether the phone can pay through a provider now, asked before any order is made. */
+export type PaymentReadiness = 'ready' | 'wechat-missing' | 'unavailable'
+
+/**
+ * WeChat Pay needs WeChat itself on the phone as well as the provider; a
+ * build that cannot tell, or offers no such provider, cannot pay.
+ */
+export async function paymentReadiness(payment: PaymentFacility, provider: PaymentProvider): Promise<PaymentReadiness> {
+  if (provider === 'wxpay') {
+    const presence = await payment.isAppInstalled(WECHAT_APP)
+    if (presence === 'missing') return 'wechat-missing'
+    if (presence !== 'installed') return 'unavailable'
+  }
+  return (await payment.getProviders()).includes(provider) ? 'ready' : 'unavailable'
+}
+
 export function createWebPayment(): PaymentFacility {
   return {
     getProviders: async () => [],
@@ -80,7 +96,7 @@ export class MemoryPayment implements PaymentFacility {
   requestPayment(request: AppPaymentRequest): Promise<PaymentResult> {
     this.requests.push(structuredClone(request))
     return new Promise((resolve) => {
-      const end = () => resolve(MemoryPayment.resultOf(this.outcome))
+      const end = () => resolve(scriptedPaymentResult(this.outcome))
       if (this.hold) this.held.push(end)
       else end()
     })
@@ -91,11 +107,12 @@ export class MemoryPayment implements PaymentFacility {
     this.hold = false
     for (const end of this.held.splice(0)) end()
   }
+}
 
-  private static resultOf(outcome: MemoryPaymentOutcome): PaymentResult {
-    if (outcome === 'success') return { ok: true }
-    if (outcome === 'cancel') return { ok: false, reason: 'cancelled', errMsg: 'requestPayment:fail cancel' }
-    if (outcome === 'unavailable') return { ok: false, reason: 'unavailable', errMsg: PAYMENT_UNAVAILABLE }
-    return { ok: false, reason: 'failed', errMsg: 'requestPayment:fail' }
-  }
+/** What a scripted payment ends with (the memory builds of every payment). */
+export function scriptedPaymentResult(outcome: MemoryPaymentOutcome): PaymentResult {
+  if (outcome === 'success') return { ok: true }
+  if (outcome === 'cancel') return { ok: false, reason: 'cancelled', errMsg: 'requestPayment:fail cancel' }
+  if (outcome === 'unavailable') return { ok: false, reason: 'unavailable', errMsg: PAYMENT_UNAVAILABLE }
+  return { ok: false, reason: 'failed', errMsg: 'requestPayment:fail' }
 }

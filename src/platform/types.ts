@@ -14,6 +14,10 @@ import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { ScreenFacility } from './screen'
 import type { QrScannerFacility } from './qrScanner'
+import type { WebViewFacility } from './webView'
+import type { SharedFilesFacility } from './sharedFilesTypes'
+import type { CanvasFacility } from './canvasTypes'
+import type { MiniProgramFacility } from './miniProgram'
 import type { FaceCameraFacility } from './faceCamera'
 import type { PermissionFacility } from './permissions'
 import type { ProtectedStorageFacility } from './protectedStorage'
@@ -40,6 +44,10 @@ export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, 
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResult, ScanFormat } from './qrScanner'
+export type { MessageSender, WebViewFacility } from './webView'
+export type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
+export type { CanvasFacility, PictureSize } from './canvasTypes'
+export type { HostLogin, HostPaymentRequest, MiniProgramFacility } from './miniProgram'
 export type { FaceCameraFacility, FaceCameraOptions, FaceCameraPlugin } from './faceCamera'
 export type { CameraPermission, PermissionAnswer, PermissionFacility } from './permissions'
 export type { ProtectedForm, ProtectedStorageFacility, ProtectedStorageFailure } from './protectedStorage'
@@ -217,6 +225,10 @@ export interface Platform {
   video: VideoFacility
   screen: ScreenFacility
   qrScanner: QrScannerFacility
+  webView: WebViewFacility
+  sharedFiles: SharedFilesFacility
+  canvas: CanvasFacility
+  miniProgram: MiniProgramFacility
   faceCamera: FaceCameraFacility
   permissions: PermissionFacility
   /** Secrets, enciphered at rest. */

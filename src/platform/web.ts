@@ -19,6 +19,10 @@ import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebScreen } from './screen'
 import { createWebQrScanner } from './qrScanner'
+import { createWebWebView } from './webView'
+import { createWebSharedFiles } from './sharedFiles'
+import { createWebCanvas } from './canvas'
+import { createWebMiniProgram } from './miniProgram'
 import { createWebFaceCamera } from './faceCamera'
 import { createWebPermissions } from './permissions'
 import { createWebProtectedStorage } from './protectedStorage'
@@ -54,6 +58,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     video: createWebVideo(),
     screen: createWebScreen(),
     qrScanner: createWebQrScanner(),
+    webView: createWebWebView(),
+    sharedFiles: createWebSharedFiles(files),
+    canvas: createWebCanvas(files),
+    miniProgram: createWebMiniProgram(),
     faceCamera: createWebFaceCamera(),
     permissions: createWebPermissions(),
     protectedStorage: createWebProtectedStorage(),

@@ -16,6 +16,7 @@ import { reviewHandlers } from './reviews'
 import { schoolHandlers } from './schools'
 import { courseHandlers } from './course'
 import { examPaperHandlers } from './examPaper'
+import { contractHandlers } from './contract'
 import { withdrawCardHandlers } from './withdrawCards'
 import { complaintHandlers } from './complaints'
 import { noticeHandlers } from './notices'
@@ -39,6 +40,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   schoolHandlers,
   courseHandlers,
   examPaperHandlers,
+  contractHandlers,
   bankHandlers,
   withdrawCardHandlers,
   complaintHandlers,

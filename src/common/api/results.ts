@@ -6,6 +6,9 @@ import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPa
 import type { SignupAnswer, SignupClass, SignupInfo, SignupRecord } from '@/common/signup/types'
 import type { Complaint, DepositRecord, FeeBreakdown, TransferNotice, TransferOrder } from '@/common/transfer/types'
 import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
+import type {
+  ContractFees, ContractPayment, ContractSignState, ContractStuSign, PayLaterOrder, PayLaterStart,
+} from '@/common/contract/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
 
@@ -334,6 +337,16 @@ export interface ErpResults {
   siteDetail: GroundDetail | null
   queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
   lawsAndRegulationsDetail: PolicyArticle | null
+  /** A plain list; a missing answer counts as an empty one. */
+  queryContractList: Array<Partial<ContractStuSign>> | null
+  uploadSignatureForContract: null
+  signUpContractInit: ContractFees | null
+  isContractStuSign: ContractSignState | null
+  signUpContractSubmit: { signUrl?: string } | null
+  paySignUpContract: ContractPayment | null
+  downloadContract: { downloadUrl?: string } | null
+  getMiniProgramPayOrderInfo: PayLaterOrder | null
+  getMiniProgramstartPayInfo: PayLaterStart | null
   // The escrow bank, behind the ERP server.
   qryFJ1001Api: IdCardOcr | null
   /** The uploaded ID photos at the bank, the portrait side first. */

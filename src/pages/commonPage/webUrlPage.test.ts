@@ -21,10 +21,10 @@ describe('web page', () => {
     expect(frame.getAttribute('src')).toBe(url)
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts')
     expect(el.querySelector('.rt-titlebar')!.textContent!.trim()).toBe('')
-    expect(el.querySelector('.web-page__bar')).not.toBeNull()
+    expect(el.querySelector('.web-frame__bar')).not.toBeNull()
     frame.dispatchEvent(new Event('load'))
     await nextTick()
-    expect(el.querySelector('.web-page__bar')).toBeNull()
+    expect(el.querySelector('.web-frame__bar')).toBeNull()
   })
 
   // [text handed in, address the frame gets, whether the framed page may run as its own origin]
