@@ -24,6 +24,7 @@ import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
 import { practiceControl } from './train/practice'
 import { theoryMediaStandIn } from './train/theory'
+import { homeStandIn } from './erp/handlers/home'
 
 export interface StandIn {
   app: FastifyInstance
@@ -37,6 +38,8 @@ export const standInAreas: readonly StandInArea[] = [
   trainStandIn,
   { name: 'practice', control: practiceControl },
   theoryMediaStandIn,
+  // The home tab's welcome video and its switch: POST /__control/home.
+  homeStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,

@@ -241,6 +241,7 @@ const SCREENS: Screen[] = [
   ...contractScreens(),
   ...referralScreens(),
   ...enrolmentScreens(),
+  ...homeScreens(),
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
   { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
   {
@@ -815,5 +816,64 @@ function enrolmentScreens(): Screen[] {
       act: (p) => asLearner(p, '13800138000', buildRoute('/pages/details/feebreakdown', { idcard: '35010219990101123X' })),
     },
     { name: 'the escrow agreement', route: '/pages/privacy/fundsEscrow', ready: (p) => pageOf(p, 'pages/privacy/fundsEscrow').getByRole('heading', { level: 1 }) },
+  ]
+}
+
+/** The enrolled learner's home tab, its one-time notices and the update page. */
+function homeScreens(): Screen[] {
+  const control = (p: Page, body: Record<string, unknown>) => p.request.post(`${standIns.prod}/__control/home`, { data: body })
+  /** Logs the learner in and brings the home tab back, which then reads the profile and asks for the notices. */
+  const enrolledHome = async (p: Page, phone: string) => {
+    await p.locator('.advert__skip').click()
+    await expect(pageOf(p, HOME)).toBeVisible()
+    await storeSession(p, phone)
+    await runtimeCall(p, 'reLaunch', `/${HOME}`)
+  }
+  const withNotices = (popup: Record<string, unknown>) => async (p: Page) => {
+    await control(p, { learnerId: 'stu-2302', popup })
+    await enrolledHome(p, '13800232302')
+  }
+  const notice = (p: Page, name: string, text: string) => p.getByRole('dialog', { name }).filter({ hasText: text })
+  return [
+    {
+      name: 'the enrolled learner\'s home tab',
+      ready: (p) => pageOf(p, HOME).locator('.enrolled__course').first(),
+      act: (p) => enrolledHome(p, '13800232301'),
+    },
+    { name: 'the home tab: the contract notice', ready: (p) => notice(p, '电子合同签署', '去签署'), act: withNotices({ contractFlag: 3 }) },
+    { name: 'the home tab: the transfer notice', ready: (p) => notice(p, '资金划拨确认', '倒计时'), act: withNotices({ notice: { state: 1 } }) },
+    {
+      name: 'the home tab: the transfer\'s second confirmation',
+      ready: (p) => notice(p, '资金划拨确认', '确认划拨资金？'),
+      act: async (p) => {
+        await withNotices({ notice: { state: 1 } })(p)
+        await notice(p, '资金划拨确认', '倒计时').getByRole('button', { name: '确认划拨' }).click()
+      },
+    },
+    { name: 'the home tab: the drop-out notice', ready: (p) => notice(p, '退学确认', '您有一份退学通知'), act: withNotices({ dropOut: true }) },
+    {
+      name: 'the home tab: the drop-out confirmation',
+      ready: (p) => notice(p, '退学确认', '真的要退学吗'),
+      act: async (p) => {
+        await withNotices({ dropOut: true })(p)
+        await notice(p, '退学确认', '您有一份退学通知').getByRole('button', { name: '同意，确认退学' }).click()
+      },
+    },
+    {
+      name: 'the home tab: the drop-out appeal',
+      ready: (p) => p.getByRole('dialog', { name: '退学申诉' }).getByPlaceholder('请输入申诉理由'),
+      act: async (p) => {
+        await withNotices({ dropOut: true })(p)
+        await notice(p, '退学确认', '您有一份退学通知').getByRole('button', { name: '不同意，提交申诉' }).click()
+      },
+    },
+    {
+      name: 'the update page',
+      ready: (p) => pageOf(p, 'components/vornix-update/app-update').getByRole('button', { name: '立即更新' }),
+      act: async (p) => {
+        await control(p, { version: 'app', forced: 0 })
+        await enrolledHome(p, '13800232302')
+      },
+    },
   ]
 }

@@ -304,7 +304,8 @@ test.describe('a log-in that fails says so', () => {
 
   test('an error page in place of the reply: "服务异常,请稍后再试"', async ({ page }) => {
     await openApp(page)
-    await page.request.post(`${standIns.prod}/__control/switches`, { data: { nonJson: true } })
+    // Only the log-in: the home tab beneath checks for an update 200 ms after it loads, and a failed check has a dialog of its own.
+    await page.request.post(`${standIns.prod}/__control/switches`, { data: { nonJson: true, operations: ['registerOrLogin'] } })
     await passwordLogin(page)
     await expectDialog(page, '服务异常,请稍后再试')
   })

@@ -2,11 +2,15 @@
 // prints what Lighthouse 12 (its mobile preset: a mid-range phone on a slow
 // 4G network) scores for the first screen of a first start. Slow, so it is not
 // part of `npm test`; Lighthouse is fetched by npx on first use.
+// `npm run lighthouse -- --enrolled [phone]`: the same for a start by an
+// enrolled learner already logged in, up to the enrolled home tab
+// (./lighthouse-enrolled.mjs); the phone is a fixture learner's.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ensureBrowser, run } from './run'
+import { STANDIN_PROD_ORIGIN } from '../src/settings'
 
 // 13 wants Node 22.
 const LIGHTHOUSE = 'lighthouse@12.2.3'
@@ -49,6 +53,38 @@ function print(report: Report): void {
   for (const a of failing) console.log(`  ${a.id}: ${a.title}`)
 }
 
+const enrolledAt = process.argv.indexOf('--enrolled')
+const enrolledPhone = enrolledAt < 0 ? null : (process.argv[enrolledAt + 1] ?? '13800232301')
+
+/** The stored items of a fixture learner's session, as the log-in leaves them (past the first start). */
+async function sessionOf(phone: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${STANDIN_PROD_ORIGIN}/api/sys/registerOrLogin?`, {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password: 'Test1234', type: '3', channel: 99 }),
+  })
+  const { result } = await res.json() as { result: { token: string; userInfo: Record<string, unknown> } }
+  return { launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: result.token, LOGIN_USERINFO: result.userInfo, USERCODE_ERP: phone }
+}
+
+function measure(chromium: string, out: string): Promise<void> | void {
+  if (enrolledPhone) return measureEnrolled(chromium, out, enrolledPhone)
+  const r = spawnSync('npx', [
+    '--yes', LIGHTHOUSE, url,
+    '--only-categories=performance,accessibility',
+    '--output=json', `--output-path=${out}`, '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+  ], { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } })
+  if (r.status !== 0) throw new Error(`lighthouse failed (exit ${r.status ?? r.signal})`)
+}
+
+async function measureEnrolled(chromium: string, out: string, phone: string): Promise<void> {
+  const storage = JSON.stringify(await sessionOf(phone))
+  const r = spawnSync('npx', ['--yes', '-p', LIGHTHOUSE, 'node', join('scripts', 'lighthouse-enrolled.mjs')], {
+    stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium, LH_URL: url, LH_OUT: out, LH_STORAGE: storage },
+  })
+  if (r.status !== 0) throw new Error(`lighthouse failed (exit ${r.status ?? r.signal})`)
+}
+
 async function main(): Promise<void> {
   const chromium = ensureBrowser()
   run('npm', ['run', '--silent', 'build'])
@@ -57,13 +93,7 @@ async function main(): Promise<void> {
   try {
     await waitFor(url)
     const out = join(dir, 'report.json')
-    const r = spawnSync('npx', [
-      '--yes', LIGHTHOUSE, url,
-      '--only-categories=performance,accessibility',
-      '--output=json', `--output-path=${out}`, '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
-    ], { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } })
-    if (r.status !== 0) throw new Error(`lighthouse failed (exit ${r.status ?? r.signal})`)
+    await measure(chromium, out)
     print(JSON.parse(readFileSync(out, 'utf8')) as Report)
   } finally {
     if (server.pid) process.kill(-server.pid)

@@ -102,6 +102,9 @@ export const settings = {
   placeholderVideoUrl: pick('VITE_PLACEHOLDER_VIDEO_URL', `${STANDIN_PROD_ORIGIN}/tp/media/placeholder.mp4`),
   allStudiedVideoUrl: pick('VITE_ALL_STUDIED_VIDEO_URL', `${STANDIN_PROD_ORIGIN}/tp/media/all-studied.mp4`),
 
+  /** The welcome video of brand edition 2's home tab (an MP4 file). */
+  welcomeVideoUrl: pick('VITE_WELCOME_VIDEO_URL', `${STANDIN_PROD_ORIGIN}/video/welcome.mp4`),
+
   /** AES key (16 ASCII characters) of the training platform's log-in and session token; a real build sets it. */
   trainCipherKey: pick('VITE_TRAIN_CIPHER_KEY', 'QmTrainPlatKey16'),
 }

@@ -20,6 +20,8 @@ export interface StoredValues {
   CONFIG_LMQ: number | string | boolean
   /** The version of the first-start privacy prompt that the learner accepted. */
   PRIVACY_PROMPT_ACCEPTED: string
+  /** The welcome video of edition 2 was closed once; it is not shown again. */
+  FIRST_LOAD_VIDEO: boolean
   /** Baseline of the next question-bank update ("YYYY-MM-DD HH:MM:SS"): the newest `update_time` of the last applied rows, the phone's time when none had one. */
   LastUpdateTimeQuestionPool: string
   /** The practice page's swipe hint was closed once; it is not shown again. */
@@ -99,6 +101,7 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   launchFlag: { read: (v) => (v === undefined ? undefined : Boolean(v)), onQuit: 'keep' },
   CONFIG_LMQ: { read: (v) => (['number', 'string', 'boolean'].includes(typeof v) ? (v as number | string | boolean) : undefined), onQuit: 'keep' },
   PRIVACY_PROMPT_ACCEPTED: { read: (v) => (v === undefined || v === null ? undefined : String(v)), onQuit: 'keep' },
+  FIRST_LOAD_VIDEO: { read: as.flag, onQuit: 'keep' },
   LastUpdateTimeQuestionPool: { read: (v) => as.text(v) || undefined, onQuit: 'keep' },
   isAlreadyShowExerciseTips: { read: as.flag, onQuit: 'keep' },
   AUTO_MOVE_ERROR_QUESTION: { read: as.flag, onQuit: 'keep' },

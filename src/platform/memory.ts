@@ -18,6 +18,7 @@ import { MemoryLocationChooser } from './locationChooser'
 import { MemoryPayment } from './payment'
 import { MemoryMapNavigation } from './mapNavigation'
 import { MemoryVideo } from './video'
+import { MemoryAppUpdate } from './appUpdate'
 import { MemoryShare } from './share'
 import { MemoryClipboard } from './clipboard'
 import { MemoryAppProperty } from './appProperty'
@@ -222,6 +223,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   mapNavigation: MemoryMapNavigation
   video: MemoryVideo
+  appUpdate: MemoryAppUpdate
   screen: MemoryScreen
   qrScanner: MemoryQrScanner
   webView: MemoryWebView
@@ -265,6 +267,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     payment: new MemoryPayment(),
     mapNavigation: new MemoryMapNavigation(),
     video: new MemoryVideo(),
+    appUpdate: new MemoryAppUpdate(),
     screen: new MemoryScreen(),
     qrScanner: new MemoryQrScanner(),
     webView: new MemoryWebView(),

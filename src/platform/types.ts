@@ -12,6 +12,7 @@ import type { LocationChooserFacility } from './locationChooser'
 import type { PaymentFacility } from './payment'
 import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
+import type { AppUpdateFacility } from './appUpdate'
 import type { ScreenFacility } from './screen'
 import type { QrScannerFacility } from './qrScanner'
 import type { WebViewFacility } from './webView'
@@ -42,6 +43,7 @@ export type {
 } from './payment'
 export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, MapPoint } from './mapNavigation'
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
+export type { AppUpdateFacility, InstallOutcome, InstallRequest, InstalledVersions, UpdatePackageKind } from './appUpdate'
 export type { ScreenFacility, OrientationName } from './screen'
 export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResult, ScanFormat } from './qrScanner'
 export type { MessageSender, WebViewFacility } from './webView'
@@ -223,6 +225,8 @@ export interface Platform {
   payment: PaymentFacility
   mapNavigation: MapNavigationFacility
   video: VideoFacility
+  /** Installing a newer app or its resources. */
+  appUpdate: AppUpdateFacility
   screen: ScreenFacility
   qrScanner: QrScannerFacility
   webView: WebViewFacility

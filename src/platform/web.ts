@@ -17,6 +17,7 @@ import { createWebLocationChooser, type PlaceNamer } from './locationChooser'
 import { createWebPayment } from './payment'
 import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
+import { createWebAppUpdate } from './appUpdate'
 import { createWebScreen } from './screen'
 import { createWebQrScanner } from './qrScanner'
 import { createWebWebView } from './webView'
@@ -56,6 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     payment: createWebPayment(),
     mapNavigation: createWebMapNavigation(),
     video: createWebVideo(),
+    appUpdate: createWebAppUpdate(),
     screen: createWebScreen(),
     qrScanner: createWebQrScanner(),
     webView: createWebWebView(),

@@ -4,6 +4,7 @@ import { mergeHandlers } from '../../area'
 import type { ErpHandlerMap } from '../envelope'
 import { accountHandlers } from './account'
 import { dictionaryHandlers } from './dictionaries'
+import { homeHandlers } from './home'
 import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
 import { hourQueryHandlers } from './hourQueries'
@@ -29,6 +30,7 @@ import { transferHandlers } from './transfer'
 export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   accountHandlers,
   dictionaryHandlers,
+  homeHandlers,
   hoursHandlers,
   hourQueryHandlers,
   launchHandlers,

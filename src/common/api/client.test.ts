@@ -175,6 +175,32 @@ describe('loading indicator', () => {
     expect(p.ui.loadingVisible).toBe(false)
   })
 
+  it.each([
+    ['a time-out', noReply(-1, 'request:fail timeout'), 'fail'],
+    ['a refusal', reply({ success: false, code: 500, message: '服务繁忙' }), 'fail'],
+    ['another code', reply({ success: true, code: 500, message: '服务繁忙' }), 'fail'],
+    ['a reply', reply({ success: true, code: 200, message: '', result: { a: 1 } }), 'success'],
+  ] as const)('a quiet call on %s shows no indicator and no dialog, leaves the page\'s indicator alone and still answers', async (_kind, answer, callback) => {
+    for (const send of ['standard', 'envelope'] as const) {
+      const { p, client } = await harness()
+      p.http.handler = answer
+      p.ui.showLoading({ title: '加载中' })
+      const op = send === 'standard' ? client.getAppVersion : client.getPersonalInfor
+      const outcome = await call(op, {}, { quiet: true })
+      expect(outcome.callback, send).toBe(callback)
+      expect(p.ui.modals, send).toEqual([])
+      expect(p.ui.loadingShows, send).toBe(1)
+      expect(p.ui.loadingVisible, send).toBe(true)
+    }
+  })
+
+  it('a quiet call still shows the log-in-expired dialog', async () => {
+    const { p, client } = await harness()
+    p.http.handler = reply({ success: true, code: 401, message: 'Token失效，请重新登录', result: null })
+    expect(await call(client.getAppVersion, {}, { quiet: true })).toEqual({ callback: 'fail', value: -1 })
+    expect(p.ui.modals.map((m) => m.content)).toEqual([LOGIN_EXPIRED_TEXT])
+  })
+
   it('envelope wrapper ignores hideLoading', async () => {
     const { p, client, logIn } = await harness()
     logIn()

@@ -136,18 +136,20 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
   function send(address: string, options: ApiRequestOptions, method: ErpMethod, wrapper: ErpWrapper): void {
     const data = options.data ?? {}
     const standard = wrapper === 'standard'
-    const keepIndicator = standard && options.hideLoading === true
+    const quiet = options.quiet === true
+    const keepIndicator = quiet || (standard && options.hideLoading === true)
     const url = method === 'POST' ? address : address + toQueryString(data)
     const label = labelOf(options)
     if (data.isShowLoading !== '0' && !keepIndicator) platform.ui.showLoading({ mask: false })
     if (label) log.info('[erp]', label)
     const fail = (value: ApiFailure): void => run(label, options.fail && (() => options.fail!(value)))
+    const tip = (content: string): void => { if (!quiet) showTip(content) }
 
     const onReply = (body: unknown): void => {
       if (!keepIndicator) platform.ui.hideLoading()
       const env = readEnvelope(body)
       if (!env || env.success !== true) {
-        showTip(textOf(env?.message))
+        tip(textOf(env?.message))
         fail(-1)
         return
       }
@@ -159,17 +161,17 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
         showLoginExpired()
         fail(standard ? -1 : env)
       } else {
-        showTip(textOf(env.message))
+        tip(textOf(env.message))
         fail(standard ? -1 : env)
       }
     }
 
     const onFailure = (err: unknown): void => {
-      platform.ui.hideLoading()
+      if (!quiet) platform.ui.hideLoading()
       const failure = failureOf(err)
       if (label) log.warn('[erp] no reply', label, failure.statusCode)
       // Every lost request is told once, the time-out by its own text.
-      showTip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
+      tip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
       fail(failure)
     }
 

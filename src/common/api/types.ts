@@ -31,6 +31,12 @@ export interface ApiRequestOptions<R = unknown> {
   complete?: () => void
   /** Standard wrapper only: neither show nor hide the loading indicator on a reply. */
   hideLoading?: boolean
+  /**
+   * A call repeated by itself in the background (the update check's retries):
+   * no loading indicator and no dialog of its own; the caller still hears of
+   * the failure. The log-in-expired dialog still shows, once as always.
+   */
+  quiet?: boolean
 }
 
 /** One operation of the client; `R` is what `success` receives (see ErpResults). */
