@@ -22,6 +22,7 @@ import { mapStandIn } from './map'
 import { regionStandIn } from './region'
 import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
+import { practiceControl } from './train/practice'
 import { theoryMediaStandIn } from './train/theory'
 import { homeStandIn } from './erp/handlers/home'
 
@@ -35,6 +36,7 @@ export const standInAreas: readonly StandInArea[] = [
   erpStandIn,
   pdfViewerStandIn,
   trainStandIn,
+  { name: 'practice', control: practiceControl },
   theoryMediaStandIn,
   // The home tab's welcome video and its switch: POST /__control/home.
   homeStandIn,

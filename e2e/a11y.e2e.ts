@@ -327,6 +327,46 @@ const SCREENS: Screen[] = [
       await pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/ }).click()
     },
   },
+  { name: 'the practical check-in', route: '/pagesDTrain/train/actualScan', ready: (p) => pageOf(p, 'pagesDTrain/train/actualScan').getByRole('button', { name: '扫码培训' }) },
+  { name: 'the freight theory page', route: '/pagesDTrain/train/cytrain', ready: (p) => pageOf(p, 'pagesDTrain/train/cytrain').getByRole('tab', { name: '科一' }) },
+  {
+    name: 'the review-submission query',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/query_songshen').locator('.audit__kind-tiles .hour-tiles__value').first().filter({ hasText: '11' }),
+    act: async (p) => {
+      await hoursOf(p, '13800138000')
+      await runtimeCall(p, 'navigateTo', '/pages/home/query_songshen')
+    },
+  },
+  {
+    name: 'the hours query on subject 3',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/query_xueshi').locator('.xueshi__mileage').filter({ hasText: '300公里' }),
+    act: async (p) => {
+      await hoursOf(p, '13800138000')
+      await runtimeCall(p, 'navigateTo', '/pages/home/query_xueshi')
+      await pageOf(p, 'pages/home/query_xueshi').getByRole('tab', { name: '科三' }).click()
+    },
+  },
+  {
+    name: 'the class-hour records of an empty subject',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/home/query_xueshijilu').getByText('当前页面暂无数据'),
+    act: async (p) => {
+      await hoursOf(p, '13800138000')
+      await runtimeCall(p, 'navigateTo', '/pages/home/query_xueshijilu')
+      const records = pageOf(p, 'pages/home/query_xueshijilu')
+      await expect(records.locator('.records__row').first()).toBeVisible()
+      await records.getByRole('tab', { name: '科四' }).click()
+    },
+  },
+  { name: 'the period query', route: '/pagesDTrain/user/periodQuery', ready: (p) => pageOf(p, 'pagesDTrain/user/periodQuery').getByRole('link').first() },
+  {
+    name: 'the period list with its calendar',
+    route: buildRoute('/pagesDTrain/user/periodQueryDetailList', { SUBJECT_CODE: '0002' }),
+    ready: (p) => p.locator('.period-list__calendar .van-calendar__day').first(),
+    act: (p) => pageOf(p, 'pagesDTrain/user/periodQueryDetailList').getByPlaceholder('开始时间').click(),
+  },
   {
     name: 'the face-photo sign-in',
     route: buildRoute('/pagesDTrain/video/faceSign', { photoeventtype: 17, haveSelectSub: 1 }),

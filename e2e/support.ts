@@ -1,8 +1,9 @@
 // Shared by the browser tests: the stand-in servers the build talks to, and the
 // small steps every test takes with the running app.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../src/settings'
 import { buildRoute } from '../src/runtime/route'
+import { inCircle, inRect, paintPng } from '../devserver/fixtures/png'
 
 export const standIns = { prod: STANDIN_PROD_ORIGIN, test: STANDIN_TEST_ORIGIN }
 
@@ -83,6 +84,25 @@ export async function storeSession(page: Page, phone = '13800138000'): Promise<v
     const session = { IS_LOGIN: true, LOGIN_TOKEN: t, LOGIN_USERINFO: u, USERCODE_ERP: u.username }
     for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value))
   }, [token, userInfo] as const)
+}
+
+/** An upright picture of a face, as the phone's camera would give one. */
+const portrait = () => paintPng(600, 800, [
+  { shape: inRect(0, 0, 1, 1), colour: [225, 232, 240] },
+  { shape: inCircle(0.5, 0.42, 0.26), colour: [240, 200, 170] },
+  { shape: inCircle(0.4, 0.38, 0.03), colour: [40, 40, 40] },
+  { shape: inCircle(0.6, 0.38, 0.03), colour: [40, 40, 40] },
+])
+
+/** "拍照" with a picture file, then "提交" once the cut photo shows. */
+export async function photograph(page: Page, face: Locator) {
+  const picture = face.locator('.face-sign__picture')
+  const before = await picture.getAttribute('src')
+  const chooser = page.waitForEvent('filechooser')
+  await face.getByRole('button', { name: '拍照' }).click()
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: portrait() })
+  await expect(picture).not.toHaveAttribute('src', before ?? '')
+  await face.getByRole('button', { name: '提交' }).click()
 }
 
 /**

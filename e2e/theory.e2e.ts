@@ -5,8 +5,7 @@
 // the seconds the clock counted.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import config from '../playwright.config'
-import { logInAndOpenHours, pageOf, resetStandIns, shot, standIns } from './support'
-import { inCircle, inRect, paintPng } from '../devserver/fixtures/png'
+import { logInAndOpenHours, pageOf, photograph, resetStandIns, shot, standIns } from './support'
 
 // The videos start by themselves: a browser allows that with sound only after a touch, unless told otherwise.
 const launch = config.use?.launchOptions ?? {}
@@ -25,25 +24,6 @@ interface Ledger {
 }
 const train = async (page: Page, body: Record<string, unknown> = {}): Promise<Ledger> =>
   (await page.request.post(`${standIns.prod}/__control/train`, { data: body })).json()
-
-/** An upright picture of a face, as the phone's camera would give one. */
-const portrait = () => paintPng(600, 800, [
-  { shape: inRect(0, 0, 1, 1), colour: [225, 232, 240] },
-  { shape: inCircle(0.5, 0.42, 0.26), colour: [240, 200, 170] },
-  { shape: inCircle(0.4, 0.38, 0.03), colour: [40, 40, 40] },
-  { shape: inCircle(0.6, 0.38, 0.03), colour: [40, 40, 40] },
-])
-
-/** "拍照" with a picture file, then "提交" once the cut photo shows. */
-async function photograph(page: Page, face: Locator) {
-  const picture = face.locator('.face-sign__picture')
-  const before = await picture.getAttribute('src')
-  const chooser = page.waitForEvent('filechooser')
-  await face.getByRole('button', { name: '拍照' }).click()
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: portrait() })
-  await expect(picture).not.toHaveAttribute('src', before ?? '')
-  await face.getByRole('button', { name: '提交' }).click()
-}
 
 const clockOf = async (study: Locator): Promise<number> => {
   const [h, m, s] = (await study.locator('.video-study__clock').innerText()).split(':').map(Number)

@@ -8,6 +8,7 @@ import { staticFixtureFiles } from '../fixtures/launch'
 import { courseFiles } from '../fixtures/courses'
 import { schoolPictures } from '../fixtures/schools'
 import { navigationPictures } from '../fixtures/navigation'
+import { practicePictures } from '../fixtures/practice'
 import { contractFiles } from '../fixtures/contracts'
 import type { StandInState } from '../state'
 import { Refusal, type ErpOperation } from './envelope'
@@ -22,7 +23,9 @@ interface StoredFile {
 export const uploadedFiles = areaState('erp.files', () => new Map<string, StoredFile>())
 
 /** What the static-file prefix serves before anything is uploaded, from every area's fixtures. */
-const fixtureFiles: Record<string, StoredFile> = { ...staticFixtureFiles, ...courseFiles, ...navigationPictures(), ...schoolPictures(), ...contractFiles() }
+const fixtureFiles: Record<string, StoredFile> = {
+  ...staticFixtureFiles, ...courseFiles, ...navigationPictures(), ...schoolPictures(), ...practicePictures(), ...contractFiles(),
+}
 
 /** The picture types the app uploads, told by their first bytes: a name or a claimed type proves nothing. */
 const PICTURES: ReadonlyArray<[type: string, is: (b: Buffer) => boolean]> = [

@@ -38,7 +38,7 @@ describe('ERP stand-in', () => {
       expect(typeof reply.message, e.name).toBe('string')
     }
     expect((await send('GET', '/api/quorvend/bussPaymentOrder/list?', { token })).result).toEqual({ records: [], total: 0 })
-    expect((await send('GET', '/api/quorvend/bussStuInfo/getSendAudit?', { token })).result).toEqual([])
+    expect((await send('GET', '/api/quorvend//toAPP/contractList?', { token })).result).toEqual([])
   })
 
   it('asks a token for everything a visitor does not use', async () => {

@@ -1,11 +1,14 @@
 // The training platform's operations the stand-in answers with data of its own
 // (the study gate and the quota orders in ./study.ts, remote theory study in
-// ./theory.ts); every other operation answers success with an empty result.
+// ./theory.ts, the practical check-in in ./practice.ts, the recorded hours in
+// ./hourRecords.ts); every other operation answers success with an empty result.
 import { localDateTime, quotaGoods } from '../fixtures/train'
 import { platformNow } from './area'
 import { mergeHandlers } from '../area'
 import { fail, ok, type TrainHandlerMap } from './envelope'
 import { studyHandlers } from './study'
+import { practiceHandlers } from './practice'
+import { hourRecordHandlers } from './hourRecords'
 import { theoryHandlers } from './theory'
 
 const platformHandlers: TrainHandlerMap = {
@@ -24,4 +27,4 @@ const platformHandlers: TrainHandlerMap = {
   },
 }
 
-export const trainHandlers: TrainHandlerMap = mergeHandlers([platformHandlers, studyHandlers, theoryHandlers])
+export const trainHandlers: TrainHandlerMap = mergeHandlers([platformHandlers, studyHandlers, theoryHandlers, practiceHandlers, hourRecordHandlers])

@@ -100,7 +100,7 @@ describe('the stand-in training platform', () => {
     await run(client.getGETORDERNUMAPPApi, { data: { STU_ID: STUDENT.APPLY_ID, REFEREE_NAME: tricky } })
     expect(parseQuery(s.prod.state.requests.at(-1)!.rawUrl)).toMatchObject({ STU_ID: STUDENT.APPLY_ID, REFEREE_NAME: tricky, _app_id_: 'KQAPP' })
 
-    const reply = await run(client.queryStuHourInfoApi, {
+    const reply = await run(client.stucheckApiNEW, {
       data: { data: encodeURIComponent(JSON.stringify({ APPLY_ID: STUDENT.APPLY_ID, NOTE: tricky })) },
     })
     expect(reply.code).toBe(1)

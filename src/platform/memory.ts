@@ -23,6 +23,7 @@ import { MemoryShare } from './share'
 import { MemoryClipboard } from './clipboard'
 import { MemoryAppProperty } from './appProperty'
 import { MemoryScreen } from './screen'
+import { MemoryQrScanner } from './qrScanner'
 import { MemoryWebView } from './webView'
 import { MemorySharedFiles } from './sharedFiles'
 import { MemoryCanvas } from './canvas'
@@ -224,6 +225,7 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo
   appUpdate: MemoryAppUpdate
   screen: MemoryScreen
+  qrScanner: MemoryQrScanner
   webView: MemoryWebView
   sharedFiles: MemorySharedFiles
   canvas: MemoryCanvas
@@ -267,6 +269,7 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     video: new MemoryVideo(),
     appUpdate: new MemoryAppUpdate(),
     screen: new MemoryScreen(),
+    qrScanner: new MemoryQrScanner(),
     webView: new MemoryWebView(),
     sharedFiles: new MemorySharedFiles(files),
     canvas: new MemoryCanvas(files),

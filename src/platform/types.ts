@@ -14,6 +14,7 @@ import type { MapNavigationFacility } from './mapNavigation'
 import type { VideoFacility } from './video'
 import type { AppUpdateFacility } from './appUpdate'
 import type { ScreenFacility } from './screen'
+import type { QrScannerFacility } from './qrScanner'
 import type { WebViewFacility } from './webView'
 import type { SharedFilesFacility } from './sharedFilesTypes'
 import type { CanvasFacility } from './canvasTypes'
@@ -44,6 +45,7 @@ export type { MapNavigationFacility, MapNavigationRequest, MapNavigationResult, 
 export type { VideoEventDetail, VideoEventName, VideoFacility, VideoHandler, VideoOptions, VideoPlayer } from './video'
 export type { AppUpdateFacility, InstallOutcome, InstallRequest, InstalledVersions, UpdatePackageKind } from './appUpdate'
 export type { ScreenFacility, OrientationName } from './screen'
+export type { QrScannerFacility, ScanCodeFailure, ScanCodeRequest, ScanCodeResult, ScanFormat } from './qrScanner'
 export type { MessageSender, WebViewFacility } from './webView'
 export type { SaveResult, SharedFilesFacility } from './sharedFilesTypes'
 export type { CanvasFacility, PictureSize } from './canvasTypes'
@@ -226,6 +228,7 @@ export interface Platform {
   /** Installing a newer app or its resources. */
   appUpdate: AppUpdateFacility
   screen: ScreenFacility
+  qrScanner: QrScannerFacility
   webView: WebViewFacility
   sharedFiles: SharedFilesFacility
   canvas: CanvasFacility

@@ -19,6 +19,7 @@ import { createWebMapNavigation } from './mapNavigation'
 import { createWebVideo } from './video'
 import { createWebAppUpdate } from './appUpdate'
 import { createWebScreen } from './screen'
+import { createWebQrScanner } from './qrScanner'
 import { createWebWebView } from './webView'
 import { createWebSharedFiles } from './sharedFiles'
 import { createWebCanvas } from './canvas'
@@ -58,6 +59,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     video: createWebVideo(),
     appUpdate: createWebAppUpdate(),
     screen: createWebScreen(),
+    qrScanner: createWebQrScanner(),
     webView: createWebWebView(),
     sharedFiles: createWebSharedFiles(files),
     canvas: createWebCanvas(files),

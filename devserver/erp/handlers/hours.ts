@@ -16,7 +16,7 @@ export const hoursArea = areaState('erp.hours', () => ({
   authorisations: [] as Array<{ learnerId: string; platformFlag: string }>,
 }))
 
-function hoursFor(state: StandInState, learner: LearnerFixture): LearnerHours {
+export function hoursFor(state: StandInState, learner: LearnerFixture): LearnerHours {
   const area = hoursArea(state)
   let hours = area.byLearner.get(learner.id)
   if (!hours) {
@@ -32,7 +32,7 @@ export function classHourRecordOf(state: StandInState, learner: LearnerFixture, 
   return Object.values(hoursFor(state, learner).records).flat().find((r) => r.id === id)
 }
 
-function ownLearner(learner: LearnerFixture | undefined): LearnerFixture {
+export function ownLearner(learner: LearnerFixture | undefined): LearnerFixture {
   if (!learner) throw new Refusal('请先登录', 401)
   return learner
 }
@@ -42,7 +42,7 @@ function ownPhone(learner: LearnerFixture, sent: unknown): void {
   if (text(sent) !== learner.phone) throw new Refusal('手机号与当前账号不一致')
 }
 
-function subjectOf(value: unknown): string {
+export function subjectOf(value: unknown): string {
   const s = text(value)
   if (!['1', '2', '3', '4'].includes(s)) throw new Refusal('科目参数有误')
   return s

@@ -7,6 +7,7 @@ import { dictionaryHandlers } from './dictionaries'
 import { homeHandlers } from './home'
 import { bankHandlers } from './bank'
 import { hoursHandlers } from './hours'
+import { hourQueryHandlers } from './hourQueries'
 import { launchHandlers } from './launch'
 import { navigationHandlers } from './navigation'
 import { platformAccountHandlers } from './platformAccount'
@@ -31,6 +32,7 @@ export const erpHandlerFiles: readonly ErpHandlerMap[] = [
   dictionaryHandlers,
   homeHandlers,
   hoursHandlers,
+  hourQueryHandlers,
   launchHandlers,
   navigationHandlers,
   platformAccountHandlers,

@@ -74,6 +74,25 @@ export interface ClassHourSummary {
   mileagePercentage?: number | string
 }
 
+/** One subject's review of its hours (`queryAudit`); the subject as text or as a number. */
+export interface SubjectAuditRecord {
+  subject?: number | string
+  /** 0 submission accepted, 1 first review passed, 2 second review passed. */
+  state?: number | string
+  outlinesub11?: number | string
+  qualifiedhours?: number | string
+  unqualifiedhours?: number | string
+  needfultime?: number | string
+}
+
+/** The hours of subject 2 or 3 by kind, and its mileage (`queryHour`): twenty figures as the server gives them. */
+export type SubjectHourBreakdown = Partial<Record<
+  | 'totalvehicletime' | 'qualifiedvehicletime' | 'transportInvalidClassHours' | 'needfulvehicletime'
+  | 'totalclasstime' | 'qualifiedclasstime' | 'classroomInvalidClassHours' | 'needfulclasstime'
+  | 'totalsimulatortime' | 'qualifiedsimulatortime' | 'simulationInvalidClassHours' | 'needfulsimulatortime'
+  | 'totalnetworktime' | 'qualifiednetworktime' | 'longRangeInvalidClassHours' | 'needfulnetworktime'
+  | 'totalmileage' | 'qualifiedmileage' | 'invalidMileage' | 'needfulmileage', number | string>>
+
 /** One class-hour record of `getClassHourRecord`. */
 export interface ClassHourRecordItem {
   id: string
@@ -269,6 +288,9 @@ export interface ErpResults {
   queryTrainProgress: TrainProgressRow[] | null
   getClassHourQueryH5ToApp: ClassHourSummary | null
   getClassHourRecord: RecordsPage<Partial<Record<keyof ClassHourRecordItem, unknown>>> | null
+  getClassHourQuery: ClassHourSummary | null
+  queryAudit: SubjectAuditRecord[] | null
+  queryHour: SubjectHourBreakdown | null
   querySchoolEmpower: EmpowerState | null
   loginEmpower: null
   // The mine tab: the drop-out and the escrow of the study-first-pay-later scheme.

@@ -5,6 +5,7 @@ import { appLinks } from './links'
 
 export * from './types'
 export { trainOperations, type TrainOperationName } from './operations'
+export { encodedData, type EncodedSet } from './encodedData'
 export type {
   CourseChapter, CourseVideo, PaymentRow, QuotaGoodsRow, QuotaOrderRow, ServerTime, SignInRecord, TheoryConfig, TrainResult, TrainResults, TrainStudent,
 } from './results'

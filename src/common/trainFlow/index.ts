@@ -9,9 +9,10 @@
 // asks, is guarded here: one chain run at a time, one study check at a time,
 // one study or face page at a time.
 export {
-  FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, platformRecordChanges, sessionPhone,
-  type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
+  FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, platformRecordChanges,
+  sessionPhone, type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
+export { askErp, askTrain } from './ask'
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'

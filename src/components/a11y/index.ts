@@ -65,3 +65,5 @@ export const vPickerOptions: Directive<HTMLElement> = {
     el.removeEventListener('keydown', onKey)
   },
 }
+
+export { vCalendarDays } from './calendarDays'

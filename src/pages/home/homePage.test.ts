@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, tap, topPage, topVm } from '@test/support/page'
+import { layOutList, reachEnd as reachListEnd } from '@test/support/list'
 import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
 import { quitLogin } from '@/common/constant'
 import { issueToken } from '../../../devserver/erp/envelope'
@@ -12,25 +13,8 @@ afterEach(async () => {
   vi.restoreAllMocks()
 })
 
-// happy-dom lays nothing out, so the list would take its end as always in view
-// and load every page at once; here the end is far below until a test scrolls to it.
-let listEnd = 10000
-function layOutList() {
-  listEnd = 10000
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const y = this.classList.contains('van-list__placeholder') ? listEnd : 0
-    return { top: y, bottom: y, left: 0, right: 0, width: 375, height: 0, x: 0, y, toJSON: () => ({}) } as DOMRect
-  })
-}
 /** Scrolls the list to its end, as the learner does (and taps there), and back once it has asked. */
-async function reachEnd(tapAtEnd?: string) {
-  listEnd = 0
-  if (tapAtEnd) tap(q(tapAtEnd))
-  window.dispatchEvent(new Event('scroll'))
-  page().closest('.rt-page__body')?.dispatchEvent(new Event('scroll'))
-  await settle(t.runtime)
-  listEnd = 10000
-}
+const reachEnd = (tapAtEnd?: string) => reachListEnd(page(), () => settle(t.runtime), tapAtEnd ? q(tapAtEnd) : undefined)
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 
