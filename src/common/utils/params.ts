@@ -12,3 +12,17 @@ export function getUrl2JsonParam(text: string): Record<string, string | undefine
   // fromEntries defines own fields, so a name like "__proto__" stays a plain field.
   return Object.fromEntries(pairs)
 }
+
+/** A plain record (an object, not a list). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The record a query value holds as JSON text; null when it is empty, unreadable or not a record. */
+export function jsonRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : null
+  } catch {
+    return null
+  }
+}

@@ -4,6 +4,7 @@
 // (the check at start) is left alone when the server marks it silent.
 import { platform, type UpdatePackageKind } from '@/platform'
 import { buildRoute, navigateTo, type RoutePath } from '@/runtime'
+import { jsonRecord } from '@/common/utils/params'
 
 export const UPDATE_PAGE = '/components/vornix-update/app-update' satisfies RoutePath
 
@@ -62,11 +63,8 @@ export function toUpdataInfo(r: unknown): UpdataInfo {
 
 /** Reads the page's query back; null when it is not an update record. */
 export function parseUpdataInfo(raw: unknown): UpdataInfo | null {
-  if (typeof raw !== 'string') return null
-  let v: unknown
-  try { v = JSON.parse(raw) } catch { return null }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
+  const r = jsonRecord(raw)
+  if (!r) return null
   return {
     apk: text(r.apk), version: text(r.version), buildvVersion: text(r.buildvVersion), now_url: text(r.now_url),
     buildvVersion_now_url: text(r.buildvVersion_now_url), silent: flag(r.silent), force: flag(r.force),

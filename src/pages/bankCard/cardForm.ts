@@ -1,5 +1,6 @@
 // The card form that addBankCard hands to bankCode in the query key `form`,
 // and how bankCode shows the learner's phone.
+import { jsonRecord } from '@/common/utils/params'
 
 export interface CardForm {
   /** The card holder. */
@@ -16,14 +17,8 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 /** The form of a route's `form`: empty when absent, null when it is no record. */
 export function parseCardForm(text: string | undefined): CardForm | null {
   if (text === undefined || text === '') return emptyCardForm()
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const v = value as Record<string, unknown>
+  const v = jsonRecord(text)
+  if (!v) return null
   return { name: textOf(v.name), bankName: textOf(v.bankName), bankNum: textOf(v.bankNum) }
 }
 

@@ -1,24 +1,14 @@
 // The records the escrow pages are opened with, as JSON text in their query:
 // each read once, here; a text that cannot be read gives null.
 import type { AppealInfo, Complaint, DepositRecord } from '@/common/transfer'
+import { isRecord, jsonRecord } from '@/common/utils/params'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const asCode = (v: unknown): number | string => (typeof v === 'number' ? v : asText(v))
 
-function parseRecord(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 /** `userInfo` of the appeal form; it must name the notice (`hbId`). */
 export function parseAppealInfo(text: string | undefined): AppealInfo | null {
-  const v = parseRecord(text)
+  const v = jsonRecord(text)
   if (!v || asText(v.hbId) === '') return null
   return {
     subject: asCode(v.subject), name: asText(v.name), idcard: asText(v.idcard), phone: asText(v.phone),
@@ -28,13 +18,13 @@ export function parseAppealInfo(text: string | undefined): AppealInfo | null {
 
 /** `items` of the appeal detail: one appeal. */
 export function parseComplaint(text: string | undefined): Complaint | null {
-  const v = parseRecord(text)
+  const v = jsonRecord(text)
   return v && Object.keys(v).length ? (v as Complaint) : null
 }
 
 /** `items` of the deposit records: the deposit list answer, of which its `records` are listed. */
 export function parseDeposits(text: string | undefined): DepositRecord[] | null {
-  const v = parseRecord(text)
+  const v = jsonRecord(text)
   if (!v) return null
   return Array.isArray(v.records) ? v.records.filter(isRecord) as DepositRecord[] : []
 }

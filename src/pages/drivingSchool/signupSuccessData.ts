@@ -1,5 +1,6 @@
 // The pre-enrolment the sign-up page hands the result page in `data`: what the
 // page reads of it.
+import { jsonRecord } from '@/common/utils/params'
 
 /** The sign-up page's form, as far as the result page reads it. */
 export interface SignupForm {
@@ -14,17 +15,10 @@ export interface SignupForm {
   [field: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The record of a route's `data`, or null when it is missing or not a record. */
 export function parseSignupForm(text: string | undefined): SignupForm | null {
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? (value as SignupForm) : null
-  } catch {
-    return null
-  }
+  return jsonRecord(text) as SignupForm | null
 }
 
 /** A field as it is shown: text and numbers as they stand, anything else as nothing. */

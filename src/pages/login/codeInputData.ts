@@ -1,4 +1,5 @@
 // `CodeInputData`: what the openers of the SMS-code page hand it in the query key `data`.
+import { jsonRecord } from '@/common/utils/params'
 
 export interface CodeInputData {
   /** 1 log-in, 3 password reset, 4 enquiry; the digit as text is read alike. */
@@ -10,15 +11,8 @@ export interface CodeInputData {
 
 /** The record of a route's `data`, or null when it is missing or not a record. */
 export function parseCodeInputData(text: string | undefined): CodeInputData | null {
-  if (!text) return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const v = value as Record<string, unknown>
+  const v = jsonRecord(text)
+  if (!v) return null
   const phone = v.phoneNumber
   return {
     pageType: typeof v.pageType === 'number' || typeof v.pageType === 'string' ? v.pageType : '',

@@ -4,6 +4,7 @@
 import type { AppPaymentRequest } from '@/platform'
 import type { ContractPayment } from '@/common/contract'
 import type { PageQuery } from '@/runtime'
+import { jsonRecord } from '@/common/utils/params'
 
 /** The route's `form`: the enrolment whose contract is signed and paid. */
 export interface SignContractQuery {
@@ -48,23 +49,12 @@ export interface OrderResult extends Record<string, unknown> {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function parseJsonRecord(raw: unknown): Record<string, unknown> | null {
-  if (typeof raw !== 'string') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
-}
 
 const QUERY_FIELDS = ['name', 'schName', 'inscode', 'contractId', 'shiftsId', 'signupId', 'stunum'] as const
 
 /** The query record, or null without one naming its enrolment. */
 export function parseSignContractQuery(query: PageQuery): SignContractQuery | null {
-  const record = parseJsonRecord(query.form)
+  const record = jsonRecord(query.form)
   if (!record) return null
   for (const f of QUERY_FIELDS) record[f] = text(record[f])
   return record.signupId === '' ? null : (record as SignContractQuery)
@@ -122,7 +112,7 @@ export function orderResultOf(q: SignContractQuery, form: ContractPaymentForm, a
 }
 
 /** The record a page was handed as JSON text in `form`, or null. */
-export const formRecordOf = (query: PageQuery): Record<string, unknown> | null => parseJsonRecord(query.form)
+export const formRecordOf = (query: PageQuery): Record<string, unknown> | null => jsonRecord(query.form)
 
 /** The result page's record, or null. */
 export const parseOrderResult = (query: PageQuery): OrderResult | null => formRecordOf(query)

@@ -1,6 +1,7 @@
 // `info` of the mock-exam home: the exam tab's record for the mock exam, and
 // the three figures read from the local exam records.
 import type { ExamRecordRow } from '@/components/qm-localProblemPool'
+import { jsonRecord } from '@/common/utils/params'
 
 export interface SimulationInfo {
   isExam: true
@@ -15,11 +16,8 @@ export interface SimulationInfo {
 
 /** The record of a route's `info`, or null when it is missing or not a record. */
 export function parseSimulationInfo(text: string | undefined): SimulationInfo | null {
-  if (!text) return null
-  let v: unknown
-  try { v = JSON.parse(text) } catch { return null }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
+  const r = jsonRecord(text)
+  if (!r) return null
   const sub = r.haveSelectSub
   return {
     isExam: true,
