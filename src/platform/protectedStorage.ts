@@ -4,6 +4,7 @@
 // non-extractable WebCrypto key kept in IndexedDB: the value never lies in plain
 // storage and the browser's tools show only ciphertext, but code running in the
 // app itself can still read it; hence `form`.
+import { committed, done } from './web/idb'
 
 /** How the values are protected: the system keystore, the browser's WebCrypto, or not at all (tests). */
 export type ProtectedForm = 'keystore' | 'webcrypto' | 'memory'
@@ -83,21 +84,6 @@ const KEYS = 'keys'
 const VALUES = 'values'
 const KEY_ID = 'aes-gcm'
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error ?? new Error('protected storage: write aborted'))
-  })
-}
-
 const isSealed = (v: unknown): v is SealedValue =>
   !!v && typeof v === 'object' && (v as SealedValue).iv instanceof Uint8Array && (v as SealedValue).data instanceof Uint8Array
 
@@ -120,7 +106,7 @@ export function createIndexedDbSealedStore(factory: IDBFactory): SealedStore {
   const write = async (store: string, change: (s: IDBObjectStore) => void): Promise<void> => {
     const tx = (await db()).transaction(store, 'readwrite')
     change(tx.objectStore(store))
-    await committed(tx)
+    await committed(tx, 'protected storage')
   }
   return {
     async getKey() {

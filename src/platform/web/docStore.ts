@@ -1,5 +1,7 @@
 // The documents folder's bytes, one IndexedDB record per path. Kept this small
 // on purpose: only a real browser can test it.
+import { committed, done } from './idb'
+
 export interface DocStore {
   get(path: string): Promise<Uint8Array | undefined>
   put(path: string, data: Uint8Array): Promise<void>
@@ -8,21 +10,6 @@ export interface DocStore {
 
 const DB_NAME = 'app-documents'
 const STORE = 'files'
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error ?? new Error('documents folder: write aborted'))
-  })
-}
 
 export function createIndexedDbStore(factory: IDBFactory = indexedDB): DocStore {
   let opening: Promise<IDBDatabase> | null = null
@@ -44,12 +31,12 @@ export function createIndexedDbStore(factory: IDBFactory = indexedDB): DocStore 
       const tx = (await db()).transaction(STORE, 'readwrite')
       // A copy, so later changes to the caller's array do not reach the stored file.
       tx.objectStore(STORE).put(data.slice(), path)
-      await committed(tx)
+      await committed(tx, 'documents folder')
     },
     async delete(path) {
       const tx = (await db()).transaction(STORE, 'readwrite')
       tx.objectStore(STORE).delete(path)
-      await committed(tx)
+      await committed(tx, 'documents folder')
     },
   }
 }
