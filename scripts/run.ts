@@ -6,11 +6,17 @@ import { delimiter, join } from 'node:path'
 /** The build the browser tests run against: the test hook in, in a folder of its own. */
 export const E2E_BUILD = { VITE_E2E_HOOKS: '1', OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e' }
 
-export function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+/** Runs a command in the foreground; its exit status (1 when a signal ended it). */
+export function runStatus(cmd: string, args: string[], env: Record<string, string> = {}): number {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  if (r.status !== 0) {
-    console.error(`\n${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`)
-    process.exit(r.status ?? 1)
+  return r.status ?? 1
+}
+
+export function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+  const status = runStatus(cmd, args, env)
+  if (status !== 0) {
+    console.error(`\n${cmd} ${args.join(' ')} failed (exit ${status})`)
+    process.exit(status)
   }
 }
 

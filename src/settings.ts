@@ -11,9 +11,22 @@ const pick = (name: string, fallback: string): string => {
   return v !== undefined && v !== '' ? v : fallback
 }
 
+/**
+ * The browser-test build serves each test worker from a port of its own, with
+ * that worker's stand-ins on the two ports after it, so one build serves every
+ * worker. Any other build has no such port and keeps its build-time settings.
+ */
+const workerPort = ((): number | undefined => {
+  if (import.meta.env?.VITE_E2E_HOOKS !== '1' || typeof location === 'undefined') return undefined
+  const port = Number(location.port)
+  return Number.isInteger(port) && port > 0 ? port : undefined
+})()
+const standInPort = (name: string, fallback: string, offset: number): string =>
+  workerPort === undefined ? pick(name, fallback) : String(workerPort + offset)
+
 /** Stand-in ports: one for the production set, one for the test set. */
-export const STANDIN_PROD_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_PROD_PORT', '8601')}`
-export const STANDIN_TEST_ORIGIN = `http://127.0.0.1:${pick('VITE_STANDIN_TEST_PORT', '8602')}`
+export const STANDIN_PROD_ORIGIN = `http://127.0.0.1:${standInPort('VITE_STANDIN_PROD_PORT', '8601', 1)}`
+export const STANDIN_TEST_ORIGIN = `http://127.0.0.1:${standInPort('VITE_STANDIN_TEST_PORT', '8602', 2)}`
 
 const erpProdOrigin = pick('VITE_ERP_PROD_ORIGIN', STANDIN_PROD_ORIGIN)
 const erpTestOrigin = pick('VITE_ERP_TEST_ORIGIN', STANDIN_TEST_ORIGIN)
