@@ -1,7 +1,8 @@
 // The referral area in a real browser against the stand-in: the overview's
 // figures, a withdrawal to the second card sent once for a double tap of the
 // keyboard's confirm key, the new balance, the history listing it under
-// "今日"; the poster downloaded as a PNG, and sharing where the browser cannot.
+// "今日"; an amount that is no plain amount refused as typed; the poster
+// downloaded as a PNG, and sharing where the browser cannot.
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storeSession } from './support'
@@ -84,6 +85,26 @@ test('withdraws once to the card picked, shows the new balance and lists it unde
   await expect(history.locator('.withdraw-row__desc')).toHaveText('提现50.00元至招商银行(9012)')
   await expect(history.locator('.withdraw-row__status')).toHaveText('审核中')
   await shot(page, 'referral-history')
+})
+
+test('refuses a typed "-1" with "请输入正确的金额", keeps it in the field and withdraws nothing', async ({ page }) => {
+  await openLoggedIn(page, OVERVIEW)
+  await pageOf(page, OVERVIEW).getByRole('button', { name: '提现', exact: true }).click()
+  const withdraw = pageOf(page, WITHDRAW)
+  await expect(withdraw.locator('.withdraw__card')).toContainText('兴业银行')
+  const field = withdraw.locator('#withdraw-amount')
+  await field.click()
+  await page.keyboard.type('-1')
+  await expect(field).toHaveValue('-1')
+  await page.locator('.van-number-keyboard .van-key--blue').tap()
+  await expect(page.locator('.van-toast')).toContainText('请输入正确的金额')
+  await expect(field).toHaveValue('-1')
+  await shot(page, 'referral-amount-refused')
+  // Enter on the physical keyboard is the same confirm key.
+  await field.press('Enter')
+  await expect(field).toHaveValue('-1')
+  expect((await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('withdrawOper'))).toEqual([])
+  expect(await standInBalance(page)).toBe('168.80')
 })
 
 test('saves the poster as a PNG download', async ({ page }) => {

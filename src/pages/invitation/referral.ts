@@ -1,7 +1,9 @@
 // Shared by the referral pages: amounts as the server sends them, the check of
-// a withdrawal amount, and the app-wide event that carries earnings read again.
+// a withdrawal amount against the balance, and the app-wide event that carries
+// earnings read again.
 import type { ProfitSummary, Yuan } from '@/common/api/results'
 import { formatDateTime, parseAppDate } from '@/common/utils/date'
+import { amountCents, readAmount } from '@/common/utils/amount'
 
 /** Sent with the earnings the withdrawal page read again, so the overview beneath shows them too. */
 export const PROFIT_READ = 'referral:profitRead'
@@ -19,28 +21,17 @@ export function shownTime(v: unknown): string {
 export const recordsOf = <T>(list: unknown): T[] =>
   Array.isArray(list) ? list.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r)) : []
 
-/** Fen of a text of yuan with at most two decimals (no sign, no exponent); null for anything else. */
-export function amountCents(amount: unknown): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(String(amount ?? '').trim())
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
-}
-
-export const AMOUNT_TEXTS = {
-  empty: '请输入金额',
-  invalid: '请输入正确的金额',
-  tooMuch: '提现金额不能超过可用余额',
-}
+const TOO_MUCH = '提现金额不能超过可用余额'
 
 /**
- * Why the amount cannot be sent, or null when it can: a positive amount of
- * at most two decimals that the balance shown covers. A balance that is no
- * amount covers nothing. The server keeps its own rules (the one-yuan rule).
+ * Why the typed amount cannot be sent, or null when it can: a positive plain
+ * amount that the balance shown covers. A balance that is no amount covers
+ * nothing. The server keeps its own rules (the one-yuan rule).
  */
 export function amountRefusal(amount: string, balance: Yuan | null | undefined): string | null {
-  if (amount.trim() === '') return AMOUNT_TEXTS.empty
-  const cents = amountCents(amount)
-  if (cents === null || cents <= 0) return AMOUNT_TEXTS.invalid
-  if (cents > (amountCents(shownYuan(balance)) ?? 0)) return AMOUNT_TEXTS.tooMuch
+  const typed = readAmount(amount)
+  if (!typed.ok) return typed.refusal
+  if (typed.cents > (amountCents(shownYuan(balance)) ?? 0)) return TOO_MUCH
   return null
 }
 

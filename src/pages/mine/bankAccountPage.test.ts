@@ -97,6 +97,16 @@ async function fillRest() {
   await t.settle()
 }
 
+/** A passed face check, the form filled and a code sent: step 2 may go. */
+async function readyForStepTwo() {
+  await openForm()
+  await passFace()
+  await fillRest()
+  tap($('.bank-account__send'))
+  await t.settle()
+  t.p.ui.toasts.length = 0
+}
+
 describe('account opening: load and photos', () => {
   it('tells the bank who asks, clears an earlier face result and takes the position', async () => {
     constant.face_verification = true
@@ -215,6 +225,22 @@ describe('account opening: step 1', () => {
     expect(routes()).toEqual([MINE, FORM, FACE])
   })
 
+  it('after a lost upload reply starts no face check, frees the button and uploads again at the next tap', async () => {
+    await openForm({ arrange: (_p, s) => dropNextReply(s.prod.state, 'qryFJ1002Api') })
+    await pickBoth()
+    t.p.ui.modalAnswer = () => true
+    tap(stepOne())
+    await t.settle()
+    expect(requestsTo(t.s.prod, '/bankInterface/FJ1002')).toHaveLength(1)
+    expect(requestsTo(t.s.prod, '/bankInterface/JB1005')).toHaveLength(0)
+    expect(routes()).toEqual([MINE, FORM])
+    expect(stepOne().classList.contains('van-button--loading')).toBe(false)
+    tap(stepOne())
+    await t.settle()
+    expect(requestsTo(t.s.prod, '/bankInterface/FJ1002')).toHaveLength(2)
+    expect(routes()).toEqual([MINE, FORM, FACE])
+  })
+
   it('after the face check shows step 1 done and locks name and ID; a deleted photo undoes it', async () => {
     await openForm()
     await passFace()
@@ -313,12 +339,7 @@ describe('account opening: the code and step 2', () => {
   })
 
   it('opens the account once for a double tap, shows its number and goes back', async () => {
-    await openForm()
-    await passFace()
-    await fillRest()
-    tap($('.bank-account__send'))
-    await t.settle()
-    t.p.ui.toasts.length = 0
+    await readyForStepTwo()
     const answered: string[] = []
     t.p.ui.modalAnswer = (m) => { answered.push(`${m.title}|${m.content}`); return true }
     tap(stepTwo())
@@ -342,13 +363,31 @@ describe('account opening: the code and step 2', () => {
     expect(routes()).toEqual([MINE])
   })
 
-  it('after a lost opening reply asks whether an account is open and shows it, opening nothing twice', async () => {
-    await openForm()
-    await passFace()
-    await fillRest()
-    tap($('.bank-account__send'))
+  it('keeps the step-2 button loading and disabled from the tap until the opened account is shown', async () => {
+    await readyForStepTwo()
+    const hold = holdRequests(t.p, 'JB1007')
+    const busy = () => [stepTwo().classList.contains('van-button--loading'), (stepTwo() as HTMLButtonElement).disabled]
+    expect(busy()).toEqual([false, false])
+    tap(stepTwo())
     await t.settle()
-    t.p.ui.toasts.length = 0
+    expect(hold.held).toHaveLength(1)
+    expect(busy()).toEqual([true, true])
+    tap(stepTwo())
+    t.vm.clickConfirm()
+    await t.settle()
+    hold.held[0].release()
+    await t.settle()
+    expect(t.p.ui.openModal?.title).toBe('开户成功')
+    expect(busy()).toEqual([true, true])
+    t.p.ui.openModal!.close({ confirm: true })
+    await t.settle()
+    expect(requestsTo(t.s.prod, '/bankInterface/JB1004')).toHaveLength(1)
+    expect(requestsTo(t.s.prod, '/bankInterface/JB1007')).toHaveLength(1)
+    expect(routes()).toEqual([MINE])
+  })
+
+  it('after a lost opening reply asks whether an account is open and shows it, opening nothing twice', async () => {
+    await readyForStepTwo()
     dropNextReply(t.s.prod.state, 'qryJB1007Api')
     t.p.ui.modalAnswer = () => true
     tap(stepTwo())
@@ -362,12 +401,7 @@ describe('account opening: the code and step 2', () => {
   })
 
   it('after an empty opening answer with no account found says so, and lets the learner try again', async () => {
-    await openForm()
-    await passFace()
-    await fillRest()
-    tap($('.bank-account__send'))
-    await t.settle()
-    t.p.ui.toasts.length = 0
+    await readyForStepTwo()
     const inner = t.p.http.handler
     t.p.http.handler = (req) => (req.url.includes('JB1007')
       ? Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: {} }, header: {} })
@@ -384,12 +418,7 @@ describe('account opening: the code and step 2', () => {
   })
 
   it('stops silently when the online ID check answers empty, and may be tapped again', async () => {
-    await openForm()
-    await passFace()
-    await fillRest()
-    tap($('.bank-account__send'))
-    await t.settle()
-    t.p.ui.toasts.length = 0
+    await readyForStepTwo()
     const inner = t.p.http.handler
     t.p.http.handler = (req) => (req.url.includes('JB1004')
       ? Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} })

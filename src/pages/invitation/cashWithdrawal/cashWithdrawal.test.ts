@@ -37,6 +37,12 @@ async function press(text: string) {
 async function typeAmount(amount: string) {
   for (const ch of amount) await press(ch)
 }
+/** Types into the field as a physical keyboard or a paste does, then confirms with Enter. */
+async function typeAndConfirm(text: string) {
+  typeInto(t.$('#withdraw-amount'), text)
+  t.$('#withdraw-amount')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await t.settle()
+}
 const withdraws = () => fieldsOf(t.s.prod, '/toAPP/withdrawOper')
 const balanceShown = () => t.$('.withdraw__balance')?.textContent
 
@@ -75,9 +81,7 @@ describe('the card sent is the card shown', () => {
 
   it('sends the first card when none was picked', async () => {
     await open()
-    typeInto(t.$('#withdraw-amount'), '10')
-    t.$('#withdraw-amount')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    await t.settle()
+    await typeAndConfirm('10')
     expect(withdraws()).toEqual([{ bankBandId: 'bb-1', withdrawAmount: '10' }])
   })
 
@@ -124,10 +128,42 @@ describe('the amount is checked before sending', () => {
     expect(amountRefusal(amount, balance)).toBe(refusal)
   })
 
-  it('keeps what a physical keyboard types to digits and a point', async () => {
+  it.each([
+    ['-1', '请输入正确的金额'],
+    ['1e9', '请输入正确的金额'],
+    ['1,000', '请输入正确的金额'],
+    ['１００', '请输入正确的金额'],
+    ['1 00', '请输入正确的金额'],
+    ['-1a2.5', '请输入正确的金额'],
+    ['   ', '请输入金额'],
+  ])('refuses %j typed or pasted on a physical keyboard, keeping it in the field: %s', async (typed, message) => {
     await open()
-    typeInto(t.$('#withdraw-amount'), '-1a2.5')
-    expect(t.vm.amount).toBe('12.5')
+    await typeAndConfirm(typed)
+    expect(t.p.ui.toasts).toEqual([message])
+    expect((t.$('#withdraw-amount') as HTMLInputElement).value).toBe(typed)
+    expect(withdraws()).toEqual([])
+    expect(referralOf(t.s.prod.state, 'stu-0001').balanceCents).toBe(16880)
+  })
+
+  it('sends a plain amount from a physical keyboard as typed, blanks around it aside', async () => {
+    await open()
+    await typeAndConfirm(' 12.5 ')
+    expect(withdraws()).toEqual([{ bankBandId: 'bb-1', withdrawAmount: '12.5' }])
+    expect(referralOf(t.s.prod.state, 'stu-0001').balanceCents).toBe(15630)
+  })
+
+  it('refuses what the keys on screen make of a mistyped amount: "1..", "00", "1.234"', async () => {
+    await open()
+    for (const keys of ['1..', '00', '1.234']) {
+      t.vm.amount = ''
+      await t.settle()
+      await typeAmount(keys)
+      expect((t.$('#withdraw-amount') as HTMLInputElement).value).toBe(keys)
+      await press('提现')
+      await t.settle()
+    }
+    expect(t.p.ui.toasts).toEqual(['请输入正确的金额', '请输入正确的金额', '请输入正确的金额'])
+    expect(withdraws()).toEqual([])
   })
 })
 
