@@ -1,9 +1,10 @@
-// What every request to a stand-in goes through before an area answers it, set
-// once at the root so that no area repeats it: the raw address, the body
-// parsing, the guard of the control routes, the record of the request and the
-// test switches.
+// What every request to a stand-in goes through before an area answers it, and
+// what its reply goes through after, set once at the root so that no area
+// repeats it: the raw address, the body parsing, the guard of the control
+// routes, the record of the request, the test switches and the lost reply.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import './area'
+import { dropConnection, takeDroppedReply } from './dropReply'
 import { actingSwitches, defaultSwitches, type Switches } from './state'
 
 /** Set by the in-process adapter: the URL exactly as the client built it (inject drops a bare "?"). */
@@ -42,6 +43,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The switches as they act on this request (narrowed ones are applied by the area that knows the operation). */
     switches: Switches
+    /** The operation asked, set by the area that knows it ('' for files, pages and unknown addresses). */
+    operation: string
   }
 }
 
@@ -56,6 +59,7 @@ export async function applyTransportSwitches(sw: Switches, reply: FastifyReply):
 export function installRootHooks(app: FastifyInstance): void {
   app.decorateRequest('rawUrl', '')
   app.decorateRequest('switches', null as unknown as Switches)
+  app.decorateRequest('operation', '')
 
   // Bodies: JSON when it parses, else kept raw (uploads, odd clients).
   app.removeAllContentTypeParsers()
@@ -80,5 +84,13 @@ export function installRootHooks(app: FastifyInstance): void {
     state.requests.push({ method: req.method, rawUrl: req.rawUrl, body: req.body, headers })
     req.switches = state.switches.operations ? defaultSwitches() : actingSwitches(state)
     return applyTransportSwitches(req.switches, reply)
+  })
+
+  // The area has acted and answered; a test may have asked for the answer to be lost on its way.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isControlRequest(req) || !takeDroppedReply(app.standIn, req.operation)) return payload
+    dropConnection(reply)
+    // Fastify would still write the answer: it must wait for nothing.
+    return new Promise<never>(() => {})
   })
 }

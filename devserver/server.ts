@@ -10,12 +10,12 @@ import { erpStandIn } from './erp'
 import { esignStandIn } from './esign'
 import { courseStandIn } from './erp/handlers/course'
 import { examPaperStandIn } from './erp/handlers/examPaper'
-import { dropReplyControl } from './erp/dropReply'
 import { pdfViewerStandIn } from './erp/files'
 import { platformControl } from './erp/handlers/platformAccount'
 import { complaintControl } from './erp/handlers/complaints'
 import { referralStandIn } from './erp/handlers/referral'
 import { signupControl } from './erp/handlers/signup'
+import { dropReplyControl } from './dropReply'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
 import { mapStandIn } from './map'
@@ -49,7 +49,7 @@ export const standInAreas: readonly StandInArea[] = [
   esignStandIn,
   bankStandIn,
   referralStandIn,
-  // The ERP's lost replies: POST /__control/dropReply.
+  // Lost replies, of the ERP and of the training platform: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },
   // The captcha text of the platform-account handlers.
   { name: 'platformAccount', control: platformControl },

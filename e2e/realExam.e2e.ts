@@ -128,3 +128,39 @@ test('logs in, opens the simulation from the exam tab, answers, saves, resumes a
   await expect(rules).toBeVisible()
   await expect(result).toHaveCount(0)
 })
+
+test('an exam reloaded mid-way without saving resumes with its answers and its time', async ({ page }) => {
+  await logIn(page)
+  await runtimeCall(page, 'navigateTo', buildRoute(`/${RULES}`, { subject: 1 }))
+  const rules = pageOf(page, RULES)
+  await rules.getByRole('button', { name: '开始考试' }).click()
+  const exam = pageOf(page, EXAM)
+  await expect(exam.locator('.exam__cell')).toHaveCount(100)
+  const popup = exam.getByRole('dialog', { name: '错题学习' })
+  for (let i = 0; i < 4; i++) {
+    await exam.locator('.exam__choice').nth(1).click()
+    await exam.getByRole('button', { name: '下一题' }).click()
+    await expect.poll(async () => (await examState(page)).curIndex !== i || (await popup.isVisible())).toBe(true)
+    if (await popup.isVisible()) await popup.getByRole('button', { name: '正确' }).click()
+    await expect.poll(async () => (await examState(page)).curIndex).toBe(i + 1)
+  }
+  const cells = () => exam.locator('.exam__cell').evaluateAll((els) => els.slice(0, 5).map((e) => [e.textContent?.trim(), e.classList.contains('exam__cell--wrong')]))
+  const answered = await cells()
+  expect(answered.slice(0, 4).every(([shown]) => shown !== '')).toBe(true)
+  const left = (await examState(page)).durationTime
+  await shot(page, 'real-exam-before-reload')
+
+  // Closed without "保持并退出": the page is reloaded, as a killed app starts again.
+  await page.reload()
+  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
+  await runtimeCall(page, 'navigateTo', buildRoute(`/${RULES}`, { subject: 1 }))
+  await pageOf(page, RULES).getByRole('button', { name: '开始考试' }).click()
+  await expect(exam.locator('.exam__cell')).toHaveCount(100)
+  await expect.poll(cells).toEqual(answered)
+  const resumed = await examState(page)
+  expect(resumed.curIndex).toBe(4)
+  // Kept at the last answer: at most the seconds since then come back.
+  expect(resumed.durationTime).toBeLessThanOrEqual(left + 1)
+  expect(resumed.durationTime).toBeGreaterThan(left - 5)
+  await shot(page, 'real-exam-resumed-after-reload')
+})

@@ -21,6 +21,7 @@ interface Ledger {
   photos: Array<{ PHOTOEVENTTYPE: string; code: number; pictureBytes: number }>
   signOuts: Array<{ END_TYPE: string }>
   signInsTaken: Array<{ NOWLEARNEDTIMES: string }>
+  learned: Record<string, number>
 }
 const train = async (page: Page, body: Record<string, unknown> = {}): Promise<Ledger> =>
   (await page.request.post(`${standIns.prod}/__control/train`, { data: body })).json()
@@ -86,4 +87,43 @@ test('signs in with a photo, studies, takes a process photo, signs out, and is c
   expect(ledger.photos.every((p) => p.pictureBytes > 1000)).toBe(true)
   expect(ledger.signOuts.map((s) => s.END_TYPE)).toEqual(['1'])
   await shot(page, 'signed-out')
+})
+
+test('credits a lost upload once: the platform\'s seconds equal the clock\'s advance after two lost replies in a row', async ({ page }) => {
+  test.setTimeout(120_000)
+  const { learned: before } = await train(page, {
+    signInLearned: 100,
+    config: { THEORYVIDEOSAVETIME: '5', PROCESS_PHOTO_TIME: '0', THEORYSTUDYTYPE: '1', THEORY_END_TIME: '00:00:00#23:59:59' },
+  })
+  // The platform takes the first two uploads, and their replies never come.
+  await page.request.post(`${standIns.prod}/__control/dropReply`, { data: { operations: ['stuStudyVideoApi', 'stuStudyVideoApi'] } })
+  const hours = await logInAndOpenHours(page, '13800138000')
+  await page.waitForTimeout(500)
+  await hours.getByRole('button', { name: '远程教育' }).click()
+  await photograph(page, pageOf(page, FACE))
+  const study = pageOf(page, STUDY)
+  await expect(study).toBeVisible()
+  await expect.poll(() => clockOf(study), { timeout: 15_000 }).toBeGreaterThan(100)
+
+  // Each lost reply is told by the client; study goes on under the dialog.
+  const timedOut = page.locator('.van-dialog', { hasText: '连接超时,请稍后再试' })
+  for (let lost = 0; lost < 2; lost++) {
+    await expect(timedOut).toBeVisible({ timeout: 20_000 })
+    await timedOut.getByRole('button', { name: '确定' }).click()
+    await expect(timedOut).toBeHidden()
+  }
+  await expect.poll(() => clockOf(study), { timeout: 20_000 }).toBeGreaterThan(118)
+  await shot(page, 'study-after-lost-replies')
+
+  await study.getByRole('button', { name: '签 退' }).click()
+  await page.locator('.van-dialog', { hasText: '是否签退，结束培训?' }).getByRole('button', { name: '签退' }).click()
+  await expect(pageOf(page, FACE)).toBeVisible()
+  const counted = await clockOf(study)
+  await expect.poll(async () => (await train(page)).uploads.at(-1)?.code, { timeout: 10_000 }).toBe(1)
+  const ledger = await train(page)
+  const credited = ledger.uploads.filter((u) => u.code === 1).reduce((n, u) => n + Number(u.fields.LEARNEDTIMES), 0)
+  expect(credited).toBe(counted - 100)
+  expect(ledger.learned.V1112 - before.V1112).toBe(counted - 100)
+  // The seconds of the two lost uploads went once: every periodic upload carried one period.
+  expect(ledger.uploads.slice(0, 3).map((u) => Number(u.fields.LEARNEDTIMES))).toEqual([5, 5, 5])
 })

@@ -7,7 +7,6 @@ import { ERP_BASE_PATHS } from '../../src/common/api/catalogue'
 import type { StandInArea } from '../area'
 import { applyTransportSwitches } from '../hooks'
 import { actingSwitches } from '../state'
-import { dropConnection, takeDroppedReply } from './dropReply'
 import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ApiResponse, type ErpOperation } from './envelope'
 import { sendStaticFile } from './files'
 import { erpOperations } from './operations'
@@ -32,6 +31,7 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
     const path = req.rawUrl.split('?')[0]
     const op = byKey.get(`${req.method} ${path}`)
     if (!op) return answer(reply.code(404), refuse(`no such operation: ${req.method} ${path}`, 404))
+    req.operation = op.name ?? ''
     // Switches narrowed to named operations act here, where the operation is known.
     const narrowed = state.switches.operations !== null
     const sw = narrowed ? actingSwitches(state, op.name) : req.switches
@@ -58,8 +58,6 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
       if (!(e instanceof Refusal)) throw e
       envelope = refuse(e.message, e.code)
     }
-    // Acted on, and the reply lost on its way (a test's switch).
-    if (takeDroppedReply(state, op.name)) return dropConnection(reply)
     return answer(reply, envelope)
   })
 }

@@ -115,6 +115,7 @@ async function trainRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!service || !op) return reply.code(404).header('content-type', 'application/json; charset=utf-8')
       .send(JSON.stringify(fail(-404, `no such operation: ${req.method} ${rawUrl.split('?')[0]}`)))
+    req.operation = op.name
 
     const callerProblem = callerRefusal(req)
     if (callerProblem) return send(fail(CALLER_REFUSED, callerProblem))

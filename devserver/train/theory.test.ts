@@ -7,6 +7,7 @@ import { learners } from '../fixtures/learners'
 import { trainStudents } from '../fixtures/train'
 import { captureLog } from '../../src/common/log'
 import { encipher } from './cipher'
+import { dropNextReply } from '../dropReply'
 import { FACE_PHOTO_FIELDS, theoryArea } from './theory'
 
 const STUDENT = trainStudents['stu-0001']
@@ -77,6 +78,20 @@ describe('remote theory study on the stand-in platform', () => {
     expect((await upload('HC-other', 'V1112', 5)).code).toBe(0)
     const { uploads } = await control({})
     expect(uploads.map((u: { code: number; fields: { LEARNEDTIMES: unknown } }) => [u.code, u.fields.LEARNEDTIMES])).toEqual([[1, 60], [1, '30'], [0, 0], [0, 5]])
+  })
+
+  it('credits an upload whose reply it loses, and loses the next reply of each operation named by the control route', async () => {
+    const id = await signIn()
+    dropNextReply(s.prod.state, 'stuStudyVideoApi', 'getSubjectCourseApi')
+    await expect(upload(id, 'V1112', 5)).rejects.toMatchObject({ statusCode: 0 })
+    expect((await upload(id, 'V1112', 6)).code).toBe(1)
+    await expect(course()).rejects.toMatchObject({ statusCode: 0 })
+    expect((await course()).data.datatwo[1]).toMatchObject({ VIDEOID: 'V1112', LEARNEDTIMES: 131 })
+    const posted = await s.prod.app.inject({ method: 'POST', url: '/__control/dropReply', payload: { operations: ['getCurrentTime', 'noSuchOperation'] } })
+    expect(posted.json()).toEqual({ operations: ['getCurrentTime'] })
+    await expect(ask(client.getCurrentTime, { APPLY_ID: STUDENT.APPLY_ID })).rejects.toMatchObject({ statusCode: 0 })
+    expect((await ask(client.getCurrentTime, { APPLY_ID: STUDENT.APPLY_ID })).code).toBe(1)
+    expect((await control({})).uploads.map((u: { code: number }) => u.code)).toEqual([1, 1])
   })
 
   it('refuses uploads past the daily limit with −3, and answers each operation late or with a code when told', async () => {

@@ -17,6 +17,16 @@ export function askTrain<R>(op: TrainOperation<R>, options: CallOptions<R>): Pro
   })
 }
 
+/**
+ * What became of a record sent to the platform: `done` (code 1), `refused`
+ * (another code, told by the client), `lost` (no reply came: the platform may
+ * have acted, so the page reads its state before sending again).
+ */
+export type TrainOutcome = 'done' | 'refused' | 'lost'
+
+export const outcomeOf = (reply: PlatformReply | undefined): TrainOutcome =>
+  reply === undefined ? 'lost' : reply.code === 1 ? 'done' : 'refused'
+
 /** The result on success; `ok` false after the wrapper's own dialogs. */
 export function askErp(op: ErpOperation, data: ApiRequestOptions['data']): Promise<{ ok: true; result: unknown } | { ok: false }> {
   return new Promise((resolve) => {

@@ -9,6 +9,7 @@ import { intercept, sent, settle, tearDown, type LearnerSetup } from '@test/supp
 import {
   FACE, STUDY, STUDY_ROUTE, acceptedSeconds, fakeClock, knownToPlatform, theory, type TheorySetup,
 } from '@test/support/theory'
+import { dropNextReply } from '../../../devserver/dropReply'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -206,6 +207,43 @@ describe('video study page: the ledger of study time', () => {
     expect(Number(first.LEARNEDTIMES) + Number(second.LEARNEDTIMES)).toBe(atEnd)
     expect(ledger.learned.V1112).toBe(480)
     expect(study().playTimeTotal).toBe(acceptedSeconds(ledger) + study().ledger.pendingTotal())
+  })
+})
+
+describe('video study page: uploads whose reply was lost', () => {
+  type Lost = 'stuStudyVideoApi' | 'getSubjectCourseApi'
+  type Case = [string, Lost[], Record<number, Record<string, unknown>>, Array<[number, number]>, string]
+  const REFUSE_TWICE = { operationCode: { stuStudyVideoApi: { code: 0, desc: '上传失败', times: 2 } } }
+  it.each<Case>([
+    // label, replies lost in turn, platform switches by counted second, uploads [seconds, code], uploads (U) and lists (L) in turn
+    ['one lost', ['stuStudyVideoApi'], {}, [[5, 1], [5, 1], [5, 1], [5, 1], [5, 1]], 'ULULUL'],
+    ['two lost in a row', ['stuStudyVideoApi', 'stuStudyVideoApi'], {}, [[5, 1], [5, 1], [5, 1], [5, 1]], 'ULULUL'],
+    ['one lost, and the list read after it too', ['stuStudyVideoApi', 'getSubjectCourseApi'], {}, [[5, 1], [5, 1], [5, 1]], 'ULLULUL'],
+    ['one lost, then two refused', ['stuStudyVideoApi'], { 5: REFUSE_TWICE }, [[5, 1], [7, 1], [5, 1]], 'ULUUULUL'],
+    ['one lost that the platform refused', ['stuStudyVideoApi'], { 0: { dailyUsedSeconds: 4 * 3600 }, 12: { dailyUsedSeconds: 0 } },
+      [[5, -3], [6, -3], [7, -3]], 'ULUUU'],
+  ])('credits what the platform took and sends only the rest: %s', async (_case, lost, switches, uploads, order) => {
+    await openStudy({ config: { THEORYVIDEOSAVETIME: 5 } })
+    await startStudy()
+    const start = study().playTimeTotal
+    if (switches[0]) await theory(t, switches[0])
+    dropNextReply(t.s.prod.state, ...lost)
+    t.s.prod.state.requests.length = 0
+    await seconds(30, async () => {
+      // Seconds of a lost upload the platform took count twice only until a list tells.
+      const ledger = study().ledger
+      expect(acceptedSeconds(await theory(t)) + ledger.pendingTotal() - study().playTimeTotal).toBeOneOf([0, ledger.unsettledSeconds])
+      const at = switches[study().playTimeTotal - start]
+      if (at) await theory(t, at)
+    })
+    const ledger = await theory(t)
+    expect(ledger.uploads.slice(0, uploads.length).map((u) => [Number(u.fields.LEARNEDTIMES), u.code])).toEqual(uploads)
+    const sentInTurn = t.s.prod.state.requests.map((r) => r.rawUrl).filter((u) => /stuStudyVideo|getSubjectCourse/.test(u))
+      .map((u) => (u.includes('stuStudyVideo') ? 'U' : 'L')).join('')
+    expect(sentInTurn.startsWith(order)).toBe(true)
+    expect(ledger.learned.V1112 - 120).toBe(acceptedSeconds(ledger))
+    expect(study().playTimeTotal - start).toBe(30)
+    expect(study().ledger.unsettledSeconds).toBe(0)
   })
 })
 

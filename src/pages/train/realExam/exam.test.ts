@@ -3,6 +3,7 @@ import { constant } from '@/common/constant'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { requestsTo, routes, tap, topVm, type PageTest } from '@test/support/page'
 import { openExamPage, topRoute } from '@test/support/exam'
+import { cellText } from './realExam'
 import type { StandIns } from '@test/support/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import { examPaperArea, ODD_TEXT, type PaperSwitch } from '../../../../devserver/erp/handlers/examPaper'
@@ -242,14 +243,17 @@ describe('exam screen: the end of time', () => {
     await press('.confirmation__save')
     expect(confirmation().state).toBe(true)
     expect(tipShown()).toBe('已到交卷时间')
-    expect(t.p.storage.get(RECORD_1)).toBeUndefined()
+    // The exam kept as it ran holds no time left: a start after a closed app goes straight to the hand-in.
+    const kept = () => t.p.storage.get(RECORD_1) as { durationTime: number }
+    expect(kept().durationTime).toBe(0)
     // The back key's dialog saves nothing now either.
     t.runtime.backKey()
     await settled(1)
     expect(leave().state).toBe(true)
     await press('.leave__save')
     expect(tipShown()).toBe('已到交卷时间')
-    expect(t.p.storage.get(RECORD_1)).toBeUndefined()
+    expect(topRoute().path).toBe('/pages/train/realExam/exam')
+    expect(kept().durationTime).toBe(0)
     await press('.leave__go-on')
     await press('.confirmation__commit')
     await settled(2)
@@ -301,6 +305,43 @@ describe('exam screen: save and resume', () => {
     expect(exam().questionList[0].userAnswer).toBe('B')
     await tick(1000)
     expect(text('.exam__clock')).toBe('00:54')
+  })
+
+  it('keeps the exam current after every answer, move and minute, so a start after a killed app resumes it', async () => {
+    await rules()
+    await start()
+    await tick(600)
+    const kept = () => t.p.storage.get(RECORD_1) as { durationTime: number; curIndex: number; questionList: Array<Record<string, unknown>> }
+    expect(kept()).toMatchObject({ durationTime: 2700, curIndex: 0 })
+    const answer = async (i: number) => {
+      tap(t.page().querySelectorAll('.exam__choice')[1])
+      await settled(1)
+      expect(kept().questionList[i].userAnswer).toBe(exam().questionList[i].userAnswer)
+      expect(kept().questionList[i].userAnswer).not.toBe('')
+    }
+    await answer(0)
+    await press('.exam__next')
+    if (mistake().state) await press('.mistake__ok')
+    await settled(2)
+    expect(kept()).toMatchObject({ curIndex: 1, questionList: { 0: { check: true, isWrong: exam().questionList[0].isWrong } } })
+    await tick(59_400)
+    expect([exam().durationTime, kept().durationTime]).toEqual([2640, 2640])
+    await tick(30_000)
+    expect([exam().durationTime, kept().durationTime]).toEqual([2610, 2640])
+    await answer(1)
+    expect(kept().durationTime).toBe(2610)
+
+    // The app is killed: no save and exit. A fresh start of the exam offers the kept one.
+    const stored = Object.fromEntries([...t.p.storage.map].map(([k, v]) => [k, JSON.parse(v)]))
+    const shown = exam().questionList.slice(0, 2).map(cellText)
+    t.runtime.unmount()
+    await rules({ storage: stored })
+    await start()
+    expect(requestsTo(t.s.prod, 'getExamQuestion')).toEqual([])
+    expect([exam().time, exam().curIndex]).toEqual([2_610_000, 1])
+    expect(text('.exam__clock')).toBe('43:30')
+    expect(exam().questionList.slice(0, 2).map(cellText)).toEqual(shown)
+    expect(exam().questionList[0].check).toBe(true)
   })
 
   it('resumes an exam saved before the first tick with its whole time', async () => {
