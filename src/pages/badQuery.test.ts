@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { HOME_TAB, buildRoute, type RoutePath } from '@/runtime'
 import { MAX_QUERY_ID } from '@/common/utils/params'
-import { openPage, routes, type PageTest } from '@test/support/page'
+import { blankPage, openPage, routes, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'
 
 /** A value no server could be sent in an address. */
@@ -54,17 +54,12 @@ afterEach(() => { t?.runtime.unmount(); t = undefined })
 describe('a page opened with a query it cannot read', () => {
   it.each(cases.map(([route, query]) => [route, Object.keys(query).map((k) => `${k}=${query[k].slice(0, 24)}`).join('&') || '(none)', query] as const))(
     '%s?%s says "页面参数错误", goes back and asks no server', async (route, _shown, query) => {
-      t = await openPage(HOME_TAB, loggedInAs('stu-2501'))
-      await t.settle(24)
-      const asked = [t.s.prod.state.requests.length, t.s.test.state.requests.length]
-      // Back on top, the home tab reads again what it read at first; nothing else may be asked.
-      const homeAsks = new Set(t.s.prod.state.requests.map((r) => r.rawUrl.split('?')[0]))
-      await t.runtime.navigateTo({ url: buildRoute(route, query) })
+      // The page beneath asks nothing itself, so every request recorded would be the bad page's.
+      t = await openPage(buildRoute(route, query), { ...loggedInAs('stu-2501'), below: [HOME_TAB], stubs: { [HOME_TAB]: blankPage('home') } })
       await t.settle()
       expect(t.p.ui.toasts).toContain('页面参数错误')
       expect(routes()).toEqual([HOME_TAB.slice(1)])
-      const asks = t.s.prod.state.requests.slice(asked[0]).map((r) => r.rawUrl.split('?')[0])
-      expect([asks.filter((a) => !homeAsks.has(a)), t.s.test.state.requests.length]).toEqual([[], asked[1]])
+      expect([...t.s.prod.state.requests, ...t.s.test.state.requests].map((r) => r.rawUrl)).toEqual([])
     })
 
   it('goes to the home tab when it was reached by relaunch, with nothing beneath', async () => {
