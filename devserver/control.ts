@@ -1,8 +1,11 @@
-// The test controls of a stand-in, under /__control/ (the root hook refuses
-// them to any other origin): reset, the switches, the recorded requests with
-// their secrets masked, and each area's own switch at /__control/<area>.
+// The test controls of a stand-in, under /__control/: reset, the switches, the
+// recorded requests with their secrets masked, and each area's own switch at
+// /__control/<area>. The guard is the routes' own: whatever spelling of the
+// address the router gave to them ("/%5F%5Fcontrol/requests" too), a request
+// from another origin is refused before any of them runs.
 import type { FastifyPluginAsync } from 'fastify'
 import type { StandInArea } from './area'
+import { isForeignRequest, refuseForeign } from './hooks'
 import { defaultSwitches, resetState, type RecordedRequest } from './state'
 
 /** What a masked value reads as in `/__control/requests`. */
@@ -47,6 +50,13 @@ const objectOf = (body: unknown): Record<string, unknown> =>
 export function controlRoutes(areas: readonly StandInArea[]): FastifyPluginAsync {
   return async (app) => {
     const state = app.standIn
+    // Every route of this plugin is a control route: the root's CORS and record leave them out by this mark.
+    app.addHook('onRoute', (route) => { route.config = { ...route.config, control: true } })
+    app.addHook('onRequest', async (req, reply) => {
+      if (isForeignRequest(req)) return refuseForeign(reply)
+    })
+    // A preflight comes here rather than to CORS's catch-all, so a foreign one is refused as well.
+    app.options('/*', async (_req, reply) => reply.code(204).send())
     app.post('/reset', async () => { resetState(state); return { ok: true } })
     app.post('/switches', async (req) => {
       state.switches = { ...defaultSwitches(), ...objectOf(req.body) }

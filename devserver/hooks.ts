@@ -1,20 +1,41 @@
 // What every request to a stand-in goes through before an area answers it, and
 // what its reply goes through after, set once at the root so that no area
-// repeats it: the raw address, the body parsing, the guard of the control
-// routes, the record of the request, the test switches and the lost reply.
+// repeats it: the raw address, the body parsing, the record of the request, the
+// test switches and the lost reply. The control routes guard themselves
+// (control.ts); the root only knows them by their route.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import './area'
 import { dropConnection, takeDroppedReply } from './dropReply'
 import { actingSwitches, defaultSwitches, type Switches } from './state'
 
-/** Set by the in-process adapter: the URL exactly as the client built it (inject drops a bare "?"). */
+/**
+ * Set by the in-process adapter: the URL exactly as the client built it
+ * (inject drops a bare "?"). Read only from a request that came in-process;
+ * over the network the address is the one the socket carried.
+ */
 export const RAW_URL_HEADER = 'x-standin-raw-url'
 
 /** The test controls: reset, switches, recorded requests, each area's own switch. */
 export const CONTROL_PREFIX = '/__control'
 
-export const isControlRequest = (req: FastifyRequest): boolean =>
-  req.rawUrl === CONTROL_PREFIX || req.rawUrl.startsWith(`${CONTROL_PREFIX}/`) || req.rawUrl.startsWith(`${CONTROL_PREFIX}?`)
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A test control: set on every route of the control plugin. */
+    control?: boolean
+  }
+}
+
+/** A request the router gave to a control route, however its address was spelt. */
+export const isControlRequest = (req: FastifyRequest): boolean => req.routeOptions.config?.control === true
+
+/** Made by `inject`, not read from a socket: no network client can make one. */
+const isInProcess = (req: FastifyRequest): boolean => (req.raw as { isLightMyRequest?: boolean }).isLightMyRequest === true
+
+function rawUrlOf(req: FastifyRequest): string {
+  const adapter = req.headers[RAW_URL_HEADER]
+  if (isInProcess(req) && typeof adapter === 'string') return adapter
+  return req.raw.url ?? req.url
+}
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i
 
@@ -34,9 +55,24 @@ export function isForeignRequest(req: FastifyRequest): boolean {
   return site !== undefined && site !== 'same-origin' && site !== 'none'
 }
 
+/**
+ * Where the app that frames the stand-ins' pages is served: the origins in
+ * `STANDIN_APP_ORIGIN` (separated by blanks), else loopback at the port the
+ * app's web server takes from `PORT`, as `npm start` and the browser tests run it.
+ */
+export function appOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const given = (env.STANDIN_APP_ORIGIN ?? '').split(/\s+/).filter(Boolean)
+  if (given.length) return given
+  const port = env.PORT || '5173'
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`]
+}
+
+/** A reply a browser shows as a document (a page, a picture that can hold script). */
+const isDocument = (type: unknown): boolean => /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i.test(String(type ?? ''))
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-const refuseForeign = (reply: FastifyReply) =>
+export const refuseForeign = (reply: FastifyReply) =>
   reply.code(403).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ message: 'control routes take no cross-origin requests' }))
 
 declare module 'fastify' {
@@ -69,17 +105,26 @@ export function installRootHooks(app: FastifyInstance): void {
     try { done(null, JSON.parse(text)) } catch { done(null, body) }
   })
 
-  // Before anything else (CORS included), so a foreign preflight fails too.
-  app.addHook('onRequest', async (req, reply) => {
-    req.rawUrl = (req.headers[RAW_URL_HEADER] as string | undefined) ?? req.raw.url ?? req.url
-    if (isControlRequest(req) && isForeignRequest(req)) return refuseForeign(reply)
+  app.addHook('onRequest', async (req) => {
+    req.rawUrl = rawUrlOf(req)
+  })
+
+  // The stand-ins' pages (the bank's face page, the e-signing page, the PDF
+  // viewer, an uploaded file) may be framed by the app alone.
+  const frameAncestors = `frame-ancestors ${appOrigins().join(' ')}`
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (isDocument(reply.getHeader('content-type'))) {
+      const policy = reply.getHeader('content-security-policy')
+      reply.header('content-security-policy', policy ? `${String(policy)}; ${frameAncestors}` : frameAncestors)
+    }
+    return payload
   })
 
   // Once the body is parsed, so the record holds it.
   app.addHook('preHandler', async (req, reply) => {
     if (isControlRequest(req)) return
     const state = app.standIn
-    // The adapter's own header only repeats the raw address.
+    // The adapter's header only repeats the raw address (and means nothing from a network client).
     const { [RAW_URL_HEADER]: _adapter, ...headers } = req.headers
     state.requests.push({ method: req.method, rawUrl: req.rawUrl, body: req.body, headers })
     req.switches = state.switches.operations ? defaultSwitches() : actingSwitches(state)

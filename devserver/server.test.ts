@@ -1,10 +1,11 @@
+import { get as httpGet, type IncomingMessage } from 'node:http'
 import type { InjectOptions } from 'fastify'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../src/settings'
 import { areaState } from './area'
 import { MASKED } from './control'
 import { DOWNLOAD_PAGE } from './download'
-import { RAW_URL_HEADER } from './hooks'
+import { appOrigins, RAW_URL_HEADER } from './hooks'
 import { encipher } from './train/cipher'
 import { learners } from './fixtures/learners'
 import { createStandIn, type StandIn } from './server'
@@ -60,6 +61,29 @@ describe('every area of the stand-in', () => {
   })
 })
 
+describe('the pages the app frames', () => {
+  const app = "frame-ancestors http://127.0.0.1:5173 http://localhost:5173"
+
+  it.each([
+    ['the bank\'s face page', new URL(settings.BANK_FACE_PAGE_URL).pathname + '?clientcfg=x', app],
+    ['the PDF viewer', '/pdfview/web/viewer.html?file=', app],
+    ['a legal page', '/privacy/userAgreement.html', app],
+    ['a stored picture, which never runs as a page', '/api/sys/common/static/sample/road.png', 'sandbox'],
+  ])('let only the app frame %s', async (_label, url, policy) => {
+    const res = await inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toBe(policy)
+  })
+
+  it.each([
+    ['the app\'s port', { PORT: '6400' }, ['http://127.0.0.1:6400', 'http://localhost:6400']],
+    ['the origins given', { PORT: '6400', STANDIN_APP_ORIGIN: 'https://app.example  http://127.0.0.1:9' }, ['https://app.example', 'http://127.0.0.1:9']],
+    ['nothing', {}, ['http://127.0.0.1:5173', 'http://localhost:5173']],
+  ])('know the app by %s', (_label, env, origins) => {
+    expect(appOrigins(env)).toEqual(origins)
+  })
+})
+
 describe('the download page', () => {
   it('is served at the address the advert\'s click-through opens', async () => {
     const res = await inject({ method: 'GET', url: new URL(settings.appDownloadUrl).pathname })
@@ -97,6 +121,45 @@ describe('the control routes', () => {
     expect(preflight.statusCode).toBe(403)
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined()
     expect(preflight.headers['access-control-allow-methods']).toBeUndefined()
+  })
+
+  // The router decodes the address; the guard must hold for whatever reaches the control routes.
+  const spellings = ['/%5F%5Fcontrol', '/%5f_control', '/_%5Fcontrol', '/%5F%5Fcontrol/../__control']
+  const evil = { origin: 'http://evil.example' }
+
+  it.each(spellings)('refuse another origin at %s, switch nothing, reset nothing and hand out nothing', async (prefix) => {
+    await inject({ method: 'GET', url: '/privacy/userAgreement.html' })
+    for (const [method, path, payload] of [['POST', 'switches', { refuse: '被切换' }], ['POST', 'reset', undefined], ['POST', 'map', { status: 121 }], ['GET', 'requests', undefined]] as const) {
+      const res = await inject({ method, url: `${prefix}/${path}`, headers: { ...evil, 'content-type': 'application/json' }, payload })
+      expect([path, res.statusCode, res.headers['access-control-allow-origin']]).toEqual([path, 403, undefined])
+      expect(res.body).not.toContain('userAgreement')
+    }
+    expect(s.state.switches.refuse).toBeNull()
+    expect(s.state.requests).toHaveLength(1)
+    const preflight = await inject({ method: 'OPTIONS', url: `${prefix}/switches`, headers: { ...evil, 'access-control-request-method': 'POST' } })
+    expect([preflight.statusCode, preflight.headers['access-control-allow-origin']]).toEqual([403, undefined])
+  })
+
+  it.each(spellings)('still take the tests\' own requests at %s', async (prefix) => {
+    const res = await inject({ method: 'POST', url: `${prefix}/switches`, headers: { 'content-type': 'application/json' }, payload: { refuse: '被切换' } })
+    expect(res.statusCode).toBe(200)
+    expect(s.state.switches.refuse).toBe('被切换')
+  })
+
+  it('take no steer from a raw-address header a network client sends', async () => {
+    const address = await s.app.listen({ host: '127.0.0.1', port: 0 })
+    try {
+      const send = (path: string, rawUrl: string) => new Promise<IncomingMessage>((done, fail) => {
+        httpGet(`${address}${path}`, { headers: { origin: 'http://evil.example', [RAW_URL_HEADER]: rawUrl } }, (res) => { res.resume(); done(res) }).on('error', fail)
+      })
+      const control = await send('/%5F%5Fcontrol/requests', '/privacy/userAgreement.html')
+      expect([control.statusCode, control.headers['access-control-allow-origin']]).toEqual([403, undefined])
+      await send('/privacy/userAgreement.html', '/__control/requests')
+      expect(s.state.requests.map((r) => [r.rawUrl, RAW_URL_HEADER in r.headers])).toEqual([['/privacy/userAgreement.html', false]])
+    } finally {
+      await s.app.close()
+      s = await createStandIn('prod')
+    }
   })
 
   it.each([

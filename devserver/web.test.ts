@@ -21,6 +21,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/index-Ab_d12-4.js'), script)
   writeFileSync(join(dist, 'assets/tiny-CDef5678.css'), 'p{color:red}')
   writeFileSync(join(dist, 'static/app-logo.png'), Buffer.alloc(2048, 7))
+  writeFileSync(join(dist, 'static/help.html'), '<!doctype html><title>help</title><p>帮助</p>')
+  writeFileSync(join(dist, 'static/icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   precompress(dist)
   web = await createWebServer(dist)
 })
@@ -78,6 +80,30 @@ describe('the app web server', () => {
     const logo = await get('/static/app-logo.png', 'br')
     expect(logo.headers['content-encoding']).toBeUndefined()
     expect(logo.rawPayload.length).toBe(2048)
+  })
+
+  it.each([
+    ['/', 'br'],
+    ['/', undefined],
+    ['/index.html', undefined],
+    ['/index.html', 'gzip'],
+    ['/?webUrl=x', undefined],
+  ])('forbids every page to frame the entry document at %s (accepting %s)', async (url, accepts) => {
+    const res = await get(url, accepts)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
+  })
+
+  it.each(['/static/help.html', '/static/icon.svg'])('lets only the app frame its other document %s, and runs no script in it', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'; sandbox")
+    expect(res.headers['x-frame-options']).toBeUndefined()
+  })
+
+  it('leaves scripts and pictures without a policy of their own', async () => {
+    expect((await get('/assets/index-Ab_d12-4.js', 'br')).headers['content-security-policy']).toBeUndefined()
+    expect((await get('/static/app-logo.png')).headers['content-security-policy']).toBeUndefined()
   })
 
   it('answers 404 for a missing file', async () => {

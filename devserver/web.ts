@@ -1,6 +1,9 @@
 // The app's own web server (`npm start`, the browser tests): the built files,
 // compressed where the build left a compressed copy, the hashed ones cached for
-// good and the rest revalidated, so a new build is picked up at once.
+// good and the rest revalidated, so a new build is picked up at once. No page
+// may frame the entry document (a frame holding the app would hold its storage
+// and the learner's token); any other document of the build may be framed by
+// the app alone and runs no script.
 import { relative, sep } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -14,6 +17,18 @@ export function cacheControlFor(file: string): string {
   return HASHED.test(file.replace(/\.(?:br|gz)$/, '')) ? IMMUTABLE : 'no-cache'
 }
 
+/** The document that starts the app. */
+const ENTRY = 'index.html'
+const DOCUMENT = /\.(?:html?|xhtml|svg|xml)$/
+
+/** The framing headers of a file of the build, by its path inside it. */
+export function framingHeadersFor(file: string): Record<string, string> {
+  const plain = file.replace(/\.(?:br|gz)$/, '')
+  if (plain === ENTRY) return { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' }
+  if (DOCUMENT.test(plain)) return { 'content-security-policy': "frame-ancestors 'self'; sandbox" }
+  return {}
+}
+
 export async function createWebServer(dist: string): Promise<FastifyInstance> {
   const web = Fastify({ logger: false })
   await web.register(fastifyStatic, {
@@ -23,7 +38,9 @@ export async function createWebServer(dist: string): Promise<FastifyInstance> {
     // Ours below; the default "max-age=0" would win over it.
     cacheControl: false,
     setHeaders(res, path) {
-      res.setHeader('cache-control', cacheControlFor(relative(dist, path).split(sep).join('/')))
+      const file = relative(dist, path).split(sep).join('/')
+      res.setHeader('cache-control', cacheControlFor(file))
+      for (const [name, value] of Object.entries(framingHeadersFor(file))) res.setHeader(name, value)
       // One address, two bodies: caches must keep them apart.
       res.setHeader('vary', 'accept-encoding')
     },

@@ -164,3 +164,19 @@ test('an exam reloaded mid-way without saving resumes with its answers and its t
   expect(resumed.durationTime).toBeGreaterThan(left - 5)
   await shot(page, 'real-exam-resumed-after-reload')
 })
+
+test('a link to the result page with a paper it cannot read says so, goes back and leaves the stored score alone', async ({ page }) => {
+  await logIn(page)
+  const key = `realExamScore_${PHONE}_1`
+  await page.evaluate((k) => localStorage.setItem(k, '95'), key)
+  const examInfo = JSON.stringify({ subject: '1', judgepoint: 1, radiopoint: 1, multipoint: 1, passscore: 90 })
+  for (const questionList of ['{"not":"a list"', '[]']) {
+    await runtimeCall(page, 'navigateTo', buildRoute(`/${RESULT}`, { questionList, examInfo, scoreName: key }))
+    await expect(page.locator('.van-toast', { hasText: '页面参数错误' })).toBeVisible()
+    await expect(pageOf(page, RESULT)).toHaveCount(0)
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(page.getByText('0分')).toHaveCount(0)
+    expect(await storedValue(page, key)).toBe(95)
+  }
+  await shot(page, 'result-bad-link')
+})

@@ -34,6 +34,28 @@ test('a web page of another origin can neither read the recorded requests nor fl
   expect((await (await request.get(`${standIns.prod}${VERSION_CHECK}`)).json()).success).toBe(true)
 })
 
+test('the control routes answer another origin with 403 however their address is spelt', async ({ page, request }) => {
+  await page.goto('/')
+  const statuses: Array<[string, number]> = []
+  page.on('response', (r) => { if (r.url().includes('control/') && !r.url().endsWith('?read')) statuses.push([`${r.request().method()} ${new URL(r.url()).pathname}`, r.status()]) })
+  const spellings = ['/%5F%5Fcontrol', '/%5f_control', '/_%5Fcontrol']
+  const outcome = await page.evaluate(async ([origin, prefixes]) => {
+    const out: string[] = []
+    for (const prefix of prefixes) {
+      out.push(await fetch(`${origin}${prefix}/requests?read`).then((r) => `answered ${r.status}`, () => 'blocked'))
+      // Without CORS the browser hides the status from the page, but not from the test.
+      out.push(await fetch(`${origin}${prefix}/requests`, { mode: 'no-cors' }).then((r) => r.type, () => 'blocked'))
+      out.push(await fetch(`${origin}${prefix}/switches`, { method: 'POST', mode: 'no-cors', body: JSON.stringify({ refuse: '被切换' }) }).then((r) => r.type, () => 'blocked'))
+      out.push(await fetch(`${origin}${prefix}/reset`, { method: 'POST', mode: 'no-cors' }).then((r) => r.type, () => 'blocked'))
+    }
+    return out
+  }, [standIns.prod, spellings] as const)
+  expect(outcome).toEqual(spellings.flatMap(() => ['blocked', 'opaque', 'opaque', 'opaque']))
+  await expect.poll(() => statuses.length).toBe(spellings.length * 3)
+  expect(statuses).toEqual(spellings.flatMap((p) => [[`GET ${p}/requests`, 403], [`POST ${p}/switches`, 403], [`POST ${p}/reset`, 403]]))
+  expect((await (await request.get(`${standIns.prod}${VERSION_CHECK}`)).json()).success).toBe(true)
+})
+
 test('the advert\'s click-through opens the download page in the browser', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   await page.goto('/')

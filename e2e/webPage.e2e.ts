@@ -113,3 +113,73 @@ test('an outside page the advert opened alone shows the arrow, which leads to th
     await expect(web).toHaveCount(0)
   }
 })
+
+// An outside page that sends its own frame to the app's address: it was framed
+// with its own origin's rights, which would then be the app's.
+const HOP = (app: string) => `<!doctype html><meta charset="utf-8"><title>hop</title><body>hop<script>
+  location.href = ${JSON.stringify(`${app}/`)}
+</script></body>`
+const OUTSIDE = 'http://hop.example/hop.html'
+
+/** Opens the viewer on the hop page and waits until its frame has asked for the app's entry document. */
+async function hopIntoTheApp(page: Page, app: string) {
+  await page.route(OUTSIDE, (route) => route.fulfill({ contentType: 'text/html', body: HOP(app) }))
+  const framed = page.waitForRequest((r) => r.frame() !== page.mainFrame() && r.url() === `${app}/`)
+  await runtimeCall(page, 'navigateTo', buildRoute(`/${WEB}`, { webUrl: OUTSIDE }))
+  const frame = pageOf(page, WEB).locator('iframe')
+  await expect(frame).toHaveAttribute('src', OUTSIDE)
+  expect((await frame.getAttribute('sandbox'))!.split(' ')).toContain('allow-same-origin')
+  await framed
+}
+
+/** What runs in the viewer's frame now: the app's pages, and the token if its script could read it. */
+async function insideTheFrame(page: Page): Promise<Array<{ pages: number; token: string | null }>> {
+  const frames = page.frames().filter((f) => f !== page.mainFrame())
+  return Promise.all(frames.map((f) => f.evaluate(() => {
+    let token: string | null = null
+    try { token = localStorage.getItem('LOGIN_TOKEN') } catch { /* no storage: not the app's origin */ }
+    return { pages: document.querySelectorAll('.rt-page').length, token }
+  }).catch(() => ({ pages: 0, token: null }))))
+}
+
+test('an outside page that moves its frame to the app\'s address gets no app and no token', async ({ page, baseURL }) => {
+  await openApp(page, baseURL!)
+  const app = new URL(baseURL!).origin
+  const fromFrame: string[] = []
+  page.on('request', (r) => { if (r.frame() !== page.mainFrame()) fromFrame.push(r.url()) })
+  await hopIntoTheApp(page, app)
+  const entry = (await page.request.get(`${app}/`)).headers()
+  expect([entry['content-security-policy'], entry['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
+  await page.waitForTimeout(1000)
+  await shot(page, 'frame-hop')
+  expect(await insideTheFrame(page)).toEqual([{ pages: 0, token: null }])
+  // The browser showed nothing of the entry document: none of the app's script was even fetched.
+  expect(fromFrame.filter((u) => u.startsWith(app) && u !== `${app}/`)).toEqual([])
+  await expect(pageOf(page, HOME)).toBeAttached()
+})
+
+test('the app itself refuses to start in the frame where no header forbids it, as in a phone\'s web view', async ({ page, baseURL }) => {
+  await openApp(page, baseURL!)
+  const app = new URL(baseURL!).origin
+  // The entry document as a web view serves it: the same file, without the server's headers.
+  await page.route(`${app}/`, async (route) => {
+    if (route.request().frame() === page.mainFrame()) return route.continue()
+    const response = await route.fetch()
+    const headers = { ...response.headers() }
+    delete headers['content-security-policy']
+    delete headers['x-frame-options']
+    await route.fulfill({ response, headers })
+  })
+  const toServers: string[] = []
+  page.on('request', (r) => {
+    if (r.frame() !== page.mainFrame() && !r.url().startsWith(app) && r.url() !== OUTSIDE) toServers.push(r.url())
+  })
+  await hopIntoTheApp(page, app)
+  // The frame does fetch and run the app's script this time; give it time to start if it would.
+  await page.waitForTimeout(2500)
+  await shot(page, 'frame-hop-no-headers')
+  const inside = await insideTheFrame(page)
+  expect(inside.map((f) => f.pages)).toEqual([0])
+  // Started, the app would have asked its servers (the advert, the version check) with the stored session.
+  expect(toServers).toEqual([])
+})

@@ -31,13 +31,16 @@ import { createWebSystemShare } from './systemShare'
 import { createWebShare } from './share'
 import { createWebClipboard } from './clipboard'
 import { createWebAppProperty } from './appProperty'
+import { FramedError, isFramed } from './web/framed'
 
 export interface WebPlatformOptions {
   /** Names a position for the location chooser (the app's map service); without it the chooser is unavailable. */
   namePlace?: PlaceNamer
 }
 
+/** Throws `FramedError` inside another page's frame, so the app does not start there. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  if (isFramed()) throw new FramedError()
   const files = createWebFiles()
   const location = createWebLocation()
   const platform: Platform = {

@@ -1,8 +1,9 @@
 // Opening pages as the app's pages do: past a full stack, to the log-in page
 // when nobody is logged in, one navigation per tap, and one request per tap.
-import { MAX_PAGES, getCurrentPages, navigateBack, navigateTo, redirectTo, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
+import { HOME_TAB, MAX_PAGES, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, type PageQuery, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { isLoggedIn } from '@/common/storedKeys'
 import { log } from '@/common/log'
+import { showTip } from './device'
 
 /** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */
 export function pushOrReplace(o: UrlOptions): Promise<void> {
@@ -61,4 +62,24 @@ export function requestOnce(holder: BusyHolder, send: () => Promise<unknown>): v
   void send()
     .catch((e) => { log.error('request chain failed', e instanceof Error ? e.message : e) })
     .finally(() => { holder.busy = false })
+}
+
+/** What a page says when its route's query cannot be read. */
+export const BAD_QUERY = '页面参数错误'
+
+/**
+ * The record `parser` reads from a route's query. When it reads none, the page
+ * says "页面参数错误" and leaves: one page back, or to the home tab when nothing
+ * lies beneath (a link that relaunched to it); the page then does nothing more.
+ *
+ *   const form = parsedQueryOrLeave(query, (q) => parseCardForm(q.form))
+ *   if (!form) return
+ */
+export function parsedQueryOrLeave<T>(query: PageQuery, parser: (query: PageQuery) => T | null | undefined): T | null {
+  const parsed = parser(query ?? {})
+  if (parsed !== null && parsed !== undefined) return parsed
+  log.warn('page left: its query could not be read')
+  showTip(BAD_QUERY)
+  void (getCurrentPages().length > 1 ? navigateBack() : reLaunch({ url: HOME_TAB }))
+  return null
 }

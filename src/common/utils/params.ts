@@ -26,3 +26,17 @@ export function jsonRecord(text: unknown): Record<string, unknown> | null {
     return null
   }
 }
+
+/**
+ * Longest id a page takes from its query: ids travel on in a request's
+ * address, and a longer text would not reach the server (a link could hand a
+ * page any length).
+ */
+export const MAX_QUERY_ID = 128
+
+/** An id from a route's query: trimmed, not empty and at most MAX_QUERY_ID characters; null otherwise. */
+export function queryId(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const id = value.trim()
+  return id !== '' && id.length <= MAX_QUERY_ID ? id : null
+}

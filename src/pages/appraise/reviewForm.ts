@@ -1,6 +1,7 @@
 // What the review form is opened for (kind and key, from the query) and the
 // record it sends for each kind.
 import type { PageQuery } from '@/runtime'
+import { queryId } from '@/common/utils/params'
 
 /** 1 a class-hour record, 2 a coach, 3 a school. */
 export type ReviewKind = 1 | 2 | 3
@@ -13,8 +14,8 @@ export interface ReviewTarget { kind: ReviewKind; id: string }
 /** The kind and key of the query, or null when the type is not 1, 2 or 3 or there is no id. */
 export function parseReviewQuery(query: PageQuery): ReviewTarget | null {
   const kind = Number((query.type ?? '').trim())
-  const id = (query.id ?? '').trim()
-  if ((kind !== 1 && kind !== 2 && kind !== 3) || id === '') return null
+  const id = queryId(query.id)
+  if ((kind !== 1 && kind !== 2 && kind !== 3) || !id) return null
   return { kind, id }
 }
 

@@ -4,6 +4,7 @@
 import { readPage } from '@/common/api'
 import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/navigation'
 import type { ReviewRecord } from '@/common/school/review'
+import { queryId } from '@/common/utils/params'
 
 export type { CoachDetail, ReviewRecord }
 
@@ -83,6 +84,6 @@ export const toArticle = (raw: unknown): Article | null => (isFilled(raw) ? text
 
 /** The query of a page that needs the record's `id`; null without one. */
 export function parseIdQuery(query: Record<string, string>): { id: string } | null {
-  const id = (query.id ?? '').trim()
+  const id = queryId(query.id)
   return id ? { id } : null
 }

@@ -3,6 +3,7 @@
 // lists of the detail page.
 import type { PageQuery } from '@/runtime'
 import { statusCode as codeOf } from '@/common/signup'
+import { queryId } from '@/common/utils/params'
 
 export interface ComplaintType { id: 1 | 2 | 3; name: string }
 
@@ -65,6 +66,6 @@ export const prefixedPictures = (joined: unknown, prefix: string): string[] => s
 
 /** The complaint a detail page shows, from its query; null without an id. */
 export function parseComplaintQuery(query: PageQuery): { id: string } | null {
-  const id = typeof query.id === 'string' ? query.id.trim() : ''
+  const id = queryId(query.id)
   return id ? { id } : null
 }

@@ -463,15 +463,17 @@ describe('result page', () => {
     expect(t.p.storage.get(SCORE_1)).toBe(0)
   })
 
-  it('leaves a key named by a crafted scoreName alone and writes its own', async () => {
+  it('leaves a key named by a crafted scoreName alone, writes no score either and goes back', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     const list = [{ id: 1, qptionstype: 1, isWrong: false }]
     t = await openExamPage(buildRoute('/pages/train/realExam/result', {
       questionList: JSON.stringify(list), examInfo: JSON.stringify({ subject: 1, judgepoint: 1, passscore: 1 }), scoreName: 'LOGIN_TOKEN',
-    }), { loggedIn: true, below: [buildRoute(RULES, { subject: '1' })] })
+    }), { loggedIn: true, below: [buildRoute(RULES, { subject: '1' })], storage: { [SCORE_1]: 95 } })
     await settled()
     expect(t.p.storage.get('LOGIN_TOKEN')).toMatch(/^[0-9a-f]+$/)
-    expect(t.p.storage.get(SCORE_1)).toBe(1)
+    expect(t.p.storage.get(SCORE_1)).toBe(95)
+    expect(t.p.ui.toasts).toContain('页面参数错误')
+    expect(routes()).toEqual([RULES.slice(1)])
   })
 
   it('opens the mistakes page with the paper\'s subject and class, and goes back to the rules page by the back key', async () => {

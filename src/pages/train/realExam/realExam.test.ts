@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
 import {
   examSubject, gridColumns, judge, paperClass, parseCandidate, parseResult, parseSavedExam, passed, prepareExamQuestion,
   scoreOf, selectOption, sexText, tally, type ExamQuestion,
@@ -128,10 +130,34 @@ describe('the score', () => {
     expect(passed(100, { passscore: 'x' })).toBe(false)
   })
 
-  it('reads the answered paper from the route, an empty paper when it is absent or unreadable', () => {
-    const q = multi()
-    expect(parseResult(JSON.stringify([q]), JSON.stringify({ passscore: 6 }))).toEqual({ questionList: [q], examInfo: { passscore: 6 } })
-    expect(parseResult(undefined, 'null')).toEqual({ questionList: [], examInfo: {} })
-    expect(parseResult('null', '[1]')).toEqual({ questionList: [], examInfo: {} })
+  describe('the result page\'s query', () => {
+    beforeEach(() => {
+      const p = createMemoryPlatform()
+      installPlatform(p)
+      p.storage.set('IS_LOGIN', true)
+      p.storage.set('LOGIN_USERINFO', { phone: '13800138000' })
+    })
+    const paper = JSON.stringify([multi()])
+    const info = JSON.stringify({ subject: '4', passscore: 90 })
+    const own = 'realExamScore_13800138000_4'
+
+    it('reads the paper the exam screen handed in, with the learner\'s own score key', () => {
+      expect(parseResult({ questionList: paper, examInfo: info, scoreName: own }))
+        .toEqual({ questionList: [multi()], examInfo: { subject: '4', passscore: 90 }, subject: '4' })
+    })
+
+    it.each([
+      ['no paper', { examInfo: info, scoreName: own }],
+      ['a paper that is no JSON', { questionList: '[{"id":', examInfo: info, scoreName: own }],
+      ['an empty paper', { questionList: '[]', examInfo: info, scoreName: own }],
+      ['a paper of things that are no questions', { questionList: '[1,2]', examInfo: info, scoreName: own }],
+      ['settings that are no record', { questionList: paper, examInfo: '[1]', scoreName: own }],
+      ['a subject the simulation has not', { questionList: paper, examInfo: '{"subject":"2"}', scoreName: own }],
+      ['no score key', { questionList: paper, examInfo: info }],
+      ['another learner\'s score key', { questionList: paper, examInfo: info, scoreName: 'realExamScore_13900000000_4' }],
+      ['another stored key', { questionList: paper, examInfo: info, scoreName: 'LOGIN_TOKEN' }],
+    ])('reads nothing from %s', (_label, query) => {
+      expect(parseResult(query)).toBeNull()
+    })
   })
 })

@@ -5,10 +5,11 @@
 import { constant } from '@/common/constant'
 import { isLoggedIn, learnerSubjectKey, readStored, type FamilyKey } from '@/common/storedKeys'
 import type { StudentProfile } from '@/common/constant/types'
+import { isRecord, jsonRecord } from '@/common/utils/params'
+import type { PageQuery } from '@/runtime'
 
 export type ExamSubject = '1' | '4'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** "1" or "4" (the enrolled learner's home passes a number); null for anything else. */
@@ -231,16 +232,25 @@ export function passed(score: number, examInfo: Record<string, unknown>): boolea
   return Number.isFinite(n) && score >= n
 }
 
-/** The answered paper and its settings as the result page reads them; empty when absent or unreadable. */
-export function parseResult(questionList: unknown, examInfo: unknown): { questionList: ExamQuestion[]; examInfo: Record<string, unknown> } {
-  const parse = (raw: unknown): unknown => {
-    if (typeof raw !== 'string') return undefined
-    try { return JSON.parse(raw) } catch { return undefined }
-  }
-  const list = parse(questionList)
-  const info = parse(examInfo)
-  return {
-    questionList: Array.isArray(list) ? (list.filter(isRecord) as ExamQuestion[]) : [],
-    examInfo: isRecord(info) ? info : {},
-  }
+/** What the result page reads from its query: the answered paper, its settings and the key for the score. */
+export interface ExamResultQuery {
+  questionList: ExamQuestion[]
+  examInfo: Record<string, unknown>
+  subject: ExamSubject
+}
+
+/**
+ * The result page's query as the exam screen hands it in; null when it is not
+ * one: a paper that is no list of questions (or none at all), settings without
+ * a subject of the simulation, or a `scoreName` other than the learner's own
+ * key for that subject. Only a handed-in paper may replace the stored score.
+ */
+export function parseResult(query: PageQuery): ExamResultQuery | null {
+  let list: unknown
+  try { list = JSON.parse(query.questionList ?? '') } catch { return null }
+  const examInfo = jsonRecord(query.examInfo)
+  const subject = examInfo && examSubject(examInfo.subject)
+  if (!Array.isArray(list) || list.length === 0 || !list.every(isRecord) || !subject) return null
+  if (query.scoreName !== scoreKey(subject)) return null
+  return { questionList: list as ExamQuestion[], examInfo, subject }
 }
