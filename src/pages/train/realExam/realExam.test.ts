@@ -159,5 +159,12 @@ describe('the score', () => {
     ])('reads nothing from %s', (_label, query) => {
       expect(parseResult(query)).toBeNull()
     })
+
+    it('reads a visitor\'s paper, which names no score key, and refuses one that names a key', () => {
+      installPlatform(createMemoryPlatform())
+      expect(parseResult({ questionList: paper, examInfo: info, scoreName: '' })?.subject).toBe('4')
+      expect(parseResult({ questionList: paper, examInfo: info })?.subject).toBe('4')
+      expect(parseResult({ questionList: paper, examInfo: info, scoreName: own })).toBeNull()
+    })
   })
 })

@@ -251,6 +251,7 @@ export function parseResult(query: PageQuery): ExamResultQuery | null {
   const examInfo = jsonRecord(query.examInfo)
   const subject = examInfo && examSubject(examInfo.subject)
   if (!Array.isArray(list) || list.length === 0 || !list.every(isRecord) || !subject) return null
-  if (query.scoreName !== scoreKey(subject)) return null
+  // A visitor has no score key: the exam screen hands the result page none, and nothing is stored.
+  if ((query.scoreName ?? '') !== (scoreKey(subject) ?? '')) return null
   return { questionList: list as ExamQuestion[], examInfo, subject }
 }
