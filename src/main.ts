@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { constant, initConstant } from './common/constant'

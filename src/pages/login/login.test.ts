@@ -84,7 +84,7 @@ describe('log-in page', () => {
     const page = await openLogin()
     if (mode === 'password') await toPasswordMode(page)
     await fill(page, { account, password: mode === 'password' ? password : undefined, tick: message !== '请同意隐私政策' })
-    expect($(page, '.login__button')?.classList.contains('account-form__button--dim')).toBe(!lit)
+    expect($(page, '.login__button')?.classList.contains('pill-button--dim')).toBe(!lit)
     const before = t.p.http.requests.length
     tap($(page, '.login__button'))
     await settle(t.runtime)

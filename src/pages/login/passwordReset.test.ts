@@ -21,7 +21,7 @@ describe('forgot-password page', () => {
     expect(page.querySelector('.forget__heading')?.textContent).toBe('请输入忘记密码的手机号')
     typeInto(page.querySelector('.forget__input'), number)
     await settle(t.runtime, 1)
-    expect(page.querySelector('.forget__button')?.classList.contains('account-form__button--dim')).toBe(!lit)
+    expect(page.querySelector('.forget__button')?.classList.contains('pill-button--dim')).toBe(!lit)
     tap(page.querySelector('.forget__button'))
     await settle(t.runtime)
     expect(t.p.ui.toasts).toEqual(['请输入正确的手机号码'])

@@ -27,7 +27,7 @@ const shown = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('.st
 describe('all reviews', () => {
   it('shows a school\'s score without stars and every review it brought, each with three photos at most', async () => {
     const page = await openAll({ name: '福州沐阳驾驶培训学校', score: 4.8, evaluateList: reviews }, 1)
-    expect(text(page, '.student-evaluation__title')).toBe('学员评价')
+    expect(text(page, '.own-top-bar__title')).toBe('学员评价')
     expect(text(page, '.student-evaluation__name')).toBe('福州沐阳驾驶培训学校')
     expect(page.querySelector('.student-evaluation__total .star-row')).toBeNull()
     expect(text(page, '.student-evaluation__score')).toBe('4.8分')
@@ -69,7 +69,7 @@ describe('all reviews', () => {
     const { screenHeight, safeAreaInsets, statusBarHeight } = t.p.systemInfo
     const scroll = page.querySelector<HTMLElement>('.student-evaluation__scroll')!
     expect(scroll.style.height).toBe(`${screenHeight - safeAreaInsets.top - safeAreaInsets.bottom + statusBarHeight}px`)
-    const back = page.querySelector<HTMLElement>('.student-evaluation__back')!
+    const back = page.querySelector<HTMLElement>('.own-top-bar__back')!
     expect(back.getAttribute('aria-label')).toBe('返回')
     tap(back)
     tap(back)

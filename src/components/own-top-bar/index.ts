@@ -1,0 +1,1 @@
+export { default as OwnTopBar } from './OwnTopBar.vue'
