@@ -50,11 +50,11 @@ export function areaState<T>(key: string, create: () => T): (state: StandInState
 }
 
 /** The handler maps of an area's files as one map; an operation handled in two files is a mistake. */
-export function mergeHandlers<K extends string, H>(maps: ReadonlyArray<Partial<Record<K, H>>>): Partial<Record<K, H>> {
-  const merged: Partial<Record<K, H>> = {}
+export function mergeHandlers<M extends object>(maps: readonly M[]): M {
+  const merged = {} as M
   for (const map of maps) {
-    for (const name of Object.keys(map) as K[]) {
-      if (name in merged) throw new Error(`two handlers for the operation "${name}"`)
+    for (const name of Object.keys(map) as Array<keyof M>) {
+      if (name in merged) throw new Error(`two handlers for the operation "${String(name)}"`)
       merged[name] = map[name]
     }
   }

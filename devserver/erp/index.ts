@@ -41,8 +41,8 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
     }
     if (sw.refuse !== null) return answer(reply, refuse(sw.refuse))
     if (sw.expire) return answer(reply, expired())
+    // An operation that needs a log-in refuses a request without a learner itself (operations.ts).
     const learner = learnerOfToken(state, req.headers['x-access-token'] as string | undefined)
-    if (!op.public && !learner) return answer(reply, expired())
     const query = parseQuery(req.rawUrl)
     const body = req.body
     const fields = req.method === 'GET' || req.method === 'DELETE'
