@@ -5,7 +5,7 @@
 // (see `hooks.ts`); the area only answers. Its state lives in the stand-in's
 // state (`app.standIn`), created from `devserver/fixtures/` on first use and
 // emptied by every reset.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { StandInState } from './state'
 
 declare module 'fastify' {
@@ -31,6 +31,21 @@ export interface StandInArea {
    * handlers keep (an ERP handler file's, say).
    */
   control?: (state: StandInState, body: Record<string, unknown>) => unknown
+  /** Areas that belong to this one (its sub-areas, each at its own prefix), registered by its plugin. */
+  parts?: readonly StandInArea[]
+}
+
+/** The area and all its parts, each once, for the control routes. */
+export const withParts = (areas: readonly StandInArea[]): StandInArea[] =>
+  areas.flatMap((a) => [a, ...withParts(a.parts ?? [])])
+
+/** Registers an area's routes at its prefix, then its parts' routes at theirs, inside it. */
+export async function registerArea(app: FastifyInstance, area: StandInArea): Promise<void> {
+  if (!area.routes && !area.parts?.length) return
+  await app.register(async (scope) => {
+    if (area.routes) await scope.register(area.routes, { prefix: area.prefix ?? '' })
+    for (const part of area.parts ?? []) await registerArea(scope, part)
+  })
 }
 
 const stateKeys = new Set<string>()
