@@ -5,7 +5,7 @@
 // (see `hooks.ts`); the area only answers. Its state lives in the stand-in's
 // state (`app.standIn`), created from `devserver/fixtures/` on first use and
 // emptied by every reset.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { StandInState } from './state'
 
 declare module 'fastify' {
@@ -31,6 +31,21 @@ export interface StandInArea {
    * handlers keep (an ERP handler file's, say).
    */
   control?: (state: StandInState, body: Record<string, unknown>) => unknown
+  /** Areas that belong to this one (its sub-areas, each at its own prefix), registered by its plugin. */
+  parts?: readonly StandInArea[]
+}
+
+/** The area and all its parts, each once, for the control routes. */
+export const withParts = (areas: readonly StandInArea[]): StandInArea[] =>
+  areas.flatMap((a) => [a, ...withParts(a.parts ?? [])])
+
+/** Registers an area's routes at its prefix, then its parts' routes at theirs, inside it. */
+export async function registerArea(app: FastifyInstance, area: StandInArea): Promise<void> {
+  if (!area.routes && !area.parts?.length) return
+  await app.register(async (scope) => {
+    if (area.routes) await scope.register(area.routes, { prefix: area.prefix ?? '' })
+    for (const part of area.parts ?? []) await registerArea(scope, part)
+  })
 }
 
 const stateKeys = new Set<string>()
@@ -50,11 +65,11 @@ export function areaState<T>(key: string, create: () => T): (state: StandInState
 }
 
 /** The handler maps of an area's files as one map; an operation handled in two files is a mistake. */
-export function mergeHandlers<K extends string, H>(maps: ReadonlyArray<Partial<Record<K, H>>>): Partial<Record<K, H>> {
-  const merged: Partial<Record<K, H>> = {}
+export function mergeHandlers<M extends object>(maps: readonly M[]): M {
+  const merged = {} as M
   for (const map of maps) {
-    for (const name of Object.keys(map) as K[]) {
-      if (name in merged) throw new Error(`two handlers for the operation "${name}"`)
+    for (const name of Object.keys(map) as Array<keyof M>) {
+      if (name in merged) throw new Error(`two handlers for the operation "${String(name)}"`)
       merged[name] = map[name]
     }
   }

@@ -4,7 +4,7 @@
 // address the router gave to them ("/%5F%5Fcontrol/requests" too), a request
 // from another origin is refused before any of them runs.
 import type { FastifyPluginAsync } from 'fastify'
-import type { StandInArea } from './area'
+import { withParts, type StandInArea } from './area'
 import { isForeignRequest, refuseForeign } from './hooks'
 import { defaultSwitches, resetState, type RecordedRequest } from './state'
 
@@ -63,7 +63,7 @@ export function controlRoutes(areas: readonly StandInArea[]): FastifyPluginAsync
       return state.switches
     })
     app.get('/requests', async () => state.requests.map(maskedRequest))
-    for (const { name, control } of areas) {
+    for (const { name, control } of withParts(areas)) {
       if (control) app.post(`/${name}`, async (req) => control(state, objectOf(req.body)))
     }
   }

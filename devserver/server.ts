@@ -2,19 +2,12 @@
 // in-process through `inject` (tests) or listen on a loopback port (`main.ts`).
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
-import type { StandInArea } from './area'
+import { registerArea, type StandInArea } from './area'
 import { bankStandIn } from './bank'
 import { controlRoutes } from './control'
 import { downloadPageStandIn } from './download'
 import { erpStandIn } from './erp'
 import { esignStandIn } from './esign'
-import { courseStandIn } from './erp/handlers/course'
-import { examPaperStandIn } from './erp/handlers/examPaper'
-import { pdfViewerStandIn } from './erp/files'
-import { platformControl } from './erp/handlers/platformAccount'
-import { complaintControl } from './erp/handlers/complaints'
-import { referralStandIn } from './erp/handlers/referral'
-import { signupControl } from './erp/handlers/signup'
 import { dropReplyControl } from './dropReply'
 import { CONTROL_PREFIX, installRootHooks, isControlRequest } from './hooks'
 import { legalStandIn } from './legal'
@@ -24,7 +17,6 @@ import { createState, type StandInState } from './state'
 import { trainStandIn } from './train'
 import { practiceControl } from './train/practice'
 import { theoryMediaStandIn } from './train/theory'
-import { homeStandIn } from './erp/handlers/home'
 
 export interface StandIn {
   app: FastifyInstance
@@ -34,28 +26,17 @@ export interface StandIn {
 /** Every area of a stand-in, each at its prefix: a new area is one row. */
 export const standInAreas: readonly StandInArea[] = [
   erpStandIn,
-  pdfViewerStandIn,
   trainStandIn,
   { name: 'practice', control: practiceControl },
   theoryMediaStandIn,
-  // The home tab's welcome video and its switch: POST /__control/home.
-  homeStandIn,
   mapStandIn,
   legalStandIn,
   downloadPageStandIn,
   regionStandIn,
-  courseStandIn,
-  examPaperStandIn,
   esignStandIn,
   bankStandIn,
-  referralStandIn,
   // Lost replies, of the ERP and of the training platform: POST /__control/dropReply.
   { name: 'dropReply', control: dropReplyControl },
-  // The captcha text of the platform-account handlers.
-  { name: 'platformAccount', control: platformControl },
-  { name: 'signup', control: signupControl },
-  // The school's and the association's answers to a complaint.
-  { name: 'complaints', control: complaintControl },
 ]
 
 const SERVICE_CORS = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }
@@ -71,6 +52,6 @@ export async function createStandIn(set: 'prod' | 'test' = 'prod'): Promise<Stan
     delegator: (req, done) => done(null, isControlRequest(req) ? { origin: false } : SERVICE_CORS),
   })
   await app.register(controlRoutes(standInAreas), { prefix: CONTROL_PREFIX })
-  for (const { routes, prefix = '' } of standInAreas) if (routes) await app.register(routes, { prefix })
+  for (const area of standInAreas) await registerArea(app, area)
   return { app, state }
 }

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ErpOperationName } from '../../src/common/api/catalogue'
+import type { PublicOperationName } from './publicOperations'
 import type { StandInState } from '../state'
 import type { LearnerFixture } from '../fixtures/learners'
 
@@ -16,10 +17,14 @@ export class Refusal extends Error {
   constructor(message: string, readonly code = 500) { super(message) }
 }
 
-export interface ErpContext {
+/**
+ * What a handler is handed. `learner` is the learner of the access token (never
+ * a field the client sends): a handler of an operation that needs a log-in is
+ * only ever called with one; a public operation's may find none.
+ */
+export interface ErpContext<L extends LearnerFixture | undefined = LearnerFixture> {
   state: StandInState
-  /** The learner of the access token (never a field the client sends); undefined only on a public operation without one. */
-  learner: LearnerFixture | undefined
+  learner: L
   /** Request fields: the query for GET/DELETE, the JSON body for POST/PUT. */
   fields: Record<string, unknown>
   query: Record<string, string>
@@ -27,10 +32,15 @@ export interface ErpContext {
   request: FastifyRequest
 }
 
-export type ErpHandler = (ctx: ErpContext) => unknown | Promise<unknown>
+export type ErpHandler<L extends LearnerFixture | undefined = LearnerFixture> = (ctx: ErpContext<L>) => unknown | Promise<unknown>
+/** The handler of an operation usable before log-in. */
+export type PublicErpHandler = ErpHandler<LearnerFixture | undefined>
+
+/** The handler of one operation: a public one may be asked without a learner. */
+export type ErpHandlerOf<N extends ErpOperationName> = N extends PublicOperationName ? PublicErpHandler : ErpHandler
 
 /** Handlers of one file, keyed by the catalogue's operation names (a misspelt name fails the type-check). */
-export type ErpHandlerMap = Partial<Record<ErpOperationName, ErpHandler>>
+export type ErpHandlerMap = { [N in ErpOperationName]?: ErpHandlerOf<N> }
 
 export interface ErpOperation {
   /** The operation's name in the client's catalogue (the switches can be narrowed to it). */
@@ -40,7 +50,8 @@ export interface ErpOperation {
   path: string
   /** Usable before log-in: no token needed. */
   public?: boolean
-  handler: ErpHandler
+  /** Called with the learner of the token, none only where the operation is public. */
+  handler: PublicErpHandler
 }
 
 export function issueToken(state: StandInState, learnerId: string): string {

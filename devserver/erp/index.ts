@@ -8,7 +8,14 @@ import type { StandInArea } from '../area'
 import { applyTransportSwitches } from '../hooks'
 import { actingSwitches } from '../state'
 import { answer, expired, learnerOfToken, parseQuery, refuse, Refusal, type ApiResponse, type ErpOperation } from './envelope'
-import { sendStaticFile } from './files'
+import { pdfViewerStandIn, sendStaticFile } from './files'
+import { complaintControl } from './handlers/complaints'
+import { courseStandIn } from './handlers/course'
+import { examPaperStandIn } from './handlers/examPaper'
+import { homeStandIn } from './handlers/home'
+import { platformControl } from './handlers/platformAccount'
+import { referralStandIn } from './handlers/referral'
+import { signupControl } from './handlers/signup'
 import { erpOperations } from './operations'
 
 const ERP_PREFIX = '/api'
@@ -41,8 +48,8 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
     }
     if (sw.refuse !== null) return answer(reply, refuse(sw.refuse))
     if (sw.expire) return answer(reply, expired())
+    // An operation that needs a log-in refuses a request without a learner itself (operations.ts).
     const learner = learnerOfToken(state, req.headers['x-access-token'] as string | undefined)
-    if (!op.public && !learner) return answer(reply, expired())
     const query = parseQuery(req.rawUrl)
     const body = req.body
     const fields = req.method === 'GET' || req.method === 'DELETE'
@@ -62,4 +69,22 @@ async function erpRoutes(app: FastifyInstance): Promise<void> {
   })
 }
 
-export const erpStandIn: StandInArea = { name: 'erp', prefix: ERP_PREFIX, routes: erpRoutes }
+/** The ERP server: its operations under /api/, and the parts of it with addresses or switches of their own. */
+export const erpStandIn: StandInArea = {
+  name: 'erp',
+  prefix: ERP_PREFIX,
+  routes: erpRoutes,
+  parts: [
+    pdfViewerStandIn,
+    // The home tab's welcome video and its switch: POST /__control/home.
+    homeStandIn,
+    courseStandIn,
+    examPaperStandIn,
+    referralStandIn,
+    // The captcha text of the platform-account handlers.
+    { name: 'platformAccount', control: platformControl },
+    { name: 'signup', control: signupControl },
+    // The school's and the association's answers to a complaint.
+    { name: 'complaints', control: complaintControl },
+  ],
+}

@@ -1,15 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../src/settings'
-import { erpCatalogue, serverPathOf, type ErpOperationName } from '../../src/common/api/catalogue'
+import { erpCatalogue, serverPathOf } from '../../src/common/api/catalogue'
 import { mergeHandlers } from '../area'
 import { createStandIn, type StandIn } from '../server'
 import { resetState } from '../state'
 import { FIXTURE_SMS_CODE } from '../fixtures/learners'
 import { staticFixtureFiles } from '../fixtures/launch'
-import { ownRecord, Refusal, type ErpHandler, type ErpHandlerMap } from './envelope'
+import { ownRecord, Refusal, type ErpHandlerMap, type PublicErpHandler } from './envelope'
 import { erpHandlerFiles } from './handlers'
 import { issueWechatCode } from './handlers/account'
-import { erpOperations, PUBLIC_OPERATIONS } from './operations'
+import { erpOperations } from './operations'
+import { PUBLIC_OPERATIONS } from './publicOperations'
 import { sendJson } from '../../test/support/standIns'
 
 let erp: StandIn
@@ -209,12 +210,12 @@ describe('ERP stand-in', () => {
 })
 
 describe('ERP handler files', () => {
-  const h: ErpHandler = () => null
+  const h: PublicErpHandler = () => null
 
   it('name only operations of the catalogue, each handled in one file at most', () => {
     const known = new Set<string>(erpCatalogue.map((e) => e.name))
     for (const file of erpHandlerFiles) for (const name of Object.keys(file)) expect(known.has(name), name).toBe(true)
-    expect(() => mergeHandlers<ErpOperationName, ErpHandler>([{ getSmsCode: h }, { queryMyInfo: h, getSmsCode: h }]))
+    expect(() => mergeHandlers<ErpHandlerMap>([{ getSmsCode: h }, { queryMyInfo: h, getSmsCode: h }]))
       .toThrow('two handlers for the operation "getSmsCode"')
     // A misspelt operation fails the type-check: the line under the marker must stay an error.
     // @ts-expect-error no operation of the catalogue is called so

@@ -240,6 +240,8 @@ export interface MemoryPlatform extends Platform {
   systemInfo: SystemInfo
   appInfo: AppInfo
   quitCalls: number
+  /** Where the app's files are served from; a test may move it. */
+  appAddress: string
 }
 
 export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; appId?: string } = {}): MemoryPlatform {
@@ -284,10 +286,12 @@ export function createMemoryPlatform(over: { platform?: SystemInfo['platform']; 
     systemInfo,
     appInfo,
     quitCalls: 0,
+    appAddress: 'http://localhost:3000/',
     system: {
       getSystemInfo: () => ({ ...systemInfo }),
       getAppInfo: () => ({ ...appInfo }),
       quit: () => { p.quitCalls++; return true },
+      appAddress: () => p.appAddress,
     },
   }
   return p

@@ -140,6 +140,8 @@ export interface SystemFacility {
   getAppInfo(): AppInfo
   /** Leaves the app; a browser cannot, so there it does nothing and answers false. */
   quit(): boolean
+  /** The address the app's own files are served from (a page's frame is judged against it). */
+  appAddress(): string
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -9,7 +9,7 @@ import { areaState } from '../../area'
 import { FIXTURE_SMS_CODE, type LearnerFixture } from '../../fixtures/learners'
 import { localDateTime } from '../../fixtures/train'
 import type { StandInState } from '../../state'
-import { issueToken, ok, Refusal, text, type ErpHandler, type ErpHandlerMap } from '../envelope'
+import { issueToken, ok, Refusal, text, type PublicErpHandler, type ErpHandlerMap } from '../envelope'
 
 const PHONE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dX]$/
@@ -90,7 +90,7 @@ function phoneOf(fields: Record<string, unknown>): string {
   return phone
 }
 
-const sendSmsCode: ErpHandler = ({ state, fields }) => {
+const sendSmsCode: PublicErpHandler = ({ state, fields }) => {
   accountArea(state).smsSent.push(phoneOf(fields))
   return ok(null, '短信发送成功')
 }

@@ -70,11 +70,6 @@ export function bankControl(state: StandInState, body: Record<string, unknown>):
 const PHONE = /^1[3-9]\d{9}$/
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
-function own(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录')
-  return learner
-}
-
 function photoOf(fields: Record<string, unknown>, name: string): string {
   const value = text(fields[name])
   if (value === '' || !BASE64.test(value)) throw new Refusal('请上传正确的证件照片')
@@ -101,13 +96,9 @@ function newAccountNo(state: StandInState): string {
 }
 
 export const bankHandlers: ErpHandlerMap = {
-  attestationApi: ({ learner }) => {
-    own(learner)
-    return ok(null, '认证成功')
-  },
+  attestationApi: () => ok(null, '认证成功'),
 
-  qryFJ1001Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryFJ1001Api: ({ state, learner: me, fields }) => {
     photoOf(fields, 'identfrtPht')
     photoOf(fields, 'identobvrPht')
     const override = bankArea(state).ocrAnswer
@@ -120,8 +111,7 @@ export const bankHandlers: ErpHandlerMap = {
     }
   },
 
-  qryFJ1002Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryFJ1002Api: ({ state, learner: me, fields }) => {
     photoOf(fields, 'base64F')
     photoOf(fields, 'base64B')
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
@@ -131,8 +121,7 @@ export const bankHandlers: ErpHandlerMap = {
   },
 
   // Starting a face check: it counts its status answers from the start.
-  qryJB1005Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryJB1005Api: ({ state, learner: me, fields }) => {
     const identNo = text(fields.identNo).toUpperCase()
     if (!bankArea(state).pictures.has(me.id)) throw new Refusal('请先上传证件影像')
     if (identNo === '' || text(fields.cstNm) === '') throw new Refusal('证件信息不完整')
@@ -142,8 +131,7 @@ export const bankHandlers: ErpHandlerMap = {
   },
 
   // The status of the learner's face check: 501 while pending, then the scripted final status.
-  qryJB10011Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryJB10011Api: ({ state, learner: me, fields }) => {
     const check = bankArea(state).faceChecks.get(me.id)
     if (!check || check.identNo !== text(fields.identNo).toUpperCase()) throw new Refusal('人脸核验未发起')
     const { pending, final } = bankArea(state).face
@@ -153,21 +141,18 @@ export const bankHandlers: ErpHandlerMap = {
     return status
   },
 
-  qryJB1002Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryJB1002Api: ({ state, learner: me, fields }) => {
     setOf(bankArea(state).codesSent, me.id).add(phoneOf(fields))
     return { seqNo: randomBytes(6).toString('hex') }
   },
 
-  qryJB1004Api: ({ learner, fields }) => {
-    const me = own(learner)
+  qryJB1004Api: ({ learner: me, fields }) => {
     const matches = text(fields.documentId).toUpperCase() === ownIdCard(me) && text(fields.documentName) === text(me.profile.studentName)
     if (!matches) throw new Refusal('身份信息核查不一致')
     return { checkResult: '00' }
   },
 
-  qryJB1003Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryJB1003Api: ({ state, learner: me, fields }) => {
     const phone = phoneOf(fields)
     if (!setOf(bankArea(state).codesSent, me.id).has(phone) || text(fields.verificationCode) !== BANK_SMS_CODE) {
       throw new Refusal('短信验证码错误')
@@ -177,8 +162,7 @@ export const bankHandlers: ErpHandlerMap = {
   },
 
   // One account per learner: a repeat, however it came, answers the account already open.
-  qryJB1007Api: ({ state, learner, fields }) => {
-    const me = own(learner)
+  qryJB1007Api: ({ state, learner: me, fields }) => {
     const area = bankArea(state)
     const opened = bankAccountOf(state, me.id)
     if (opened) return { base_acct_no: opened.baseAcctNo }
@@ -197,8 +181,7 @@ export const bankHandlers: ErpHandlerMap = {
   },
 
   // Asked with the ID number: the learner's own account under it, or nothing.
-  queryisSure: ({ state, learner, fields }) => {
-    const me = own(learner)
+  queryisSure: ({ state, learner: me, fields }) => {
     const account = bankAccountOf(state, me.id)
     if (!account || account.identNo !== text(fields.documentId).toUpperCase()) return null
     return { baseAcctNo: account.baseAcctNo, linkedBaseAcctNo: account.linkedBaseAcctNo }

@@ -34,8 +34,7 @@ export const homeArea = areaState('erp.home', (): HomeArea => ({
   popups: {}, audits: [], settlements: [], version: versionFixtures(settings.appVersion).current, topSubject: 1,
 }))
 
-function own(learner: LearnerFixture | undefined, idcard: unknown): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录', 401)
+function own(learner: LearnerFixture, idcard: unknown): LearnerFixture {
   if (text(idcard).toUpperCase() !== text(learner.profile.idcard).toUpperCase()) throw new Refusal('证件号码与本人不符')
   return learner
 }

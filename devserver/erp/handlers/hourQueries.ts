@@ -3,18 +3,17 @@
 // hours summary of a subject (the class-hour records are in ./hours.ts).
 import { auditRecords, defaultAuditRecords, hourBreakdown } from '../../fixtures/hourQueries'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
-import { hoursFor, ownLearner, subjectOf } from './hours'
+import { hoursFor, subjectOf } from './hours'
 
 export const hourQueryHandlers: ErpHandlerMap = {
-  queryAudit: ({ learner }) => structuredClone(auditRecords[ownLearner(learner).id] ?? defaultAuditRecords),
+  queryAudit: ({ learner }) => structuredClone(auditRecords[learner.id] ?? defaultAuditRecords),
 
   queryHour: ({ learner, fields }) => {
-    ownLearner(learner)
     const s = text(fields.subject)
     if (s !== '2' && s !== '3') throw new Refusal('科目参数有误')
     return hourBreakdown(s)
   },
 
   getClassHourQuery: ({ state, learner, fields }) =>
-    structuredClone(hoursFor(state, ownLearner(learner)).summaries[subjectOf(fields.subject)] ?? {}),
+    structuredClone(hoursFor(state, learner).summaries[subjectOf(fields.subject)] ?? {}),
 }

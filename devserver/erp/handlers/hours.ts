@@ -32,11 +32,6 @@ export function classHourRecordOf(state: StandInState, learner: LearnerFixture, 
   return Object.values(hoursFor(state, learner).records).flat().find((r) => r.id === id)
 }
 
-export function ownLearner(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录', 401)
-  return learner
-}
-
 /** The phone the client sent, refused unless it is the learner's own. */
 function ownPhone(learner: LearnerFixture, sent: unknown): void {
   if (text(sent) !== learner.phone) throw new Refusal('手机号与当前账号不一致')
@@ -56,21 +51,21 @@ function count(value: unknown, fallback: number): number {
 
 export const hoursHandlers: ErpHandlerMap = {
   queryTrainProgress: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     ownPhone(l, fields.phone)
     return structuredClone(hoursFor(state, l).progress)
   },
 
   // The server takes the phone under the key `idcard`.
   getClassHourQueryH5ToApp: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     ownPhone(l, fields.idcard)
     return structuredClone(hoursFor(state, l).summaries[subjectOf(fields.subject)] ?? {})
   },
 
   // The hours tab asks by `pageNo`, the records page by `page`.
   getClassHourRecord: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     const all = hoursFor(state, l).records[subjectOf(fields.subject)] ?? []
     const size = count(fields.pageSize, HOUR_RECORD_PAGE_SIZE)
     const current = count(fields.pageNo ?? fields.page, 1)
@@ -81,7 +76,7 @@ export const hoursHandlers: ErpHandlerMap = {
   },
 
   querySchoolEmpower: ({ learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     ownPhone(l, fields.phone)
     if (text(fields.inscode) !== text(l.profile.inscode)) throw new Refusal('驾校信息不一致')
     if (String(l.profile.isBinding) === '1') return { bindingFlag: 1, platformFlag: 2, msg: '' }
@@ -92,7 +87,7 @@ export const hoursHandlers: ErpHandlerMap = {
   },
 
   loginEmpower: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     ownPhone(l, fields.phone)
     const platformFlag = text(fields.platformFlag)
     if (!['1', '2'].includes(platformFlag)) throw new Refusal('授权方式有误')

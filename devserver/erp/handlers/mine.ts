@@ -17,14 +17,8 @@ export const mineArea = areaState('erp.mine', () => ({
 
 const NO_ESCROW: EscrowFixture = { scheme: 0, openInApp: 1 }
 
-function own(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录', 401)
-  return learner
-}
-
 /** The learner's escrow, after checking that the ID number sent is the learner's own. */
-function escrowOf(state: StandInState, learner: LearnerFixture | undefined, idcard?: unknown): EscrowFixture {
-  const me = own(learner)
+function escrowOf(state: StandInState, me: LearnerFixture, idcard?: unknown): EscrowFixture {
   if (idcard !== undefined && text(idcard).toUpperCase() !== text(me.profile.idcard).toUpperCase()) {
     throw new Refusal('证件号码与本人不符')
   }

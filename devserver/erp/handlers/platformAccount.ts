@@ -57,11 +57,6 @@ export function platformControl(state: StandInState, body: Record<string, unknow
   return { captchaText: area.captchaText, counts: area.counts }
 }
 
-function ownLearner(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录', 401)
-  return learner
-}
-
 const sameId = (a: unknown, b: unknown) => text(a).toUpperCase() === text(b).toUpperCase()
 const fresh = (issued: Issued | undefined) => issued !== undefined && Date.now() - issued.at <= CODE_TTL_MS
 
@@ -90,7 +85,7 @@ const handlers: ErpHandlerMap = {
   // The ERP server logs in to the platform with the learner's own account: the captcha of that key
   // (spent by any attempt), the account of the learner's phone, its password.
   empowerLogin: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     const area = platformArea(state)
     const captcha = area.captchas.get(text(fields.key))
     area.captchas.delete(text(fields.key))
@@ -104,7 +99,7 @@ const handlers: ErpHandlerMap = {
 
   // The third way of authorisation: a well-formed form with the learner's own ID number.
   authentication: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     const form = Object.fromEntries(['name', 'phone', 'idcard', 'platformFlag', 'cityCode', 'traintype'].map((k) => [k, text(fields[k]).trim()]))
     if (!form.name || !ID_CARD.test(form.idcard) || !PHONE.test(form.phone) || form.platformFlag !== '3' || !CITY_CODE.test(form.cityCode)) return '信息填写有误'
     if (!sameId(form.idcard, l.profile.idcard)) return '身份信息与当前账号不一致'
@@ -115,7 +110,7 @@ const handlers: ErpHandlerMap = {
 
   // Registration of a platform account for an enrolled learner, who is then authorised.
   logonLogin: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     const area = platformArea(state)
     const idcard = text(fields.idcard).trim()
     const enrolled = state.learners.find((x) => sameId(x.profile.idcard, idcard) && text(x.profile.inscode) !== '')
@@ -154,13 +149,13 @@ const handlers: ErpHandlerMap = {
   },
 
   getPersonalInfor: ({ learner }) => {
-    const l = ownLearner(learner)
+    const l = learner
     return { username: text(l.profile.idcard), phone: l.phone }
   },
 
   // The second registration form: the ID number and phone are the learner's own, from the server.
   queryLoginAdd: ({ state, learner, fields }) => {
-    const l = ownLearner(learner)
+    const l = learner
     const area = platformArea(state)
     const stuaccount = text(fields.stuaccount).trim()
     const password = text(fields.pwd)

@@ -65,11 +65,6 @@ export function referralOf(state: StandInState, learnerId: string): LearnerRefer
   return found
 }
 
-function own(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录')
-  return learner
-}
-
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 const sum = (rows: ProfitRow[]) => rows.reduce((n, r) => n + r.cents, 0)
 
@@ -106,7 +101,7 @@ function inPeriod<R extends Row>(rows: R[], fields: Record<string, unknown>, now
 
 export const referralHandlers: ErpHandlerMap = {
   extensionProfitInit: ({ state, learner }) => {
-    const me = referralOf(state, own(learner).id)
+    const me = referralOf(state, learner.id)
     const now = new Date()
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
     return {
@@ -118,7 +113,7 @@ export const referralHandlers: ErpHandlerMap = {
   },
 
   withdrawOper: ({ state, learner, fields }) => {
-    const who = own(learner)
+    const who = learner
     const me = referralOf(state, who.id)
     const cardId = text(fields.bankBandId)
     const card = cardsArea(state).cards.find((c) => c.id === cardId && c.learnerId === who.id)
@@ -143,14 +138,14 @@ export const referralHandlers: ErpHandlerMap = {
   },
 
   withdrawHistoryList: ({ state, learner, fields }) => ({
-    withdrawList: inPeriod(referralOf(state, own(learner).id).withdrawals, fields)
+    withdrawList: inPeriod(referralOf(state, learner.id).withdrawals, fields)
       .map(({ withdrawDesc, orderNo, at, withdrawStatusDesc }) => ({
         withdrawDesc, orderNo, createTime: formatDateTime(new Date(at)), withdrawStatusDesc,
       })),
   }),
 
   extensionProfitList: ({ state, learner, fields }) => {
-    const rows = inPeriod(referralOf(state, own(learner).id).profits, fields)
+    const rows = inPeriod(referralOf(state, learner.id).profits, fields)
     return {
       searchPtofit: yuan(sum(rows)),
       profitList: rows.map(({ stuname, phone, ordernumber, cents, at, consume }) => ({
@@ -160,7 +155,7 @@ export const referralHandlers: ErpHandlerMap = {
   },
 
   inviteStuInit: ({ state, learner, request }) => {
-    const me = referralOf(state, own(learner).id)
+    const me = referralOf(state, learner.id)
     return {
       inviteDesc: INVITE_DESC,
       inviteStepList: INVITE_STEPS.map((name) => ({ name })),
@@ -169,7 +164,7 @@ export const referralHandlers: ErpHandlerMap = {
   },
 
   inviteStuBandInfo: ({ state, learner }) => {
-    const me = referralOf(state, own(learner).id)
+    const me = referralOf(state, learner.id)
     return { inviteStuNum: me.bound.length, inviteNumList: structuredClone(me.bound) }
   },
 }

@@ -20,11 +20,6 @@ export const reviewArea = areaState('erp.reviews', () => ({
   nextId: 1,
 }))
 
-function signedIn(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录', 401)
-  return learner
-}
-
 function kindOf(v: unknown): Kind {
   const k = Number(text(v))
   if (k !== 1 && k !== 2 && k !== 3) throw new Refusal('评价类型有误')
@@ -33,7 +28,7 @@ function kindOf(v: unknown): Kind {
 
 export const reviewHandlers: ErpHandlerMap = {
   queryBussEvaluateAdd: ({ state, learner, fields }) => {
-    const l = signedIn(learner)
+    const l = learner
     const kind = kindOf(fields.evaluateType)
     const key = text(fields[KEY_OF[kind]]).trim()
     if (!key) throw new Refusal('评价对象不能为空')
@@ -64,7 +59,7 @@ export const reviewHandlers: ErpHandlerMap = {
 
   // Newest first, the token learner's only; a lesson review carries the lesson's coach and school.
   queryBussEvaluateList: ({ state, learner, fields }) => {
-    const l = signedIn(learner)
+    const l = learner
     const kind = kindOf(fields.evaluateType)
     const size = Math.min(Math.max(Number.parseInt(text(fields.pageSize), 10) || 10, 1), MAX_PAGE_SIZE)
     const mine = reviewArea(state).reviews.filter((r) => r.learnerId === l.id && r.evaluateType === kind)
@@ -81,7 +76,7 @@ export const reviewHandlers: ErpHandlerMap = {
 
   queryBussEvaluateDelete: ({ state, learner, fields }) => {
     const list = reviewArea(state).reviews
-    list.splice(list.indexOf(ownRecord(list, fields.id, signedIn(learner))), 1)
+    list.splice(list.indexOf(ownRecord(list, fields.id, learner)), 1)
     return ok(null, '删除成功')
   },
 }

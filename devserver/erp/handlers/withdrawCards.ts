@@ -18,11 +18,6 @@ export const cardsArea = areaState('erp.withdrawCards', (): CardsArea => ({
   cards: structuredClone(withdrawCards), codesSent: [], nextId: withdrawCards.length + 1,
 }))
 
-function own(learner: LearnerFixture | undefined): LearnerFixture {
-  if (!learner) throw new Refusal('请先登录')
-  return learner
-}
-
 /** Only the learner's own phone gets a code: the card is bound on the proof of it. */
 function ownPhone(learner: LearnerFixture, fields: Record<string, unknown>): string {
   const phone = text(fields.phone)
@@ -35,8 +30,7 @@ const logoAddress = (request: FastifyRequest, logo: string) => `http://${request
 const digitsOnly = (s: string) => /^\d+$/.test(s)
 
 export const withdrawCardHandlers: ErpHandlerMap = {
-  withdrawBankList: ({ state, learner }) => {
-    const me = own(learner)
+  withdrawBankList: ({ state, learner: me }) => {
     return {
       bankBandList: cardsArea(state).cards.filter((c) => c.learnerId === me.id)
         .map(({ id, bankName, cardType, bankCardNo }) => ({ bankBandId: id, bankName, cardType, bankCardNo })),
@@ -51,14 +45,12 @@ export const withdrawCardHandlers: ErpHandlerMap = {
     }
   },
 
-  bindBankSmsCode: ({ state, learner, fields }) => {
-    const me = own(learner)
+  bindBankSmsCode: ({ state, learner: me, fields }) => {
     cardsArea(state).codesSent.push({ learnerId: me.id, phone: ownPhone(me, fields), code: BANK_SMS_CODE })
     return ok(null, '验证码已发送')
   },
 
-  bindBank: ({ state, learner, fields }) => {
-    const me = own(learner)
+  bindBank: ({ state, learner: me, fields }) => {
     const area = cardsArea(state)
     const phone = ownPhone(me, fields)
     const sent = area.codesSent.filter((c) => c.learnerId === me.id && c.phone === phone).at(-1)

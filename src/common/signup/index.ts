@@ -2,3 +2,4 @@
 // the application records.
 export type * from './types'
 export * from './status'
+export * from './preEnrolment'

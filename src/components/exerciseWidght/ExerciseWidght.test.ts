@@ -5,7 +5,7 @@ import { Swipe } from 'vant'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { QuestionItem } from '@/components/qm-localProblemPool'
-import { prepareQuestion } from '@/pages/exercise/practice'
+import { prepareQuestion } from '@/components/practice'
 import ExerciseWidght, { REBUILD_MS, RESTORE_MS, SWIPE_MS, WINDOW_MS } from './ExerciseWidght.vue'
 import { sortAnswer } from './questionWindow'
 

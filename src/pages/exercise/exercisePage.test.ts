@@ -6,7 +6,7 @@ import { requestsTo, tap, topVm, type PageTest } from '@test/support/page'
 import { TAB, openExamPage, topRoute, until } from '@test/support/exam'
 import type { Route } from '@/runtime'
 import { SWIPE_MS } from '@/components/exerciseWidght'
-import { practiceRoute, type ExerciseInfoInput } from './exerciseInfo'
+import { practiceRoute, type ExerciseInfoInput } from '@/components/practice'
 
 let t: PageTest
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openPage } from '@test/support/page'
 import type { Route, Runtime } from '@/runtime'
 import { settings } from '@/settings'
-import { COMPANY } from './legalText'
+import { COMPANY } from '@/common/legal'
 
 let runtime: Runtime | null = null
 afterEach(() => { runtime?.unmount(); runtime = null })

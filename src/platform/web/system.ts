@@ -70,5 +70,6 @@ export function createWebSystem(options: WebSystemOptions = {}): SystemFacility 
     getAppInfo: () => ({ ...appInfo }),
     // A page cannot close the browser's tab or window it did not open.
     quit: () => false,
+    appAddress: () => (options.win ?? window).document.baseURI,
   }
 }

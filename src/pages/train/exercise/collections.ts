@@ -5,9 +5,9 @@
 import { platform } from '@/platform'
 import { log } from '@/common/log'
 import { queSqlite, type PracticeFilter } from '@/components/qm-localProblemPool'
-import { practiceRoute, type CollectionInfo, type ExerciseInfoInput, type ExerciseState } from '@/pages/exercise/exerciseInfo'
+import { practiceRoute, type CollectionInfo, type ExerciseInfoInput, type ExerciseState } from '@/components/practice'
 
-export { readCollectionInfo, type CollectionInfo } from '@/pages/exercise/exerciseInfo'
+export { readCollectionInfo, type CollectionInfo } from '@/components/practice'
 import type { Route } from '@/runtime'
 
 const ofInfo = (info: CollectionInfo): PracticeFilter => ({ subject: info.haveSelectSub, perdritype: info.perdritype })

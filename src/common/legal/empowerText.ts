@@ -2,7 +2,7 @@
 // paragraph and two articles of numbered clauses. The authorisation page shows
 // them as plain paragraphs; the registration's agreement page sets each clause
 // number in bold before its clause.
-import { COMPANY, type Block, type LegalDoc } from '@/pages/privacy/legalText'
+import { COMPANY, type Block, type LegalDoc } from './legalText'
 
 export interface Clause { no: string; text: string }
 export interface Article { title: string; clauses: Clause[] }

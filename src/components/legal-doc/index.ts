@@ -1,0 +1,1 @@
+export { default as LegalDocView } from './LegalDocView.vue'
