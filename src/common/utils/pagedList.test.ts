@@ -90,6 +90,21 @@ describe('a paged list', () => {
     expect([l.rows, l.page, isFinished(l), isFetching(l)]).toEqual([[], 1, true, false])
   })
 
+  it('asks the page after the last again when a page past the last is answered', () => {
+    const l = pagedList<number>()
+    const first = beginFetch(l)!
+    first.accept(got([1], 1, 1))
+    first.end()
+    const beyond = beginFetch(l)!
+    expect(beyond.page).toBe(2)
+    expect(beyond.pastEnd(1)).toBe(true)
+    beyond.end()
+    expect([l.rows, l.page, isFinished(l)]).toEqual([[1], 2, true])
+    const empty = pagedList<number>()
+    beginFetch(empty)!.pastEnd(0)
+    expect([empty.page, empty.loaded, isFinished(empty)]).toEqual([1, true, true])
+  })
+
   it('is finished after an empty first page with no pages', () => {
     const l = pagedList()
     const f = beginFetch(l)!

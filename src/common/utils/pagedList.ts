@@ -72,6 +72,8 @@ export interface PageFetch<Row> {
    * total, or brings none. False (nothing changed) for a stale answer.
    */
   accept(got: PageRead<Row>): boolean
+  /** The page asked lies past the server's last, `pages`: nothing is added, and the next ask is the page after the last. */
+  pastEnd(pages: number): boolean
   /** The fetch has ended, whatever its answer: the next may start. */
   end(): void
 }
@@ -93,6 +95,13 @@ export function beginFetch<Row>(l: PagedList<Row>): PageFetch<Row> | null {
       l.pages = got.pages ?? (l.rows.length >= got.total || !got.records.length ? page : page + 1)
       l.loaded = true
       l.page = page + 1
+      return true
+    },
+    pastEnd(pages) {
+      if (!current()) return false
+      l.pages = pages
+      l.loaded = true
+      l.page = pages + 1
       return true
     },
     end() {
