@@ -166,6 +166,21 @@ test.describe('contract page', () => {
     await shot(page, 'contract-signed')
   })
 
+  test('another learner\'s enrolment: its refusal shows once, and closing it goes back', async ({ page }) => {
+    await logIn(page)
+    const others = { ...form, name: '吴晓婷', signupId: 'su-2502', stunum: '3501000000002502' }
+    await runtimeCall(page, 'navigateTo', buildRoute(`/${CONTRACT}`, { form: JSON.stringify(others) }))
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('报名记录不存在')
+    await expect(pageOf(page, CONTRACT)).toBeVisible()
+    await shot(page, 'contract-refused')
+    await dialog.getByRole('button').click()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(pageOf(page, CONTRACT)).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await asked(page, 'toAPP/isContractStuSign')).toEqual([])
+  })
+
   test('"确认" in the browser says payment is unavailable and makes no order', async ({ page }) => {
     await logIn(page)
     await runtimeCall(page, 'navigateTo', buildRoute(`/${CONTRACT}`, { form: JSON.stringify(form) }))

@@ -2,7 +2,7 @@
 // offer on fresh storage, sequential and random practice with their records
 // kept across a reload, a mock exam handed in, and a premium course playing.
 import { expect, test, type Page } from '@playwright/test'
-import { pageOf, resetStandIns, runtimeCall, shot, storedValue, tapsTaken } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storedValue, tapsTaken } from './support'
 import { buildRoute } from '../src/runtime/route'
 import config from '../playwright.config'
 
@@ -13,13 +13,15 @@ test.use({ hasTouch: true, launchOptions: { ...launch, args: [...(launch.args ??
 const TAB = 'pages/train/train'
 const PRACTICE = 'pages/exercise/exercisePage'
 
-async function openExamTab(page: Page) {
-  await page.addInitScript(() => {
+/** Past the onboarding onto the exam tab; `stored` items (as stored values) go in before the first load only. */
+async function openExamTab(page: Page, stored: Record<string, unknown> = {}) {
+  await page.addInitScript((items) => {
     // Only before the first load: a reload keeps what the app stored.
     if (sessionStorage.getItem('started')) return
     sessionStorage.setItem('started', '1')
     localStorage.setItem('launchFlag', 'true')
-  })
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, stored)
   await page.goto('/')
   await expect(page.locator('.rt-tabbar')).toBeVisible({ timeout: 20_000 })
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '考试' }).click()
@@ -110,6 +112,18 @@ test('fresh storage: first use, the update offered once, sequential practice rec
   await expect(page.getByText('题库有新内容,是否更新?')).toHaveCount(0)
 })
 
+
+test('a stored baseline that is no time: the shipped one is asked from, and no refusal shows', async ({ page }) => {
+  await openExamTab(page, { LastUpdateTimeQuestionPool: '2024-13-45 garbage' })
+  await expect(page.getByText('题库有新内容,是否更新?')).toHaveCount(1, { timeout: 20_000 })
+  const asked = (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('question/getQuestion') && (r.body as { update_time?: string })?.update_time !== undefined)
+  expect(asked.map((r) => r.body)).toEqual([{ update_time: '2023-08-02 17:25:00' }])
+  await expect(page.getByText('update_time 格式不正确')).toHaveCount(0)
+  await shot(page, 'exam-tab-unreadable-baseline')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(ring(page, 'sequence')).toHaveText('0/116')
+  expect(await storedValue(page, 'LastUpdateTimeQuestionPool')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+})
 test('random practice holds 100 distinct questions of subject 1 and all 40 of subject 4', async ({ page }) => {
   const tab = await openExamTab(page)
   await expect(ring(page, 'sequence')).toHaveText('0/115', { timeout: 20_000 })

@@ -5,7 +5,8 @@
 // page and the account deletion, and a second learner on the same phone who
 // never sees anything of the first.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { pageOf, recordedRequests, resetStandIns, shot, standIns, storeSession, storedValue } from './support'
+import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storeSession, storedValue } from './support'
+import { buildRoute } from '../src/runtime/route'
 
 test.use({ hasTouch: true })
 
@@ -203,6 +204,20 @@ for (const [learnerId, opens] of [['stu-2407', false], ['stu-2408', true]] as co
     await expect(pageOf(page, 'pages/mine/bankAccountPage')).toBeVisible()
   })
 }
+
+test('the fee breakdown of another learner\'s ID number: the refusal shows once, and closing it goes back', async ({ page }) => {
+  await openApp(page)
+  await storeSession(page, phoneOf('stu-2402'))
+  await runtimeCall(page, 'navigateTo', buildRoute('/pages/details/feebreakdown', { idcard: '35010219990101123X' }))
+  const fees = pageOf(page, 'pages/details/feebreakdown')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('记录不存在')
+  await expect(fees).toBeVisible()
+  await dialog.getByRole('button').click()
+  await expect(pageOf(page, HOME)).toBeVisible()
+  await expect(fees).toHaveCount(0)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+})
 
 test('"微信客服" says the browser offers no WeChat', async ({ page }) => {
   const mine = await openMine(page, phoneOf('stu-2402'))

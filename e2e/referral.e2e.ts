@@ -6,6 +6,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, standIns, storeSession } from './support'
+import { buildRoute } from '../src/runtime/route'
 
 test.use({ hasTouch: true })
 
@@ -105,6 +106,21 @@ test('refuses a typed "-1" with "请输入正确的金额", keeps it in the fiel
   await expect(field).toHaveValue('-1')
   expect((await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('withdrawOper'))).toEqual([])
   expect(await standInBalance(page)).toBe('168.80')
+})
+
+test('a link with a balance that is no amount shows the server\'s balance, never the link\'s text', async ({ page }) => {
+  // The server's read comes late, so what shows before it is seen.
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/')
+  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
+  await page.request.post(`${standIns.prod}/__control/switches`, { data: { delayMs: 1500, operations: ['extensionProfitInit'], times: 1 } })
+  await storeSession(page)
+  await runtimeCall(page, 'navigateTo', buildRoute(`/${WITHDRAW}`, { money: '{bad json' }))
+  const withdraw = pageOf(page, WITHDRAW)
+  await expect(withdraw.locator('.withdraw__available')).toHaveText('可用余额:¥')
+  await expect(withdraw.locator('.withdraw__available')).toHaveText('可用余额:¥168.80')
+  await expect(withdraw).not.toContainText('bad json')
+  await shot(page, 'referral-link-balance')
 })
 
 test('saves the poster as a PNG download', async ({ page }) => {

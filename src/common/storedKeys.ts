@@ -4,6 +4,7 @@
 // new row (its type in `StoredValues`, its rule in `STORED_KEYS`).
 import { platform } from '@/platform'
 import type { StudentProfile } from '@/common/constant/types'
+import { isServerDateTime } from '@/common/utils/date'
 
 export interface StoredValues {
   // The session.
@@ -102,7 +103,8 @@ export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   CONFIG_LMQ: { read: (v) => (['number', 'string', 'boolean'].includes(typeof v) ? (v as number | string | boolean) : undefined), onQuit: 'keep' },
   PRIVACY_PROMPT_ACCEPTED: { read: (v) => (v === undefined || v === null ? undefined : String(v)), onQuit: 'keep' },
   FIRST_LOAD_VIDEO: { read: as.flag, onQuit: 'keep' },
-  LastUpdateTimeQuestionPool: { read: (v) => as.text(v) || undefined, onQuit: 'keep' },
+  // The question service refuses any other form: such a baseline counts as none.
+  LastUpdateTimeQuestionPool: { read: (v) => (isServerDateTime(v) ? v : undefined), onQuit: 'keep' },
   isAlreadyShowExerciseTips: { read: as.flag, onQuit: 'keep' },
   AUTO_MOVE_ERROR_QUESTION: { read: as.flag, onQuit: 'keep' },
   carType: { read: as.record, onQuit: 'keep' },
@@ -146,6 +148,12 @@ export function readStored<K extends StoredKey>(key: K): StoredValues[K] | undef
 export function readStored<F extends StoredFamily>(key: FamilyKey<F>): StoredFamilyValues[F] | undefined
 export function readStored(key: string): unknown {
   return ruleOf(key).read(platform.storage.get(key))
+}
+
+/** Whether something is stored under the key that its reader refuses (an empty text counts as nothing). */
+export function storedButUnreadable(key: StoredKey): boolean {
+  const raw = platform.storage.get(key)
+  return raw !== undefined && raw !== null && raw !== '' && ruleOf(key).read(raw) === undefined
 }
 
 /** Synchronous: a page opened right after the write finds the value. Throws when storage is full. */

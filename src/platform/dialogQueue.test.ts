@@ -31,6 +31,24 @@ describe('dialog queue', () => {
     expect(q.entries.map((m) => m.content)).toEqual(['b'])
   })
 
+  it('is empty only once the last dialog closed, and not while an answer opens the next', async () => {
+    const q = new DialogQueue<QueuedModal>(() => {})
+    const tick = () => new Promise((r) => setTimeout(r, 0))
+    let empty = 0
+    void q.whenEmpty().then(() => { empty++ })
+    await tick()
+    expect(empty).toBe(1)
+    void queueModal(q, { content: 'a' }).then(() => queueModal(q, { content: 'after a' }))
+    void q.whenEmpty().then(() => { empty++ })
+    q.current!.close({ confirm: true })
+    await tick()
+    expect(q.entries.map((m) => m.content)).toEqual(['after a'])
+    expect(empty).toBe(1)
+    q.current!.close({ confirm: true })
+    await tick()
+    expect(empty).toBe(2)
+  })
+
   it.each([
     [0, 0], [2, 2], [3, -1], [-1, -1], [1.5, -1],
   ])('action sheet of three items answers tap %s as %s', async (tap, answer) => {

@@ -15,6 +15,7 @@ export interface QueuedActionSheet extends ActionSheetOptions {
 export class DialogQueue<E> {
   /** Oldest first; only the first is on screen. */
   readonly entries: E[] = []
+  private idleWaiters: Array<() => void> = []
 
   /** `present` puts an entry on screen once every entry before it has closed. */
   constructor(private readonly present: (entry: E) => void) {}
@@ -31,10 +32,25 @@ export class DialogQueue<E> {
         settled = true
         this.remove(entry)
         resolve(answer)
+        // After the answer's own reactions: one that opens the next dialog keeps the line busy.
+        queueMicrotask(() => this.tellIfEmpty())
       })
       this.entries.push(entry)
       if (this.entries.length === 1) this.present(entry)
     })
+  }
+
+  /** Resolves once no entry waits or is on screen; at once when none does. */
+  whenEmpty(): Promise<void> {
+    if (this.entries.length === 0) return Promise.resolve()
+    return new Promise((resolve) => { this.idleWaiters.push(resolve) })
+  }
+
+  private tellIfEmpty(): void {
+    if (this.entries.length > 0) return
+    const waiters = this.idleWaiters
+    this.idleWaiters = []
+    for (const resolve of waiters) resolve()
   }
 
   private remove(entry: E): void {

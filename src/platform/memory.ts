@@ -76,6 +76,9 @@ export class MemoryUi implements Ui {
     this.modals.push(options)
     return queueModal(this.dialogs, options)
   }
+  whenDialogsClosed(): Promise<void> {
+    return this.dialogs.whenEmpty()
+  }
   /** The dialog on screen now. */
   get openModal(): ShownModal | undefined { return this.queue[0] }
   /** The icon of each toast, beside `toasts`. */

@@ -102,6 +102,8 @@ export interface NotifyOptions {
 export interface Ui {
   /** Modal dialog; dialogs queue, so a second one waits until the first closes. */
   showModal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves once no dialog waits or is on screen (at once when none does). */
+  whenDialogsClosed(): Promise<void>
   /**
    * A toast without icon (with `icon` "success": a tick above the text; "error": the error mark),
    * for `duration` ms (default 1500); a new toast replaces the last; `mask` blocks touches meanwhile.

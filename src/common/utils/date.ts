@@ -23,6 +23,12 @@ export function parseAppDate(value: unknown): Date | null {
   return same ? date : null
 }
 
+const SERVER_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** A real time in the one zero-padded form "YYYY-MM-DD HH:mm:ss" that the servers take and compare as text. */
+export const isServerDateTime = (v: unknown): v is string =>
+  typeof v === 'string' && SERVER_DATE_TIME.test(v) && parseAppDate(v) !== null
+
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD" of a date in local time. */

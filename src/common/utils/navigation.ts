@@ -1,6 +1,9 @@
 // Opening pages as the app's pages do: past a full stack, to the log-in page
 // when nobody is logged in, one navigation per tap, and one request per tap.
 import { HOME_TAB, MAX_PAGES, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, type PageQuery, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
+import { platform } from '@/platform'
+import { ask, type AskOutcome } from '@/common/api/ask'
+import type { ApiData, ApiOperation } from '@/common/api/types'
 import { isLoggedIn } from '@/common/storedKeys'
 import { log } from '@/common/log'
 import { showTip } from './device'
@@ -80,6 +83,35 @@ export function parsedQueryOrLeave<T>(query: PageQuery, parser: (query: PageQuer
   if (parsed !== null && parsed !== undefined) return parsed
   log.warn('page left: its query could not be read')
   showTip(BAD_QUERY)
-  void (getCurrentPages().length > 1 ? navigateBack() : reLaunch({ url: HOME_TAB }))
+  leave()
   return null
+}
+
+/** One page back, or to the home tab when nothing lies beneath (a link that relaunched to the page). */
+function leave(): void {
+  void (getCurrentPages().length > 1 ? navigateBack() : reLaunch({ url: HOME_TAB }))
+}
+
+/**
+ * Asks for the record a page was opened to show, by the ids of its query. When
+ * the server refuses it (another learner's id, a record gone), nothing is left
+ * to show: once the wrapper's dialog has been closed the page leaves as on a
+ * bad query, with no dialog of its own. An expired log-in (the log-in page
+ * takes over) and a lost reply keep the page; so does a learner who has
+ * already left it.
+ *
+ *   const r = await recordOrLeave(this, api.queryFeeBreakdown, { idcard })
+ *   if (r.ok) this.fee = r.result
+ */
+export async function recordOrLeave<R>(page: object, op: ApiOperation<R>, data: ApiData): Promise<AskOutcome<R>> {
+  const outcome = await ask(op, data)
+  if (!outcome.ok && !outcome.lost) void leaveAfterDialogs(page)
+  return outcome
+}
+
+async function leaveAfterDialogs(page: object): Promise<void> {
+  await platform.ui.whenDialogsClosed()
+  if (!isLoggedIn() || getCurrentPages().at(-1)?.$vm !== page) return
+  log.warn('page left: the server refused the record it shows')
+  leave()
 }

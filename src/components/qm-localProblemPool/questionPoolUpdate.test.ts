@@ -7,6 +7,7 @@ import { createStandIn } from '../../../devserver/server'
 import { questionBankArea, questionBankHandlers } from '../../../devserver/erp/handlers/questionBank'
 import type { ErpContext } from '../../../devserver/erp/envelope'
 import type { StoredKey } from '@/common/storedKeys'
+import { captureLog, setLogSink } from '@/common/log'
 import { createQuestionPool, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionPoolUpdate'
 
 const LAST_UPDATE_KEY: StoredKey = 'LastUpdateTimeQuestionPool'
@@ -126,6 +127,29 @@ describe('question database first use and update', () => {
     expect(p.ui.modals).toHaveLength(2)
     expect(p.storage.get(LAST_UPDATE_KEY)).toBeUndefined()
     expect(await questionText(p, 116)).toBeUndefined()
+  })
+
+  it.each([
+    ['a text that is no time', '{oops'],
+    ['another form of a time', '2024/03/05 10:20'],
+    ['an impossible day', '2024-02-30 10:00:00'],
+    ['a number', 20240305],
+    ['a record', { time: '2024-03-05 10:20:00' }],
+  ])('takes a stored baseline that cannot be read (%s) for none: the shipped one goes, logged once, and nothing is refused', async (_name, stored) => {
+    const lines = captureLog()
+    try {
+      const { p, db, pool, sent, recount } = await setup({ answer: false })
+      p.storage.set(LAST_UPDATE_KEY, stored)
+      await db.prepare()
+      await pool.CheckQuestionPollUpdate({ recount })
+      await pool.CheckQuestionPollUpdate({ recount })
+      expect(sent).toEqual([{ update_time: '2023-08-02 17:25:00' }, { update_time: '2023-08-02 17:25:00' }])
+      // Only the offer of the changes since the shipped bank, each time; no refusal of the server's.
+      expect(p.ui.modals.map((m) => m.content)).toEqual([UPDATE_PROMPT, UPDATE_PROMPT])
+      expect(lines.filter((l) => l.includes('stored baseline cannot be read'))).toHaveLength(1)
+    } finally {
+      setLogSink((level, line) => { console[level](line) })
+    }
   })
 
   it.each([

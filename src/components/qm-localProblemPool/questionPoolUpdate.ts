@@ -4,8 +4,8 @@ import { api } from '@/common/api'
 import type { ApiRequestOptions } from '@/common/api'
 import { constant } from '@/common/constant'
 import { log } from '@/common/log'
-import { readStored, writeStored } from '@/common/storedKeys'
-import { formatDate } from '@/common/utils/date'
+import { readStored, storedButUnreadable, writeStored } from '@/common/storedKeys'
+import { formatDate, isServerDateTime } from '@/common/utils/date'
 import { platform } from '@/platform'
 import type { Ui } from '@/platform/types'
 import { queSqlite as defaultQueSqlite, type QueSqlite } from './sqliteQuestion'
@@ -17,15 +17,13 @@ export const RECOUNT_DELAY_MS = 500
 /** The loading indicator's text while the rows are written. */
 export const progressText = (done: number, total: number): string => `题库更新中 ${done}/${total}`
 
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-
 /** The newest `update_time` among the rows, or null when none carries one in the server's form. */
 export function newestUpdateTime(rows: readonly unknown[]): string | null {
   let newest: string | null = null
   for (const row of rows) {
     const t = row !== null && typeof row === 'object' ? (row as { update_time?: unknown }).update_time : undefined
     // One zero-padded form: text order is time order.
-    if (typeof t === 'string' && TIME.test(t) && (newest === null || t > newest)) newest = t
+    if (isServerDateTime(t) && (newest === null || t > newest)) newest = t
   }
   return newest
 }
@@ -66,9 +64,16 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
   }
   const db = () => deps.queSqlite
   let checking: Promise<UpdateOutcome | null> | null = null
+  let unreadableLogged = false
 
+  /** The stored baseline, or the shipped bank's when none is stored or the stored one cannot be read. */
   function baseline(): string {
-    return readStored('LastUpdateTimeQuestionPool') ?? deps.shippedBaseline()
+    const stored = readStored('LastUpdateTimeQuestionPool')
+    if (stored === undefined && !unreadableLogged && storedButUnreadable('LastUpdateTimeQuestionPool')) {
+      unreadableLogged = true
+      log.warn('question update: the stored baseline cannot be read; the shipped one is sent')
+    }
+    return stored ?? deps.shippedBaseline()
   }
 
   function fetchChanges(updateTime: string): Promise<unknown> {

@@ -108,6 +108,7 @@ export function createWebUi(doc: Document = document): WebUi {
       withOverlays()
       return queueModal(modals, options)
     },
+    whenDialogsClosed: () => modals.whenEmpty(),
     showToast({ title, duration, mask, icon, onClose }) {
       const success = icon === 'success'
       const error = icon === 'error'

@@ -74,7 +74,7 @@ describe('the card sent is the card shown', () => {
     expect(t.p.ui.toasts).toEqual(['提现申请已提交'])
     expect((t.$('#withdraw-amount') as HTMLInputElement).value).toBe('')
     // The balance shown is the server's, read again; the overview beneath shows it too.
-    expect(requestsTo(t.s.prod, 'extensionProfitInit')).toHaveLength(2)
+    expect(requestsTo(t.s.prod, 'extensionProfitInit')).toHaveLength(3)
     expect(balanceShown()).toBe('118.30')
     expect(document.querySelector(`.rt-page[data-route="pages/invitation/extension/extension"] .extension__amount`)?.textContent).toBe('118.30')
   })
@@ -171,10 +171,10 @@ describe('one withdrawal per tap', () => {
   it('does nothing while one is out, and shows the server\'s refusal, after which a new amount goes', async () => {
     await open(withdrawal(), (p, s) => {
       logIn(p, s)
-      // The server knows a smaller balance than the route said.
-      referralOf(s.prod.state, 'stu-0001').balanceCents = 3000
       hold = holdRequests(p, 'withdrawOper')
     })
+    // The balance dropped on the server after the page read it.
+    referralOf(t.s.prod.state, 'stu-0001').balanceCents = 3000
     await typeAmount('100')
     await press('提现')
     await press('提现')
@@ -204,7 +204,7 @@ describe('one withdrawal per tap', () => {
     // The server took it; the page never sent it again.
     expect(withdraws()).toEqual([{ bankBandId: 'bb-1', withdrawAmount: '20' }])
     expect(referralOf(t.s.prod.state, 'stu-0001').balanceCents).toBe(14880)
-    expect(requestsTo(t.s.prod, 'extensionProfitInit')).toHaveLength(2)
+    expect(requestsTo(t.s.prod, 'extensionProfitInit')).toHaveLength(3)
     expect(balanceShown()).toBe('148.80')
     expect(t.vm.amount).toBe('')
     expect(t.p.ui.toasts).toEqual(['请输入金额'])
@@ -221,9 +221,47 @@ describe('one withdrawal per tap', () => {
   })
 })
 
+describe('the balance', () => {
+  it.each([
+    ['{bad json', ''],
+    ['12abc', ''],
+    ['-5', ''],
+    ['1e3', ''],
+    [null, ''],
+    [' 20.5 ', '20.5'],
+  ])('shows the route\'s %j as %j until the server\'s arrives, then the server\'s', async (money, first) => {
+    let balanceRead!: ReturnType<typeof holdRequests>
+    const url = money === null ? buildRoute('/pages/invitation/cashWithdrawal/cashWithdrawal', {}) : withdrawal(money)
+    await open(url, (p, s) => { logIn(p, s); balanceRead = holdRequests(p, 'extensionProfitInit') })
+    expect(t.$('.withdraw__available')?.textContent).toBe(`可用余额:¥${first}`)
+    balanceRead.stop()
+    for (const r of balanceRead.held) r.release()
+    await t.settle()
+    expect(balanceShown()).toBe('168.80')
+  })
+
+  it('keeps the read after a withdrawal when the read of the load answers later', async () => {
+    let balanceRead!: ReturnType<typeof holdRequests>
+    await open(withdrawal(), (p, s) => { logIn(p, s); balanceRead = holdRequests(p, 'extensionProfitInit') })
+    await typeAndConfirm('20')
+    // The overview's read, the load's, then the withdrawal's; the load's answers last, with the older balance.
+    expect(balanceRead.held).toHaveLength(3)
+    const [overview, load, after] = balanceRead.held
+    overview.release()
+    after.release()
+    await t.settle()
+    expect(balanceShown()).toBe('148.80')
+    referralOf(t.s.prod.state, 'stu-0001').balanceCents = 16880
+    load.release()
+    await t.settle()
+    expect(balanceShown()).toBe('148.80')
+  })
+})
+
 describe('the rest of the page', () => {
   it('shows the rules, the balance as it came, and opens the card pages', async () => {
-    await open(withdrawal('0'))
+    let balanceRead!: ReturnType<typeof holdRequests>
+    await open(withdrawal('0'), (p, s) => { logIn(p, s); balanceRead = holdRequests(p, 'extensionProfitInit') })
     expect(requestsTo(t.s.prod, 'withdrawBankList')).toHaveLength(1)
     expect(balanceShown()).toBe('0')
     expect(textsOf(t.$$('.withdraw__rule'))).toEqual([
@@ -234,6 +272,10 @@ describe('the rest of the page', () => {
     ])
     expect((t.$('#withdraw-amount') as HTMLInputElement).placeholder).toBe('请输入金额')
     expect(t.$('.withdraw__available')?.textContent).toBe('可用余额:¥0')
+    balanceRead.stop()
+    for (const r of balanceRead.held) r.release()
+    await t.settle()
+    expect(balanceShown()).toBe('168.80')
     tap(t.$('.withdraw__payee'))
     tap(t.$('.withdraw__payee'))
     await t.settle()
