@@ -306,7 +306,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the hours tab with records',
     route: '/pages/demo/demo',
-    ready: (p) => pageOf(p, 'pages/home/homePage').locator('.hours__record').first(),
+    ready: (p) => pageOf(p, 'pages/home/homePage').locator('.hour-record').first(),
     act: (p) => hoursOf(p, '13800138000'),
   },
   {
@@ -321,7 +321,7 @@ const SCREENS: Screen[] = [
     ready: (p) => pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/, selected: true }),
     act: async (p) => {
       await hoursOf(p, '13800138000')
-      await expect(pageOf(p, 'pages/home/homePage').locator('.hours__record').first()).toBeVisible()
+      await expect(pageOf(p, 'pages/home/homePage').locator('.hour-record').first()).toBeVisible()
       // Past the one-second block between subject changes.
       await p.waitForTimeout(1000)
       await pageOf(p, 'pages/home/homePage').getByRole('tab', { name: /科目四/ }).click()
@@ -356,7 +356,7 @@ const SCREENS: Screen[] = [
       await hoursOf(p, '13800138000')
       await runtimeCall(p, 'navigateTo', '/pages/home/query_xueshijilu')
       const records = pageOf(p, 'pages/home/query_xueshijilu')
-      await expect(records.locator('.records__row').first()).toBeVisible()
+      await expect(records.locator('.hour-record').first()).toBeVisible()
       await records.getByRole('tab', { name: '科四' }).click()
     },
   },
@@ -837,7 +837,7 @@ function homeScreens(): Screen[] {
   return [
     {
       name: 'the enrolled learner\'s home tab',
-      ready: (p) => pageOf(p, HOME).locator('.enrolled__course').first(),
+      ready: (p) => pageOf(p, HOME).locator('.course-feed__course').first(),
       act: (p) => enrolledHome(p, '13800232301'),
     },
     { name: 'the home tab: the contract notice', ready: (p) => notice(p, '电子合同签署', '去签署'), act: withNotices({ contractFlag: 3 }) },

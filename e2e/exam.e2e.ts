@@ -73,7 +73,7 @@ test('fresh storage: first use, the update offered once, sequential practice rec
   await page.getByRole('button', { name: '确定' }).click()
   await expect(ring(page, 'sequence')).toHaveText('0/116')
   expect(await storedValue(page, 'LastUpdateTimeQuestionPool')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-  await expect(tab.locator('.train__course-title').first()).toBeVisible()
+  await expect(tab.locator('.course-feed__title').first()).toBeVisible()
   await shot(page, 'exam-tab')
 
   await tab.getByRole('button', { name: '顺序练习' }).click()
@@ -179,7 +179,7 @@ test('a premium course plays its clip', async ({ page }) => {
   const tab = await openExamTab(page)
   await expect(ring(page, 'sequence')).toHaveText('0/115', { timeout: 20_000 })
   await page.getByRole('button', { name: '取消' }).click()
-  await tab.locator('.train__go').first().click()
+  await tab.locator('.course-feed__go').first().click()
   const course = pageOf(page, 'pages/train/premiumCourse/premiumCourse')
   await expect(course.locator('.premium-course__title')).toHaveText('科目一精讲:交通信号灯')
   await expect.poll(() => course.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)

@@ -47,12 +47,12 @@ test('an enrolled learner without authorisation: greeting, top course, figures, 
   await expect(home.locator('.enrolled__step--lit')).toHaveCount(0)
   await expect(home.locator('.enrolled__banner')).toContainText('授权可查询更多学时数据')
   await expect(home.locator('.enrolled__courses .enrolled__block-title')).toHaveText('科目一精品课推荐')
-  await expect(home.locator('.enrolled__course')).toHaveCount(10)
+  await expect(home.locator('.course-feed__course')).toHaveCount(10)
   await shot(page, 'enrolled-home')
 
   await scrollToBottom(page)
-  await expect(home.locator('.enrolled__course')).toHaveCount(12)
-  await expect(home.locator('.enrolled__load-more')).toHaveText('没有更多数据了')
+  await expect(home.locator('.course-feed__course')).toHaveCount(12)
+  await expect(home.locator('.course-feed__load-more')).toHaveText('没有更多数据了')
   expect((await requestsTo(page, 'toAPP/course/list')).map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('pageNo'))).toEqual(['1', '2'])
 
   // One question practised, one more done; a real exam taken meanwhile shows its score.

@@ -46,9 +46,9 @@ test('the hours query shows each subject, the mileage on 科三 only, and the re
 
   await runtimeCall(page, 'navigateTo', '/pages/home/query_xueshijilu')
   const records = pageOf(page, 'pages/home/query_xueshijilu')
-  await expect(records.locator('.records__row')).toHaveCount(10)
-  await records.locator('.records__row').last().scrollIntoViewIfNeeded()
-  await expect(records.locator('.records__row')).toHaveCount(20)
+  await expect(records.locator('.hour-record')).toHaveCount(10)
+  await records.locator('.hour-record').last().scrollIntoViewIfNeeded()
+  await expect(records.locator('.hour-record')).toHaveCount(20)
   await records.getByRole('tab', { name: '科四' }).click()
   await expect(records.getByText('当前页面暂无数据')).toBeVisible()
   await shot(page, 'records-empty')

@@ -147,7 +147,7 @@ test('a learner not yet authorised taps "点击授权" on the hours tab, logs in
   await logIn(page, '13800131302')
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '学时' }).click()
   const hours = pageOf(page, HOURS)
-  await expect(hours.locator('.hours__record')).toHaveCount(0)
+  await expect(hours.locator('.hour-record')).toHaveCount(0)
   await hours.getByRole('button', { name: '点击授权' }).click()
 
   const service = pageOf(page, SERVICE)
@@ -160,7 +160,7 @@ test('a learner not yet authorised taps "点击授权" on the hours tab, logs in
 
   await expect(pageOf(page, SERVICE)).toHaveCount(0)
   await expect(hours.locator('.hours__banner')).toHaveCount(0)
-  await expect(hours.locator('.hours__record')).toHaveCount(10)
+  await expect(hours.locator('.hour-record')).toHaveCount(10)
   const sent = (await recordedRequests(page, 'prod')).map((r) => r.rawUrl.split('?')[0])
   expect(sent.indexOf('/api//sys/user/loginSq')).toBeLessThan(sent.indexOf('/api/quorvend/toAPP/auth'))
   expect((await requestsTo(page, 'toAPP/auth')).map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('platformFlag'))).toEqual(['1'])

@@ -87,7 +87,7 @@ test('"去评价" on a class-hour record sends a lesson review with both scores,
   await openLoggedIn(page)
   await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
   const hours = pageOf(page, 'pages/home/homePage')
-  await hours.locator('.hours__record').first().getByRole('button', { name: '去评价' }).click()
+  await hours.locator('.hour-record').first().getByRole('button', { name: '去评价' }).click()
   const form = pageOf(page, FORM)
   await form.getByRole('radio', { name: '3分' }).click()
   await form.getByLabel('评价内容').fill('这节课练了侧方停车')

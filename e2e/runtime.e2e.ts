@@ -105,7 +105,7 @@ test('pull-down on the exam tab reaches its hook and stops', async ({ page }) =>
   await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '考试' }).click()
   const exam = pageOf(page, 'pages/train/train')
   await expect(exam).toBeVisible()
-  await expect(exam.locator('.train__course-title').first()).toBeVisible()
+  await expect(exam.locator('.course-feed__title').first()).toBeVisible()
   await tapsTaken(page)
   const courseLists = async () => (await recordedRequests(page, 'prod')).filter((r) => r.rawUrl.includes('course/list')).length
   const before = await courseLists()

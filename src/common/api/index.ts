@@ -24,6 +24,6 @@ export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse,
 export {
   readPage, type ApplyLead, type BankCardRecord, type ComplaintRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,
   type DictItem, type EmpowerState, type ErpReply, type ErpResult, type ErpResults, type EscrowAccount, type ExamPaper, type IdCardOcr,
-  type ImgVerifyCode, type LaunchAdvert, type LoginResult, type NoticeMessage, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type RecordsPage,
+  type ImgVerifyCode, type LaunchAdvert, type LoginResult, type NoticeMessage, type PersonalInfo, type PhoneLookup, type PlatformAnswer, type PageRead, type RecordsPage,
   type ReviewRecord, type SignupSummary, type SubjectAuditRecord, type SubjectHourBreakdown, type TrainProgressRow,
 } from './results'

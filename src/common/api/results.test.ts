@@ -38,17 +38,28 @@ describe('readPage', () => {
   const a = { id: 'a' }
   const b = { id: 'b' }
   it.each([
-    ['a full page', { records: [a, b], total: 12 }, { records: [a, b], total: 12 }],
-    ['a total given as text', { records: [a], total: '30' }, { records: [a], total: 30 }],
-    ['no total', { records: [a, b] }, { records: [a, b], total: 2 }],
-    ['an unreadable total', { records: [a], total: 'many' }, { records: [a], total: 1 }],
-    ['a negative total', { records: [a], total: -1 }, { records: [a], total: 1 }],
-    ['rows that are not records', { records: [a, null, 3, 'x', [b]], total: 5 }, { records: [a], total: 5 }],
-    ['records that are no list', { records: { a }, total: 1 }, { records: [], total: 1 }],
-    ['an empty result', null, { records: [], total: 0 }],
-    ['a list instead of a page', [a, b], { records: [], total: 0 }],
-  ])('reads %s', (_label, result, expected) => {
+    ['a full page', { records: [a, b], total: 12, pages: 6 }, { records: [a, b], total: 12, pages: 6 }],
+    ['a total and pages given as text', { records: [a], total: '30', pages: '3' }, { records: [a], total: 30, pages: 3 }],
+    ['no pages: the reply\'s own page size', { records: [a], total: 21, size: 10 }, { records: [a], total: 21, pages: 3 }],
+    ['no pages nor page size', { records: [a, b], total: 12 }, { records: [a, b], total: 12, pages: null }],
+    ['no total', { records: [a, b] }, { records: [a, b], total: 2, pages: null }],
+    ['an unreadable total', { records: [a], total: 'many' }, { records: [a], total: 1, pages: null }],
+    ['a negative total', { records: [a], total: -1 }, { records: [a], total: 1, pages: null }],
+    ['unreadable pages', { records: [a], total: 4, pages: 'some' }, { records: [a], total: 4, pages: null }],
+    ['rows that are not records', { records: [a, null, 3, 'x', [b]], total: 5 }, { records: [a], total: 5, pages: null }],
+    ['records that are no list', { records: { a }, total: 1 }, { records: [], total: 1, pages: null }],
+    ['an empty result', null, { records: [], total: 0, pages: null }],
+    ['a list instead of a page', [a, b], { records: [], total: 0, pages: null }],
+  ])('reads %s', (_, result, expected) => {
     expect(readPage(result)).toEqual(expected)
+  })
+
+  it.each([
+    ['the page size asked for', { records: [a], total: 21 }, 3],
+    ['an empty list', { records: [], total: 0 }, 0],
+    ['the reply\'s pages over the page size asked for', { records: [a], total: 21, pages: 2 }, 2],
+  ])('works out the pages from %s', (_, result, pages) => {
+    expect(readPage(result, undefined, 10).pages).toBe(pages)
   })
 
   it('keeps only the rows a check lets through', () => {

@@ -58,10 +58,11 @@ export interface DictItem {
 
 export type { ReviewRecord }
 
-/** The `{ records, total }` shape of a paged list; read it with readPage(). */
+/** The `{ records, total }` shape of a paged list, most with `pages`; read it with readPage(). */
 export interface RecordsPage<T> {
   records: T[]
   total: number
+  pages?: number | string
 }
 
 /** The hours summary of one subject (`getClassHourQueryH5ToApp`, `getClassHourQuery`). */
@@ -333,7 +334,7 @@ export interface ErpResults {
   queryAPPCoaList: RecordsPage<CoachRecord> | null
   coaDetails: CoachDetail | null
   /** One page of grounds, with the number of pages. */
-  querySiteList: (RecordsPage<GroundRecord> & { pages?: number | string }) | null
+  querySiteList: RecordsPage<GroundRecord> | null
   siteDetail: GroundDetail | null
   queryLawsAndRegulationsList: RecordsPage<PolicyArticle> | null
   lawsAndRegulationsDetail: PolicyArticle | null
@@ -399,14 +400,36 @@ export type ErpReply<N extends ErpOperationName> =
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
+/** A page of a list as readPage() reads it. */
+export interface PageRead<T> {
+  records: T[]
+  total: number
+  /** The number of pages; null when the reply names none and the page size is the server's own. */
+  pages: number | null
+}
+
+/** A count the server may send as a number or as text of digits; NaN when it is none. */
+const countOf = (raw: unknown): number => {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : NaN
+}
+
 /**
- * The rows and the total of a `{ records, total }` reply, whatever came: rows
- * that are not records are left out (or those `isRow` refuses), a missing or
- * unreadable total counts the rows.
+ * The rows, the total and the number of pages of a `{ records, total, pages }`
+ * reply, whatever came: rows that are not records are left out (or those
+ * `isRow` refuses), a missing or unreadable total counts the rows, and a
+ * missing number of pages is worked out from the total and the page size
+ * (the reply's `size`, else the one asked for).
  */
-export function readPage<T = Record<string, unknown>>(result: unknown, isRow: (row: unknown) => boolean = isRecord): RecordsPage<T> {
-  const rows = isRecord(result) && Array.isArray(result.records) ? result.records.filter(isRow) as T[] : []
-  const raw = isRecord(result) ? result.total : undefined
-  const total = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  return { records: rows, total: Number.isInteger(total) && total >= 0 ? total : rows.length }
+export function readPage<T = Record<string, unknown>>(
+  result: unknown, isRow: (row: unknown) => boolean = isRecord, pageSize?: number,
+): PageRead<T> {
+  const page: Record<string, unknown> = isRecord(result) ? result : {}
+  const rows = Array.isArray(page.records) ? page.records.filter(isRow) as T[] : []
+  const counted = countOf(page.total)
+  const total = Number.isNaN(counted) ? rows.length : counted
+  const named = countOf(page.pages)
+  const size = [countOf(page.size), pageSize ?? NaN].find((n) => n > 0)
+  const pages = !Number.isNaN(named) ? named : size ? Math.ceil(total / size) : null
+  return { records: rows, total, pages }
 }

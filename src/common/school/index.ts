@@ -1,6 +1,6 @@
 // Reading the school records and lists the school pages get from the server:
 // the detail as the pages keep it, a page of a list, the city-dependent rows.
-import { readPage, type RecordsPage } from '@/common/api/results'
+import { readPage, type PageRead } from '@/common/api/results'
 import type { SchoolDetail, SchoolRecord } from './types'
 
 export type * from './types'
@@ -39,9 +39,7 @@ export const flagValue = (v: unknown): number => Number.parseInt(String(v ?? '')
 export const showsGuarantee = (code: string): boolean => code.includes('3502')
 export const showsEnrolment = (code: string): boolean => code.includes('3505')
 
-/** A page of a school list: its rows, the total and the number of pages (0 when absent). */
-export function readSchoolPage(result: unknown): RecordsPage<SchoolRecord> & { pages: number } {
-  const pages = Number(isRecord(result) ? result.pages : undefined)
-  return { ...readPage<SchoolRecord>(result, isSchoolRow), pages: Number.isFinite(pages) ? pages : 0 }
-}
+/** A page of a school list asked `pageSize` a page: its schools, the total and the number of pages. */
+export const readSchoolPage = (result: unknown, pageSize: number): PageRead<SchoolRecord> =>
+  readPage<SchoolRecord>(result, isSchoolRow, pageSize)
 

@@ -82,7 +82,7 @@ describe('session chain', () => {
     await start('stu-0001', { userKey: false })
     expect(platformCalls()).toEqual([])
     expect(studyButton()).toBeNull()
-    expect(hours().querySelectorAll('.hours__record').length).toBeGreaterThan(0)
+    expect(hours().querySelectorAll('.hour-record').length).toBeGreaterThan(0)
   })
 
   it('opens the study page with the open sign-in on the first authorised showing only', async () => {
@@ -281,7 +281,7 @@ describe('authorisation check', () => {
     expect(t.p.ui.toastIcons).toEqual(['none'])
     expect(routes()).toEqual([HOURS])
     expect(hours().querySelector('.hours__banner')).toBeNull()
-    expect(hours().querySelectorAll('.hours__record').length).toBeGreaterThan(0)
+    expect(hours().querySelectorAll('.hour-record').length).toBeGreaterThan(0)
   })
 
   it('sends the phone of the stored record while the session\'s is still empty, never an empty phone', async () => {

@@ -147,7 +147,7 @@ describe('"下载PDF"', () => {
 
   it('keeps nothing and says "下载失败，请稍后重试" when the file is not there', async () => {
     await openSigned()
-    topVm().tabs[1].list[0].fileId = 'contract/template/missing.pdf'
+    topVm().tabs[1].rows[0].fileId = 'contract/template/missing.pdf'
     tap(t!.$$('.agreement__download')[0])
     await t!.settle()
     expect(t!.p.ui.toasts).toEqual(['下载失败，请稍后重试'])

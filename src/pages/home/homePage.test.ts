@@ -70,8 +70,8 @@ describe('hours tab of an authorised learner', () => {
     expect(textOf('.hours__completed')).toBe('6.9')
     expect(textOf('.hours__percent')).toBe('57.00%')
     expect(q('.hours__banner')).toBeNull()
-    expect(qs('.hours__record')).toHaveLength(10)
-    expect(q('.hours__record')?.textContent).toContain('培训时段2024-05-28 09:00:00 -- 2024-05-28 11:00:00')
+    expect(qs('.hour-record')).toHaveLength(10)
+    expect(q('.hour-record')?.textContent).toContain('培训时段2024-05-28 09:00:00 -- 2024-05-28 11:00:00')
     expect(summaryRequests()).toEqual([{ idcard: '13800138000', subject: '1' }])
     expect(recordRequests()).toEqual([{ subject: '1', pageNo: '1' }])
     expect(fieldsOf(sent(t, 'toAPP/homePage')[0].rawUrl)).toEqual({ phone: '13800138000' })
@@ -89,7 +89,7 @@ describe('hours tab of an authorised learner', () => {
     expect(textOf('.hours__percent')).toBe(percent)
     expect(q('.hours__picture') !== null).toBe(picture)
     expect(q('.hours__mileage') !== null).toBe(n === 3)
-    const records = qs('.hours__record')
+    const records = qs('.hour-record')
     expect(records.some((r) => r.textContent?.includes('培训里程'))).toBe(n === 3)
     if (n === 3) {
       expect(textOf('.hours__mileage')).toBe('300公里')
@@ -122,29 +122,29 @@ describe('hours tab of an authorised learner', () => {
     await settle(t.runtime, 16)
     expect(highlighted()).toBe(1)
     expect(recordRequests()).toEqual([{ subject: '1', pageNo: '1' }, { subject: '3', pageNo: '1' }])
-    expect(qs('.hours__record')).toHaveLength(10)
+    expect(qs('.hour-record')).toHaveLength(10)
   })
 
   it('pages 25 records, shows a held subject without a request, and reloads page 1 of that subject on pull-down', async () => {
     await openHours()
     await reachEnd()
     await reachEnd()
-    expect(qs('.hours__record')).toHaveLength(25)
+    expect(qs('.hour-record')).toHaveLength(25)
     expect(topVm().listFinished).toBe(true)
     expect(recordRequests().map((r) => r.pageNo)).toEqual(['1', '2', '3'])
 
     await tapTab(2)
-    expect(qs('.hours__record')).toHaveLength(3)
+    expect(qs('.hour-record')).toHaveLength(3)
     await tapTab(1)
-    expect(qs('.hours__record')).toHaveLength(25)
+    expect(qs('.hour-record')).toHaveLength(25)
     expect(recordRequests()).toHaveLength(4)
 
     topVm().onRefresh()
     await settle(t.runtime)
     expect(recordRequests().at(-1)).toEqual({ subject: '1', pageNo: '1' })
-    expect(qs('.hours__record')).toHaveLength(10)
+    expect(qs('.hour-record')).toHaveLength(10)
     await tapTab(2)
-    expect(qs('.hours__record')).toHaveLength(3)
+    expect(qs('.hour-record')).toHaveLength(3)
   })
 
   it('keeps the page number of a failed page, so the next ask is for the same page', async () => {
@@ -160,7 +160,7 @@ describe('hours tab of an authorised learner', () => {
     await reachEnd('.van-list__error-text')
     // Still at the end after the retry, the list goes on to page 3.
     expect(recordRequests().map((r) => r.pageNo)).toEqual(['1', '2', '2', '3'])
-    expect(qs('.hours__record')).toHaveLength(25)
+    expect(qs('.hour-record')).toHaveLength(25)
   })
 
   it('never shows slow subject-1 replies under subject 2', async () => {
@@ -174,9 +174,9 @@ describe('hours tab of an authorised learner', () => {
     expect(highlighted()).toBe(2)
     expect(textOf('.hours__percent')).toBe('100.00%')
     expect(textOf('.hours__outline')).toBe('16个学时')
-    expect(qs('.hours__record')).toHaveLength(3)
+    expect(qs('.hour-record')).toHaveLength(3)
     await tapTab(1)
-    expect(qs('.hours__record')).toHaveLength(20)
+    expect(qs('.hour-record')).toHaveLength(20)
   })
 
   it('drops a load-more reply that a pull-down overtook', async () => {
@@ -186,14 +186,14 @@ describe('hours tab of an authorised learner', () => {
     topVm().onRefresh()
     await settle(t.runtime)
     await page2.release()
-    expect(qs('.hours__record')).toHaveLength(10)
+    expect(qs('.hour-record')).toHaveLength(10)
     expect(topVm().page[0]).toBe(2)
     expect(topVm().refreshing).toBe(false)
   })
 
   it('opens the review of a record with its id, type 1 and the coach and school names', async () => {
     await openHours()
-    tap(q('.hours__review'))
+    tap(q('.hour-record__review'))
     await settle(t.runtime)
     expect(routes().at(-1)).toBe('pages/appraise/writeReviews')
     expect(t.runtime.getCurrentPages().at(-1)!.options).toEqual({ id: 'CH101', type: '1', coaName: '陈建国', schName: '福州沐阳驾驶培训学校' })
@@ -210,7 +210,7 @@ describe('hours tab across a log-out', () => {
     const vm = topVm()
     expect(vm.subjectHoursRecordsData.flat()).toEqual([])
     expect([vm.userName, vm.carType, vm.isBinding, vm.page]).toEqual(['', '', false, [1, 1, 1, 1]])
-    expect(qs('.hours__record')).toHaveLength(0)
+    expect(qs('.hour-record')).toHaveLength(0)
 
     const next = t.s.prod.state.learners.find((l) => l.id === 'stu-1301')!
     t.p.storage.set('IS_LOGIN', true)
@@ -220,7 +220,7 @@ describe('hours tab across a log-out', () => {
     await t.runtime.navigateBack()
     await settle(t.runtime, 16)
     expect(q('.hours__banner')).not.toBeNull()
-    expect(qs('.hours__record')).toHaveLength(0)
+    expect(qs('.hour-record')).toHaveLength(0)
     expect(textOf('.hours__name')).toBe('')
   })
 })

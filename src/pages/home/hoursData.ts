@@ -1,5 +1,5 @@
 // What the hours tab reads from the ERP server, parsed once where it comes in.
-import { readPage, type ClassHourRecordItem, type ClassHourSummary, type TrainProgressRow } from '@/common/api'
+import { readPage, type ClassHourRecordItem, type ClassHourSummary, type PageRead, type TrainProgressRow } from '@/common/api'
 
 export type { ClassHourRecordItem, ClassHourSummary }
 
@@ -11,15 +11,15 @@ export function readSummary(result: unknown): ClassHourSummary {
 }
 
 /** A page of records, each field as text. */
-export function readRecordPage(result: unknown): { records: ClassHourRecordItem[]; total: number } {
-  const { records, total } = readPage<Record<string, unknown>>(result)
+export function readRecordPage(result: unknown): PageRead<ClassHourRecordItem> {
+  const page = readPage<Record<string, unknown>>(result)
   return {
-    records: records.map((r) => ({
+    ...page,
+    records: page.records.map((r) => ({
       id: text(r.id), coaName: text(r.coaName), schName: text(r.schName), duration: text(r.duration),
       lastinstancetime: text(r.lastinstancetime), starttime: text(r.starttime), endtime: text(r.endtime),
       validmileage: text(r.validmileage),
     })),
-    total,
   }
 }
 

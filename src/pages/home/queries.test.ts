@@ -139,7 +139,7 @@ describe('hours query', () => {
 })
 
 describe('class-hour records', () => {
-  const rows = () => qs('.records__row')
+  const rows = () => qs('.hour-record')
   const tapTab = async (name: string) => {
     tap(qs('.subject-tabs__tab').find((b) => b.textContent?.trim() === name))
     await settle(t.runtime)
@@ -150,9 +150,9 @@ describe('class-hour records', () => {
   it('pages subject 1 by `page`, and keeps each subject\'s rows apart', async () => {
     await open('/pages/home/query_xueshijilu')
     expect(rows()).toHaveLength(10)
-    expect(texts('.records__label', rows()[0])).toEqual(['本次培训时长', '终审有效学时'])
-    expect(q('.records__period', rows()[0])?.textContent).toBe('2024-05-28 09:00:00 -- 2024-05-28 11:00:00')
-    expect(q('.records__mileage')).toBeNull()
+    expect(texts('.hour-record__label', rows()[0])).toEqual(['本次培训时长', '终审有效学时'])
+    expect(q('.hour-record__period', rows()[0])?.textContent).toBe('2024-05-28 09:00:00 -- 2024-05-28 11:00:00')
+    expect(q('.hour-record__mileage')).toBeNull()
     await end()
     await end()
     expect(rows()).toHaveLength(25)
@@ -160,7 +160,7 @@ describe('class-hour records', () => {
     expect(pages()).toEqual(['1:1', '1:2', '1:3'])
     await tapTab('科三')
     expect(rows()).toHaveLength(6)
-    expect(q('.records__mileage', rows()[0])?.textContent).toBe('有效里程 12')
+    expect(q('.hour-record__mileage', rows()[0])?.textContent).toBe('有效里程 12')
     await tapTab('科一')
     expect(rows()).toHaveLength(25)
     expect(pages()).toEqual(['1:1', '1:2', '1:3', '3:1'])
@@ -169,7 +169,7 @@ describe('class-hour records', () => {
   it('shows the empty picture for a subject without records, and asks its next page at each later choice', async () => {
     await open('/pages/home/query_xueshijilu')
     await tapTab('科四')
-    const empty = q('.records__empty')!
+    const empty = q('.hour-records__empty')!
     expect(empty.querySelector('.van-empty__description')?.textContent).toBe('当前页面暂无数据')
     expect(empty.querySelector('img')?.getAttribute('src')).toBe('../../static/common/no_data.png')
     await tapTab('科一')

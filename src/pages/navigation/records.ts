@@ -1,7 +1,7 @@
 // The coach, ground and article records as these pages keep them, read once
 // where the reply comes in: a field of the wrong kind or a missing one gives
 // empty text, never a crash further on.
-import { readPage } from '@/common/api'
+import { readPage, type PageRead } from '@/common/api'
 import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/navigation'
 import type { ReviewRecord } from '@/common/school/review'
 import { queryId } from '@/common/utils/params'
@@ -61,13 +61,10 @@ export function toCoachDetail(raw: unknown): CoachDetail | null {
   return detail
 }
 
-/** A page of grounds: its rows and the number of pages (0 when absent or unreadable). */
-export function groundPage(result: unknown): { records: GroundRow[]; pages: number } {
-  const pages = isRecord(result) ? Number(result.pages) : NaN
-  return {
-    records: readPage(result).records.map((r) => texts(r, GROUND_ROW)),
-    pages: Number.isInteger(pages) && pages >= 0 ? pages : 0,
-  }
+/** A page of grounds asked `pageSize` a page: its rows, the total and the number of pages. */
+export function groundPage(result: unknown, pageSize: number): PageRead<GroundRow> {
+  const page = readPage(result, undefined, pageSize)
+  return { ...page, records: page.records.map((r) => texts(r, GROUND_ROW)) }
 }
 
 export function toGround(raw: unknown): Ground | null {

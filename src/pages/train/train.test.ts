@@ -23,8 +23,8 @@ async function openTab(o: { loggedIn?: boolean; before?: (s: StandIns) => void }
 
 const tab = () => t.el.querySelector('.rt-page[data-route="pages/train/train"]') as HTMLElement
 const ringText = (which: 'sequence' | 'exam') => tab()?.querySelector(`.train__ring--${which} .train__ring-value`)?.textContent ?? ''
-const courseTitles = () => [...tab().querySelectorAll('.train__course-title')].map((e) => e.textContent)
-const loadMore = () => tab().querySelector('.train__load-more')?.textContent
+const courseTitles = () => [...tab().querySelectorAll('.course-feed__title')].map((e) => e.textContent)
+const loadMore = () => tab().querySelector('.course-feed__load-more')?.textContent
 const listRequests = () => requestsTo(t.s.prod, 'course/list')
 const updatePrompts = () => t.p.ui.modals.filter((m: { content?: string }) => m.content === UPDATE_PROMPT)
 const entry = (n: number) => tab().querySelector(`.train__entry--${n}`)
@@ -104,7 +104,7 @@ describe('exam tab: courses', () => {
     expect(loadMore()).toBe('上拉显示更多')
     expect(listRequests()[0].rawUrl).toMatch(/pageNo=1&pageSize=10&subject=1$/)
     // One line per highlight: three for "a#b#c", one without "#".
-    const lines = [...tab().querySelectorAll('.train__course')].map((c) => c.querySelectorAll('.train__intro').length)
+    const lines = [...tab().querySelectorAll('.course-feed__course')].map((c) => c.querySelectorAll('.course-feed__intro').length)
     expect(lines.slice(0, 2)).toEqual([3, 1])
     fireHook('onReachBottom')
     await until(t, () => courseTitles().length === 12)
@@ -192,7 +192,7 @@ describe('exam tab: courses', () => {
   it('opens a course with its id', async () => {
     await openTab()
     await until(t, () => courseTitles().length === 10)
-    tap(tab().querySelector('.train__go'))
+    tap(tab().querySelector('.course-feed__go'))
     await t.settle()
     expect(topRoute()).toEqual({ path: '/pages/train/premiumCourse/premiumCourse', query: { courseId: 'course-1-01' } })
     expect(topPage(t.el)).toBeTruthy()

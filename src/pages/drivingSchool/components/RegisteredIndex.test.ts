@@ -21,7 +21,7 @@ const $$ = (sel: string) => t.$$(`.enrolled ${sel}`)
 const sequence = () => $('.enrolled__tile--sequence .enrolled__tile-value')?.textContent
 const score = () => $('.enrolled__tile--exam .enrolled__tile-name')?.textContent
 const litSteps = () => textsOf($$('.enrolled__step--lit'))
-const titles = () => textsOf($$('.enrolled__course-title'))
+const titles = () => textsOf($$('.course-feed__title'))
 const courseAsks = () => fieldsOf(t.s.prod, 'toAPP/course/list')
 /** Questions of a subject and vehicle class in the shipped database. */
 async function questionCount(subject: string, perdritype = 'C'): Promise<number> {
@@ -158,13 +158,13 @@ describe('enrolled home', () => {
     await t.settle(12)
     t.p.ui.openModal?.close({ confirm: true })
     expect(titles()).toHaveLength(10)
-    expect($('.enrolled__load-more')?.getAttribute('data-status')).toBe('more')
+    expect($('.course-feed__load-more')?.getAttribute('data-status')).toBe('more')
     courseArea(t.s.prod.state).refusePage = null
     fireHook('onReachBottom')
     await t.settle(12)
     expect(courseAsks().map((f) => f.pageNo)).toEqual(['1', '2', '2'])
     expect(titles()).toEqual(all.map((c) => c.title))
-    expect($('.enrolled__load-more')?.textContent).toBe('没有更多数据了')
+    expect($('.course-feed__load-more')?.textContent).toBe('没有更多数据了')
     fireHook('onReachBottom')
     await t.settle()
     expect(courseAsks()).toHaveLength(3)
@@ -178,7 +178,7 @@ describe('enrolled home', () => {
   it('opens the top course, a course, the messages and the complaints', async () => {
     await openEnrolled()
     const opened: string[] = []
-    for (const sel of ['.enrolled__top-course', '.enrolled__go', '.enrolled__shortcut--messages', '.enrolled__shortcut--complaints']) {
+    for (const sel of ['.enrolled__top-course', '.course-feed__go', '.enrolled__shortcut--messages', '.enrolled__shortcut--complaints']) {
       tap($(sel))
       await t.settle()
       opened.push(`${routes().at(-1)} ${JSON.stringify(topQuery())}`)

@@ -1,0 +1,82 @@
+// The premium courses of the exam tab and of the enrolled learner's home: the
+// loader of one page of a subject's courses (each course's highlights split at
+// "#"), and the feed both pages keep, ten a page, reloaded from page 1.
+import { api, readPage, type ApiFailure, type CourseRow, type PageRead } from '@/common/api'
+import { beginFetch, isFetching, isFinished, pagedList, restartPaged, type PagedList } from '@/common/utils/pagedList'
+
+/** `CourseItem`: one premium course as the page shows it. */
+export interface CourseItem {
+  courseId: string
+  title: string
+  /** Picture path under the static-file prefix; may be empty. */
+  cover: string
+  /** The highlights, split at "#". */
+  introduction: string[]
+  subject: number | string
+}
+
+export interface CourseQuery { pageNo: number; pageSize: number; subject: string; phone?: string }
+
+/** The course query of a feed: what is asked besides the page. */
+export type CourseFilter = Omit<CourseQuery, 'pageNo'>
+
+const PAGE_SIZE = 10
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const toCourse = (r: CourseRow): CourseItem => ({
+  courseId: text(r.courseId),
+  title: text(r.title),
+  cover: text(r.cover),
+  introduction: text(r.introduction).split('#'),
+  subject: (r.subject as number | string) ?? '',
+})
+
+/** Sends the query; empty values (a logged-out learner's phone) are left out. Rejects after the wrapper has spoken. */
+export function getCourseList(query: CourseQuery): Promise<PageRead<CourseItem>> {
+  const data = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== '' && v !== undefined && v !== null))
+  return new Promise((resolve, reject) => {
+    api.courseList({
+      data,
+      success: (result) => {
+        const page = readPage<CourseRow>(result, undefined, query.pageSize)
+        resolve({ ...page, records: page.records.map(toCourse) })
+      },
+      fail: (e: ApiFailure) => reject(e),
+    })
+  })
+}
+
+export const courseFilter = (): CourseFilter => ({ pageSize: PAGE_SIZE, subject: '' })
+export const courseFeed = (): PagedList<CourseItem> => pagedList<CourseItem>()
+
+/** The line under the courses: more may follow, a page is on its way, or the last is in. */
+export type LoadingType = 'more' | 'loading' | 'no-more'
+export const LOAD_TEXTS: Record<LoadingType, string> = { more: '上拉显示更多', loading: '正在加载...', 'no-more': '没有更多数据了' }
+
+export const loadingTypeOf = (feed: PagedList<CourseItem>): LoadingType =>
+  isFetching(feed) ? 'loading' : isFinished(feed) ? 'no-more' : 'more'
+
+/** The next page, once at a time; a failed page keeps the page number and is asked again. */
+async function fetchCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
+  const f = beginFetch(feed)
+  if (!f) return
+  try {
+    f.accept(await getCourseList({ pageNo: f.page, ...filter }))
+  } catch {
+    // The wrapper has shown the failure; the list stays as it was.
+  } finally {
+    f.end()
+  }
+}
+
+/** `handRefreshDown`: page 1 in place of the list, which stays in view until it comes. */
+export function reloadCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
+  restartPaged(feed)
+  return fetchCourses(feed, filter)
+}
+
+/** `handPullToRefreshUp`: the next page, unless the last is in. */
+export function moreCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
+  return isFinished(feed) ? Promise.resolve() : fetchCourses(feed, filter)
+}

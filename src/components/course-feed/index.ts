@@ -1,0 +1,1 @@
+export { default as CourseFeed } from './CourseFeed.vue'
