@@ -2,7 +2,7 @@
 // when nobody is logged in, one navigation per tap, and one request per tap.
 import { HOME_TAB, MAX_PAGES, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, type PageQuery, type Route, type RouteCallbacks, type UrlOptions } from '@/runtime'
 import { isLoggedIn } from '@/common/storedKeys'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { showTip } from './device'
 
 /** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */
