@@ -31,7 +31,7 @@ describe('the import-cycle check', () => {
       'src/runtime/index.ts': "import { platform } from '@/platform'\nexport const rt = platform\n",
       'src/pages/a.vue': vue("import { rt } from '@/runtime'\nconsole.log(rt)"),
     }))
-    expect(report).toEqual({ cycles: [], unresolved: [] })
+    expect(report).toEqual({ cycles: [], wrongWay: [], unresolved: [] })
     expect(judge(report)).toEqual([])
   })
 
@@ -68,4 +68,37 @@ describe('the import-cycle check', () => {
     const report = await check(project({ 'src/a.ts': "import { b } from '@/missing'\nexport const a = b\n" }))
     expect(judge(report)).toEqual(['src/a.ts: "@/missing" names no file'])
   })
+
+  it.each([
+    ['the platform importing the runtime', 'src/platform/ui.ts', "import { rt } from '@/runtime'\nexport const ui = rt\n", 'src/runtime/index.ts'],
+    ['the runtime importing a shared service', 'src/runtime/hooks.ts', "import { log } from '@/platform/log'\nexport const h = log\n", 'src/common/log.ts'],
+    ['a shared service importing a component', 'src/common/tell.ts', "import Bar from '@/components/Bar.vue'\nexport const t = Bar\n", 'src/components/Bar.vue'],
+    ['a component importing a page', 'src/components/Bar.vue', vue("import { route } from '@/pages/login/login'\nconsole.log(route)"), 'src/pages/login/login.ts'],
+    ['one page area importing another', 'src/pages/mine/mine.vue', vue("import { route } from '@/pages/login/login'\nconsole.log(route)"), 'src/pages/login/login.ts'],
+    ['a training page importing an app page area', 'src/pagesDTrain/video/study.ts', "import { route } from '../../pages/login/login'\nexport const s = route\n", 'src/pages/login/login.ts'],
+  ])('fails on %s', async (_what, from, text, to) => {
+    const report = await check(project({ ...layered, [from]: text }))
+    expect(report.cycles).toEqual([])
+    expect(report.wrongWay).toEqual([{ from, to }])
+    expect(judge(report)).toEqual([`${from}: imports ${to}, against the layers`])
+  })
+
+  it('passes imports within a page area, downward ones, and tests that reach across', async () => {
+    const report = await check(project({
+      ...layered,
+      'src/pages/login/form.vue': vue("import { route } from './login'\nimport Bar from '@/components/Bar.vue'\nconsole.log(route, Bar)"),
+      'src/pages/login/components/Eye.vue': vue("import { route } from '../login'\nconsole.log(route)"),
+      'src/platform/ui.test.ts': "import { rt } from '@/runtime'\nimport { route } from '@/pages/login/login'\nexport const t = [rt, route]\n",
+    }))
+    expect(report.wrongWay).toEqual([])
+  })
 })
+
+/** One module in each layer, each importing only the one below it. */
+const layered = {
+  'src/platform/index.ts': 'export const platform = {}\n',
+  'src/runtime/index.ts': "import { platform } from '@/platform'\nexport const rt = platform\n",
+  'src/common/log.ts': "import { rt } from '@/runtime'\nexport const log = rt\n",
+  'src/components/Bar.vue': vue("import { log } from '@/platform/log'\nconsole.log(log)"),
+  'src/pages/login/login.ts': "import { log } from '@/platform/log'\nexport const route = log\n",
+}

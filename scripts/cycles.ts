@@ -1,8 +1,9 @@
-// `npm run cycles`: fails on any import cycle under the app and the stand-ins.
-// Each layer imports only the layers below it (platform ← runtime ← common ←
-// components ← pages), so a cycle is always a wrong-way import. Type-only
-// imports count too: a type two modules share lives in a types file below both.
-// Single-file components are read as well, so a cycle through a page is found.
+// `npm run cycles`: fails on any import cycle under the app and the stand-ins,
+// and on any import against the layers: each imports only the layers below it
+// (platform ← runtime ← common ← components ← pages), and a page area never
+// imports another (what two areas share lives in components/ or common/).
+// Type-only imports count too: a type two modules share lives in a types file
+// below both. Single-file components are read as well. Tests may reach across.
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { cruise, type ICruiseResult } from 'dependency-cruiser'
@@ -10,9 +11,34 @@ import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config'
 
 export const CHECKED_ROOTS = ['src', 'devserver']
 
+/** The layers from the bottom; a module may import its own layer and those before it. */
+const LAYERS = ['platform', 'runtime', 'common', 'components'] as const
+const PAGE_ROOTS = '(pages|pagesDTrain)'
+const NOT_A_TEST = '\\.test\\.ts$'
+
+/** The forbidden imports of the layer rules, as the dependency cruiser reads them. */
+function layerRules() {
+  const upward = LAYERS.map((layer, i) => ({
+    name: `layer-${layer}`,
+    severity: 'error' as const,
+    from: { path: `^src/${layer}/`, pathNot: NOT_A_TEST },
+    to: { path: `^src/(${[...LAYERS.slice(i + 1), 'pages', 'pagesDTrain'].join('|')})/` },
+  }))
+  const sideways = {
+    name: 'page-area',
+    severity: 'error' as const,
+    // $1 and $2 are the importing module's root and area.
+    from: { path: `^src/${PAGE_ROOTS}/([^/]+)/`, pathNot: NOT_A_TEST },
+    to: { path: `^src/${PAGE_ROOTS}/[^/]+/`, pathNot: '^src/$1/$2/' },
+  }
+  return [...upward, sideways]
+}
+
 export interface ImportReport {
   /** Each cycle once, as the files in import order, starting at the first by name. */
   cycles: string[][]
+  /** Imports against the layers: upward, or from one page area into another. */
+  wrongWay: Array<{ from: string; to: string }>
   /** Local imports (relative or "@/") that name no file. */
   unresolved: Array<{ from: string; module: string }>
 }
@@ -38,7 +64,7 @@ export async function findImportProblems(
     {
       baseDir,
       validate: true,
-      ruleSet: { forbidden: [{ name: 'no-circular', severity: 'error', from: {}, to: { circular: true } }] },
+      ruleSet: { forbidden: [{ name: 'no-circular', severity: 'error', from: {}, to: { circular: true } }, ...layerRules()] },
       tsConfig: { fileName: configPath },
       tsPreCompilationDeps: true,
       doNotFollow: { path: 'node_modules' },
@@ -49,6 +75,10 @@ export async function findImportProblems(
   )
   const result = output as ICruiseResult
   const seen = new Map<string, string[]>()
+  const wrongWay = result.summary.violations
+    .filter((v) => v.rule.name !== 'no-circular')
+    .map((v) => ({ from: v.from, to: v.to }))
+    .sort((a, b) => `${a.from} ${a.to}`.localeCompare(`${b.from} ${b.to}`))
   for (const v of result.summary.violations) {
     if (v.rule.name !== 'no-circular' || !v.cycle) continue
     const cycle = normalise(v.cycle.map((d) => d.name))
@@ -59,13 +89,14 @@ export async function findImportProblems(
       .filter((d) => d.couldNotResolve && isLocal(d.module) && withoutSuffix(d.module) === d.module)
       .map((d) => ({ from: m.source, module: d.module })),
   )
-  return { cycles: [...seen.values()].sort((a, b) => a.join().localeCompare(b.join())), unresolved }
+  return { cycles: [...seen.values()].sort((a, b) => a.join().localeCompare(b.join())), wrongWay, unresolved }
 }
 
-/** What fails the check: any cycle, and an import of nothing (it would hide a cycle through it). */
+/** What fails the check: any cycle, an import against the layers, and an import of nothing (it would hide a cycle through it). */
 export function judge(report: ImportReport): string[] {
   return [
     ...report.cycles.map((c) => `import cycle: ${[...c, c[0]].join(' → ')}`),
+    ...report.wrongWay.map((w) => `${w.from}: imports ${w.to}, against the layers`),
     ...report.unresolved.map((u) => `${u.from}: "${u.module}" names no file`),
   ]
 }
@@ -76,5 +107,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     for (const p of problems) console.error(p)
     process.exit(1)
   }
-  console.log(`No import cycle under ${CHECKED_ROOTS.join(', ')}.`)
+  console.log(`No import cycle under ${CHECKED_ROOTS.join(', ')}, and every import keeps to its layer.`)
 }

@@ -1,7 +1,7 @@
 // The app object: what happens when the app starts, comes to the front and goes
 // to the back; and what the first-start privacy prompt needs of the app.
 import type { AppHooks, PrivacyPromptOptions } from '@/runtime'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { constant } from '@/common/constant'
 import { readStored, removeStored, writeStored } from '@/common/storedKeys'
 import { settings } from '@/settings'

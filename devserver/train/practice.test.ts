@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '../../src/settings'
-import { setLogSink } from '../../src/common/log'
+import { setLogSink } from '../../src/platform/log'
 import { createTrainClient, type TrainClient } from '../../src/common/apiTrain/client'
 import { encodedData } from '../../src/common/apiTrain/encodedData'
 import type { PlatformReply, PlatformRequestOptions } from '../../src/common/apiTrain/types'

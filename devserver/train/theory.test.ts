@@ -5,7 +5,7 @@ import type { PlatformReply, PlatformRequestOptions } from '../../src/common/api
 import { installStandInPlatform, type StandIns } from '../inject'
 import { learners } from '../fixtures/learners'
 import { trainStudents } from '../fixtures/train'
-import { captureLog } from '../../src/common/log'
+import { captureLog } from '../../src/platform/log'
 import { encipher } from './cipher'
 import { dropNextReply } from '../dropReply'
 import { FACE_PHOTO_FIELDS, theoryArea } from './theory'

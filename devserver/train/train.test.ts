@@ -13,7 +13,7 @@ import { trainArea } from './area'
 import { encipher } from './cipher'
 import { ok, type TrainHandlerMap } from './envelope'
 import { trainHandlers } from './handlers'
-import { captureLog } from '../../src/common/log'
+import { captureLog } from '../../src/platform/log'
 
 const KEY = settings.trainCipherKey
 const IDCARD = String(learners[0].profile.idcard)

@@ -3,7 +3,7 @@
 // plain key-value table (`storedKeys.ts`). Nothing here ends with the session:
 // each key says who removes it.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 /** The platform log-in remembered for "一键登录", kept for the learner of the app who saved it. */
 export interface RememberedPlatformLogin {

@@ -2,7 +2,7 @@
 // the app that holds something of the learner in memory forgets it through its
 // listener. It sits below the ERP client, so the client can end a session that
 // the server ended without reaching up to the session object.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { endStoredSession } from '@/common/storedKeys'
 
 const quitListeners = new Set<() => void>()

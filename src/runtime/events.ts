@@ -1,6 +1,6 @@
 // App-wide events: any page or service can listen and send. One bus for the
 // whole run, so a listener set up by a service at load time is kept.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 type Listener = (...args: any[]) => void
 const listeners = new Map<string, Listener[]>()

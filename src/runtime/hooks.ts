@@ -1,7 +1,7 @@
 // Calling a page's hooks. A hook that throws is logged and the app goes on:
 // one faulty page must not stop navigation.
 import type { App } from 'vue'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { PAGE_HOOKS, type PageHookName, type PageRecord } from './types'
 
 type HookFn = (this: unknown, arg?: unknown) => unknown

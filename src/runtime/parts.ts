@@ -4,7 +4,7 @@
 // first screen waits for none of them.
 import { markRaw, shallowRef, type Component } from 'vue'
 import type { RouteRecord } from '@/app.config'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 export interface LazyPart {
   /** The component once loaded, else null (reactive). */

@@ -2,7 +2,7 @@
 // that open and close pages, the back key, and the start of the app.
 import { createApp, markRaw, nextTick, reactive, shallowReactive, watch, type App, type Component } from 'vue'
 import { appConfig as defaultConfig, type AppConfig, type RouteRecord, type RoutePath } from '@/app.config'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
 import { builtPages } from './pages'

@@ -1,7 +1,7 @@
 // Timers that belong to a page: the runtime clears them when the page unloads,
 // so no countdown or poll of a closed page ever fires.
 import { inject, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import type { PageRecord, TimerApi } from './types'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform/types'
 import { settings } from '@/settings'
-import { captureLog } from '@/common/log'
+import { captureLog } from '@/platform/log'
 import { LOGIN_EXPIRED_TEXT, NETWORK_TEXT, RELOGIN_ROUTE, SERVICE_TEXT, TIMEOUT_TEXT, UploadError } from './client'
 import { call, harness } from '@test/support/erp'
 import { toQueryString } from './query'

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform/types'
 import { settings } from '@/settings'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { getLoginToken, readStored } from '@/common/storedKeys'
 import { buildRoute, type Route } from '@/runtime/route'
 import { erpBases, isTestChoice, type ErpBases } from './bases'

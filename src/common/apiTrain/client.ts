@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { settings } from '@/settings'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
 import { buildRoute, type Route } from '@/runtime/route'
 import { trainOperations, type TrainOperationName } from './operations'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { setLogSink } from '@/common/log'
+import { setLogSink } from '@/platform/log'
 import { compressedPath, translateapp } from './index'
 
 const memory = () => platform as unknown as MemoryPlatform

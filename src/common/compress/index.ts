@@ -1,7 +1,7 @@
 // Photos are shrunk before they are read as Base64 and sent: anything above
 // 50 KiB becomes a JPEG copy at 90 % of each side.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 /** Files up to this size are handed on as they are. */
 export const COMPRESS_ABOVE_BYTES = 51200

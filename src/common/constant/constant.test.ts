@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
-import { captureLog } from '@/common/log'
+import { captureLog } from '@/platform/log'
 import { constantT, initConstantT } from '@/common/constantTrain'
 import {
   STALE_PROFILE, constant, getUserKey, initConstant, onQuitLogin, quitLogin, readStored, refreshStudentProfile,

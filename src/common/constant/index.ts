@@ -3,7 +3,7 @@
 // refresh and end.
 import { platform } from '@/platform'
 import { api } from '@/common/api'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { endTrainSession } from '@/common/constantTrain'
 import { onQuitLogin } from '@/common/sessionEnd'
 import { isLoggedIn, readStored, writeStored } from '@/common/storedKeys'

@@ -2,7 +2,7 @@
 // plain GET without the ERP headers or the loading indicator. The request's
 // address carries the service key, so it is never logged.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { settings } from '@/settings'
 
 const GEOCODE_TIMEOUT_MS = 15000

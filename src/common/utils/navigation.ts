@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { ask, type AskOutcome } from '@/common/api/ask'
 import type { ApiData, ApiOperation } from '@/common/api/types'
 import { isLoggedIn } from '@/common/storedKeys'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { showTip } from './device'
 
 /** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */

@@ -1,7 +1,7 @@
 // What an <img> can show for a picture: an address or a package path as it is,
 // a file of this run or of the documents folder through the platform.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 /** A file the platform keeps ("temp/…" from the picker, "_doc/…" in the documents folder). */
 export const isFilePath = (src: string): boolean => /^(temp|_doc)\//.test(src)

@@ -2,7 +2,7 @@
 // one download queue for the whole app. A copy is kept only when its download
 // answered 200, so an error page never passes for a cached picture.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 export const CACHE_FOLDER = '_doc/imgCache/'
 

@@ -7,7 +7,7 @@ import { createStandIn } from '../../../devserver/server'
 import { questionBankArea, questionBankHandlers } from '../../../devserver/erp/handlers/questionBank'
 import type { ErpContext } from '../../../devserver/erp/envelope'
 import type { StoredKey } from '@/common/storedKeys'
-import { captureLog, setLogSink } from '@/common/log'
+import { captureLog, setLogSink } from '@/platform/log'
 import { createQuestionPool, RECOUNT_DELAY_MS, UPDATE_PROMPT } from './questionPoolUpdate'
 
 const LAST_UPDATE_KEY: StoredKey = 'LastUpdateTimeQuestionPool'

@@ -3,7 +3,7 @@
 import { api } from '@/common/api'
 import type { ApiRequestOptions } from '@/common/api'
 import { constant } from '@/common/constant'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { readStored, storedButUnreadable, writeStored } from '@/common/storedKeys'
 import { formatDate, isServerDateTime } from '@/common/utils/date'
 import { platform } from '@/platform'

@@ -1,7 +1,7 @@
 // `$queSqlite`: the only way into the question database. Each operation is one
 // fixed statement (or a lookup and one statement); every outside value goes in
 // as a bound parameter, and table and column names come only from ./schema.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { platform } from '@/platform'
 import type { Ui } from '@/platform/types'
 import { SqliteError, type SqliteFacility, type SqliteMode, type SqlRow, type SqlStatement, type SqlValue } from '@/platform/sqlite/types'

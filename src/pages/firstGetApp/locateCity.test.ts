@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
-import { captureLog } from '@/common/log'
+import { captureLog } from '@/platform/log'
 import { settings } from '@/settings'
 import { installStandInPlatform, type StandIns } from '../../../devserver/inject'
 import { locateCity } from './locateCity'

@@ -3,7 +3,7 @@
 // slots also offer the album.
 import { platform } from '@/platform'
 import type { CameraPermission } from '@/platform/types'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 export const CAMERA_TEXTS = {
   refusedForGood: '您已经永久拒绝相机权限，请在应用设置中手动打开',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, getCurrentPages } from '@/runtime'
-import { captureLog } from '@/common/log'
+import { captureLog } from '@/platform/log'
 import { blankPage, openPage, requestsTo, routes, tap, topVm, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'
 import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformAccount'

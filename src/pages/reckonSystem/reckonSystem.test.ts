@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { constant } from '@/common/constant'
-import { captureLog } from '@/common/log'
+import { captureLog } from '@/platform/log'
 import { HOME_TAB } from '@/runtime'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { captureLog } from '@/common/log'
+import { captureLog } from '@/platform/log'
 import { HOME_TAB } from '@/runtime'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'

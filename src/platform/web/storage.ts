@@ -1,6 +1,6 @@
 // Key-value storage on localStorage: each key is an item of the same name
 // holding the value's JSON text, so it can be read and set in the browser's tools.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { MemoryStorage } from '../memory'
 import type { KeyValueStorage } from '../types'
 

@@ -3,7 +3,7 @@
 // page: one small app of their own on <body>, outside the page tree, so they
 // stay up across navigation.
 import { shallowReactive } from 'vue'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { DialogQueue, queueActionSheet, queueModal, type QueuedActionSheet, type QueuedModal } from '../dialogQueue'
 import type { ActionSheetOptions, ModalOptions, ModalResult, NotifyOptions, Ui } from '../types'
 import type { Overlays } from './overlays'

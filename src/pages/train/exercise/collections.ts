@@ -3,7 +3,7 @@
 // database (each shown as soon as it arrives), the exam-point tiles, and the
 // practice records they open.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { queSqlite, type PracticeFilter } from '@/components/qm-localProblemPool'
 import { practiceRoute, type CollectionInfo, type ExerciseInfoInput, type ExerciseState } from '@/components/practice'
 

@@ -2,7 +2,7 @@
 // each of its pages closes. A browser grants it only after a tap; a refusal is
 // logged and the page carries on.
 import { platform } from '@/platform'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 function fullScreen(on: boolean): void {
   platform.screen.setFullScreen(on).catch((e: { errMsg?: string }) => {

@@ -1,0 +1,1 @@
+export { default as EmpowerAgreement } from './EmpowerAgreement.vue'

@@ -1,0 +1,1 @@
+export { default as SexChoiceButton } from './SexChoiceButton.vue'
