@@ -173,6 +173,14 @@ const table = [
 /** Every page of the app, as `navigateTo` and its kin take it ("/pages/login/login"). */
 export type RoutePath = (typeof table)[number]['path']
 
+/** The hours tab. */
+export const HOURS_TAB = '/pages/home/homePage' satisfies RoutePath
+// Pages that shared flows open as well as pages: named once for all that open them.
+export const STUDY_ROUTE = '/pagesDTrain/video/videoStudy' satisfies RoutePath
+export const FACE_ROUTE = '/pagesDTrain/video/faceSign' satisfies RoutePath
+export const ORDER_ROUTE = '/pagesDTrain/user/orderDetailPage' satisfies RoutePath
+export const PUBLIC_SERVICE_ROUTE = '/pages/publicService/publicService' satisfies RoutePath
+
 const bounceOff: RoutePath[] = [
   '/pages/login/login', '/pages/login/codeInputPage', '/pages/login/forgetPage',
   '/pages/home/query_songshen', '/pages/home/query_xueshi', '/pagesDTrain/video/faceSign',
@@ -210,7 +218,7 @@ export const appConfig = {
     height: '50px',
     list: [
       { text: '首页', path: HOME_TAB, iconPath: 'static/tab/tab_home_dark.png', selectedIconPath: 'static/tab/tab_home_light.png' },
-      { text: '学时', path: '/pages/home/homePage', iconPath: 'static/tab/tab_resource_dark.png', selectedIconPath: 'static/tab/tab_resource_light.png' },
+      { text: '学时', path: HOURS_TAB, iconPath: 'static/tab/tab_resource_dark.png', selectedIconPath: 'static/tab/tab_resource_light.png' },
       { text: '考试', path: '/pages/train/train', iconPath: 'static/tab/tab_train_dark.png', selectedIconPath: 'static/tab/tab_train_light.png' },
       { text: '我的', path: '/pages/mine/minePage', iconPath: 'static/tab/tab_mine_dark.png', selectedIconPath: 'static/tab/tab_mine_light.png' },
     ] as TabBarItem[],

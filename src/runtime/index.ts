@@ -10,7 +10,7 @@ export {
   buildRoute, decodeTolerant, parseRoute, relativeRoute, resolvePath,
   type BuiltRoute, type PageQuery, type QueryValue, type ResolvedPath, type Route,
 } from './route'
-export { HOME_TAB, type RoutePath } from '@/app.config'
+export { FACE_ROUTE, HOME_TAB, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, STUDY_ROUTE, type RoutePath } from '@/app.config'
 export { $emit, $off, $on, $once } from './events'
 export { usePage, usePageTimers } from './timers'
 export type {

@@ -5,6 +5,7 @@ import type { HttpFailure, HttpMethod } from '@/platform/types'
 import { settings } from '@/settings'
 import { log } from '@/platform/log'
 import { getLoginToken, readStored } from '@/common/storedKeys'
+import { dialog } from '@/common/ui'
 import { buildRoute, type Route } from '@/runtime/route'
 import { erpBases, isTestChoice, type ErpBases } from './bases'
 import { ERP_BASE_PATHS, erpCatalogue, type ErpMethod, type ErpOperationName, type ErpWrapper } from './catalogue'
@@ -118,16 +119,16 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
   const token = getLoginToken
 
   // A dialog with nothing in it tells the learner nothing.
-  const showTip = (content: string): void => {
-    void platform.ui.showModal({ title: '提示', content: content.trim() === '' ? SERVICE_TEXT : content, showCancel: false })
+  const showError = (content: string): void => {
+    void dialog(content.trim() === '' ? SERVICE_TEXT : content)
   }
 
   function showLoginExpired(): void {
     if (loginExpiredOpen) return
     loginExpiredOpen = true
-    void platform.ui.showModal({ title: '提示', content: LOGIN_EXPIRED_TEXT, showCancel: false }).then((r) => {
+    void dialog(LOGIN_EXPIRED_TEXT).then((confirmed) => {
       loginExpiredOpen = false
-      if (!r.confirm) return
+      if (!confirmed) return
       hooks.openLogin(RELOGIN_ROUTE)
       hooks.quitLogin()
     })
@@ -143,7 +144,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
     if (data.isShowLoading !== '0' && !keepIndicator) platform.ui.showLoading({ mask: false })
     if (label) log.info('[erp]', label)
     const fail = (value: ApiFailure): void => run(label, options.fail && (() => options.fail!(value)))
-    const tip = (content: string): void => { if (!quiet) showTip(content) }
+    const tip = (content: string): void => { if (!quiet) showError(content) }
 
     const onReply = (body: unknown): void => {
       if (!keepIndicator) platform.ui.hideLoading()

@@ -6,6 +6,7 @@ import type { HttpFailure, HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { log } from '@/platform/log'
 import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
+import { dialog } from '@/common/ui'
 import { buildRoute, type Route } from '@/runtime/route'
 import { trainOperations, type TrainOperationName } from './operations'
 import type { TrainResult } from './results'
@@ -138,7 +139,7 @@ export function createTrainClient(links: TrainClientLinks) {
   /** Settles when the dialog goes away, however it goes; an empty text would tell the learner nothing. */
   function showDialog(content: string | undefined): Promise<unknown> {
     const text = typeof content === 'string' && content.trim() !== '' ? content : SERVICE_TEXT
-    return platform.ui.showModal({ title: '提示', content: text, showCancel: false }).catch(() => undefined)
+    return dialog(text)
   }
 
   /** The guarded error dialog shared by three envelopes; false when none opened. */

@@ -2,11 +2,11 @@
 // page ("预报名"): where the learner stands, whether the school takes the
 // learner from there, and then the enrolment page, the no-quota dialog or the
 // already-enrolled notice. Also the enquiry form both dialogs lead to.
-import { platform } from '@/platform'
 import { api, type ApiOperation } from '@/common/api'
 import { isLoggedIn } from '@/common/constant'
 import { reverseGeocode } from '@/common/map'
 import { type SchoolDetail, toSchoolDetail, flagValue } from '@/common/school'
+import { dialog } from '@/common/ui'
 import { buildRoute, navigateTo } from '@/runtime'
 
 export const SIGN_UP_PAGE = '/pages/contract/signUp/sigUp'
@@ -59,7 +59,7 @@ export async function checkPreEnrolment(inscode: string, position: Position, det
       void navigateTo({ url: buildRoute(SIGN_UP_PAGE, { item: JSON.stringify(item) }), complete: resolve })
     })
   } else if (status === 2) {
-    await platform.ui.showModal({ title: '提示', content: ALREADY_ENROLLED, showCancel: false })
+    await dialog(ALREADY_ENROLLED)
   }
   return null
 }
@@ -76,10 +76,7 @@ export function goask(inscode: string): Promise<void> {
  * "更换驾校" only closes (the detail page then goes back: `onChangeSchool`).
  */
 export async function showNoQuota(n: NoQuota, onChangeSchool?: () => void): Promise<void> {
-  const { confirm } = await platform.ui.showModal({
-    title: '提示', content: n.indexMsg, showCancel: true, cancelText: '更换驾校', confirmText: '好的',
-  })
-  if (confirm) {
+  if (await dialog(n.indexMsg, { cancel: '更换驾校', confirm: '好的' })) {
     if (flagValue(n.indexCity) === 1) await goask(n.inscode)
   } else {
     onChangeSchool?.()

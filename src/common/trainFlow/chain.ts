@@ -5,10 +5,11 @@ import { getUserKey } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
 import { aesEncrypt } from '@/common/util/aes'
 import { parseAppDate } from '@/common/utils/date'
-import { buildRoute } from '@/runtime'
+import { dialog } from '@/common/ui'
+import { FACE_ROUTE, STUDY_ROUTE, buildRoute } from '@/runtime'
 import { askTrain } from './ask'
 import {
-  FACE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, isRecord, openStudyPage, platformRecordChanges,
+  SIGN_IN_PHOTO, TEXTS, isExpiry, isRecord, openStudyPage, platformRecordChanges,
   sessionGeneration, text, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 

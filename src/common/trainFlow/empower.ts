@@ -1,9 +1,9 @@
 // The authorisation of the hours data behind "点击授权".
-import { platform } from '@/platform'
 import { api } from '@/common/api'
-import { getCurrentPages, navigateTo, switchTab, type RoutePath } from '@/runtime'
+import { toast } from '@/common/ui'
+import { HOURS_TAB, PUBLIC_SERVICE_ROUTE, getCurrentPages, navigateTo, switchTab, type RoutePath } from '@/runtime'
 import { askErp } from './ask'
-import { HOURS_TAB, PUBLIC_SERVICE_ROUTE, TEXTS, isRecord, sessionPhone, text } from './shared'
+import { TEXTS, isRecord, sessionPhone, text } from './shared'
 
 /** The profile fields the authorisation check reads. */
 export interface EmpowerHost {
@@ -28,7 +28,7 @@ let empowering = false
  */
 export async function clickEmpower2(host: EmpowerHost, options: EmpowerOptions = {}): Promise<void> {
   if (options.enrolmentCheck !== false && !host.isRegistered) {
-    platform.ui.showToast({ title: TEXTS.notEnrolled, icon: 'none' })
+    toast(TEXTS.notEnrolled, { icon: 'none' })
     return
   }
   if (empowering) return
@@ -39,7 +39,7 @@ export async function clickEmpower2(host: EmpowerHost, options: EmpowerOptions =
     const bindingFlag = Number(asked.result.bindingFlag)
     const platformFlag = Number(asked.result.platformFlag)
     if (bindingFlag === 2) {
-      platform.ui.showToast({ title: text(asked.result.msg), icon: 'none' })
+      toast(text(asked.result.msg), { icon: 'none' })
     } else if (bindingFlag === 3 && platformFlag === 1) {
       await navigateTo({ url: PUBLIC_SERVICE_ROUTE })
     } else if (bindingFlag === 3 && platformFlag === 2) {
@@ -47,10 +47,10 @@ export async function clickEmpower2(host: EmpowerHost, options: EmpowerOptions =
       if (!phone) return
       const done = await askErp(api.loginEmpower, { phone, platformFlag: 2 })
       if (!done.ok) return
-      platform.ui.showToast({ title: TEXTS.authorised, icon: 'none', duration: 2000 })
+      toast(TEXTS.authorised, { icon: 'none', duration: 2000 })
       await showAuthorised(options)
     } else if (bindingFlag === 1) {
-      platform.ui.showToast({ title: TEXTS.authorised, icon: 'none' })
+      toast(TEXTS.authorised, { icon: 'none' })
       await showAuthorised(options)
     }
   } finally {

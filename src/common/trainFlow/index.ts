@@ -9,8 +9,8 @@
 // asks, is guarded here: one chain run at a time, one study check at a time,
 // one study or face page at a time.
 export {
-  FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, platformRecordChanges,
-  sessionPhone, type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
+  SIGN_IN_PHOTO, TEXTS, isExpiry, platformRecordChanges, sessionPhone,
+  type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 export { askErp, askTrain, outcomeOf, type TrainOutcome } from './ask'
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'

@@ -1,16 +1,8 @@
-// What the training flows share: the routes they open, their texts, the state
-// a page hands in, the session generation, and the guard that opens one study
-// or face page at a time.
+// What the training flows share: their texts, the state a page hands in, the
+// session generation, and the guard that opens one study or face page at a time.
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { constant, onQuitLogin, readStored } from '@/common/constant'
-import { getCurrentPages, navigateTo, type Route, type RoutePath } from '@/runtime'
-
-export const STUDY_ROUTE = '/pagesDTrain/video/videoStudy' satisfies RoutePath
-export const FACE_ROUTE = '/pagesDTrain/video/faceSign' satisfies RoutePath
-export const ORDER_ROUTE = '/pagesDTrain/user/orderDetailPage' satisfies RoutePath
-export const PUBLIC_SERVICE_ROUTE = '/pages/publicService/publicService' satisfies RoutePath
-export const HOURS_TAB = '/pages/home/homePage' satisfies RoutePath
+import { FACE_ROUTE, STUDY_ROUTE, getCurrentPages, navigateTo, type Route } from '@/runtime'
 
 /** The sign-in photo of a theory session. */
 export const SIGN_IN_PHOTO = 17
@@ -78,13 +70,6 @@ export function sessionPhone(): string {
   if (own) return own
   const stored = readStored('LOGIN_USERINFO')
   return stored ? text(stored.phone) : ''
-}
-
-export function dialog(content: string, buttons: { cancel?: string; confirm?: string } = {}): Promise<boolean> {
-  return platform.ui.showModal({
-    title: '提示', content, showCancel: buttons.cancel !== undefined,
-    cancelText: buttons.cancel, confirmText: buttons.confirm,
-  }).then((r) => r.confirm, () => false)
 }
 
 // --- the study and face pages: one at a time --------------------------------

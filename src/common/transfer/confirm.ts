@@ -1,9 +1,9 @@
 // The learner's confirmation of a fund transfer, shared by the transfer page
 // and the home tab's notice. It is sent once per call; whether the caller may
 // call again (and when) is the caller's guard.
-import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { ask } from '@/common/api/ask'
+import { toast } from '@/common/ui'
 
 /** What a confirmation sends: the notice's amount and subject, the learner's ID number and school. */
 export interface TransferConfirmation {
@@ -27,7 +27,7 @@ export async function surebtn2(c: TransferConfirmation, close: () => void): Prom
   close()
   const r = await ask(api.sureAppropriate, { idcard: c.idcard, inscode: c.inscode, txnAmt: c.txnAmt, subject: c.subject })
   if (r.ok) {
-    platform.ui.showToast({ title: CONFIRMED_TEXT, icon: 'none' })
+    toast(CONFIRMED_TEXT, { icon: 'none' })
     return 'confirmed'
   }
   return r.lost ? 'lost' : 'refused'

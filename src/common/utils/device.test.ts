@@ -1,20 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { createWebPhone } from '@/platform/phone'
-import { forgetScreenMeasures, getLocation, getSafeAreaHeight, getStatusBarHeight, getSystemInfo, makePhoneCall, showTip } from './device'
+import { forgetScreenMeasures, getLocation, getSafeAreaHeight, getStatusBarHeight, getSystemInfo, makePhoneCall } from './device'
 
 const memory = () => platform as unknown as MemoryPlatform
 
 describe('device helpers', () => {
   beforeEach(() => forgetScreenMeasures())
-
-  it('shows a toast without mask for 2000 ms unless told otherwise', () => {
-    const toast = vi.spyOn(platform.ui, 'showToast')
-    showTip('已收藏')
-    showTip('请稍候', true, 3000)
-    expect(toast.mock.calls).toEqual([[{ title: '已收藏', mask: false, duration: 2000 }], [{ title: '请稍候', mask: true, duration: 3000 }]])
-  })
 
   it('answers the platform position', async () => {
     memory().location.position = { latitude: 26.08, longitude: 119.3 }

@@ -1,10 +1,6 @@
-// Toasts, position, phone calls and screen measures, through the platform.
+// Position, phone calls and screen measures, through the platform.
 import { platform, type GeoPosition, type SystemInfo } from '@/platform'
-
-/** A toast without icon; `mask` blocks touches while it shows. */
-export function showTip(title: string, mask = false, duration = 2000): void {
-  platform.ui.showToast({ title, mask, duration })
-}
+import { toast } from '@/common/ui'
 
 /**
  * The phone's position in GCJ-02. On failure the promise is rejected with the
@@ -14,7 +10,7 @@ export async function getLocation(): Promise<GeoPosition> {
   try {
     return await platform.location.getLocation()
   } catch (failure) {
-    showTip(JSON.stringify(failure ?? {}))
+    toast(JSON.stringify(failure ?? {}), { duration: 2000 })
     throw failure
   }
 }

@@ -6,7 +6,7 @@ import { ask, type AskOutcome } from '@/common/api/ask'
 import type { ApiData, ApiOperation } from '@/common/api/types'
 import { isLoggedIn } from '@/common/storedKeys'
 import { log } from '@/platform/log'
-import { showTip } from './device'
+import { toast } from '@/common/ui'
 
 /** navigateTo, or redirectTo when the stack is full; with `openOnce` it is `nvt` once per tap. */
 export function pushOrReplace(o: UrlOptions): Promise<void> {
@@ -82,7 +82,7 @@ export function parsedQueryOrLeave<T>(query: PageQuery, parser: (query: PageQuer
   const parsed = parser(query ?? {})
   if (parsed !== null && parsed !== undefined) return parsed
   log.warn('page left: its query could not be read')
-  showTip(BAD_QUERY)
+  toast(BAD_QUERY, { duration: 2000 })
   leave()
   return null
 }

@@ -6,6 +6,7 @@ import { constant } from '@/common/constant'
 import { log } from '@/platform/log'
 import { readStored, storedButUnreadable, writeStored } from '@/common/storedKeys'
 import { formatDate, isServerDateTime } from '@/common/utils/date'
+import { dialog } from '@/common/ui'
 import { platform } from '@/platform'
 import type { Ui } from '@/platform/types'
 import { queSqlite as defaultQueSqlite, type QueSqlite } from './sqliteQuestion'
@@ -136,8 +137,7 @@ export function createQuestionPool(overrides: Partial<QuestionPoolDeps> = {}) {
       const rows = await fetchChanges(baseline())
       // A reply that is not a list of rows (a 401 hands null on) is nothing new.
       if (!Array.isArray(rows) || rows.length === 0) return null
-      const { confirm } = await deps.ui().showModal({ content: UPDATE_PROMPT, showCancel: true })
-      if (!confirm) return null
+      if (!(await dialog(UPDATE_PROMPT, { title: null, cancel: true }))) return null
       return toUpdateQuestionPool(rows as ServerQuestionRow[], page)
     })().finally(() => { checking = null })
     return checking

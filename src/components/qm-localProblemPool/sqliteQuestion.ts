@@ -3,7 +3,7 @@
 // as a bound parameter, and table and column names come only from ./schema.
 import { log } from '@/platform/log'
 import { platform } from '@/platform'
-import type { Ui } from '@/platform/types'
+import { dialog, toast } from '@/common/ui'
 import { SqliteError, type SqliteFacility, type SqliteMode, type SqlRow, type SqlStatement, type SqlValue } from '@/platform/sqlite/types'
 import { BANK_COLUMNS, CREATABLE_TABLES, TABLES, type BankColumn } from './schema'
 import {
@@ -25,14 +25,12 @@ export const MESSAGES = {
 
 export interface QueSqliteDeps {
   sqlite: () => SqliteFacility
-  ui: () => Ui
   /** The phone's clock; "today" is the local day of this clock. */
   now: () => Date
 }
 
 const defaultDeps: QueSqliteDeps = {
   sqlite: () => platform.sqlite,
-  ui: () => platform.ui,
   now: () => new Date(),
 }
 
@@ -173,8 +171,8 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
     const s = state()
     if (s.told.has(key)) return
     s.told.add(key)
-    if (how === 'toast') deps.ui().showToast({ title: MESSAGES[key], duration: 3000 })
-    else void deps.ui().showModal({ title: '提示', content: MESSAGES[key], showCancel: false })
+    if (how === 'toast') toast(MESSAGES[key], { duration: 3000 })
+    else void dialog(MESSAGES[key])
   }
 
   /** "Today" as the phone's local day: the offset modifier and the current UTC time for SQLite's date(). */

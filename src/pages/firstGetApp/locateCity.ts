@@ -1,7 +1,8 @@
 // The city the phone is in: the position from the location helper (GCJ-02),
 // its place resolved by the map web service's reverse geocoder.
 import type { GeoPosition, LocationFailure } from '@/platform'
-import { getLocation, showTip } from '@/common/utils'
+import { getLocation } from '@/common/utils'
+import { toast } from '@/common/ui'
 import { reverseGeocode } from '@/common/map'
 
 const addressFailure = (reason: string): LocationFailure => ({ errMsg: `getLocation:fail address unavailable (${reason})` })
@@ -29,7 +30,7 @@ export async function locateCity(): Promise<string> {
   try {
     return await reverseGeocodeCity(pos)
   } catch (failure) {
-    showTip(JSON.stringify(failure))
+    toast(JSON.stringify(failure), { duration: 2000 })
     throw failure
   }
 }

@@ -4,8 +4,8 @@ import type { LoginResult } from '@/common/api'
 import { constant } from '@/common/constant'
 import { quitLogin } from '@/common/sessionEnd'
 import { readStored, removeStored, writeStored } from '@/common/storedKeys'
+import { dialog } from '@/common/ui'
 import { log } from '@/platform/log'
-import { platform } from '@/platform'
 import { HOME_TAB, isKnownRoute, parseRoute, redirectTo, switchTab, type RoutePath } from '@/runtime'
 import { appConfig } from '@/app.config'
 
@@ -25,10 +25,6 @@ export function isLoginResult(result: unknown): result is LoginResult {
 const tabOf = (route: string): RoutePath | undefined => {
   const path = parseRoute(route).path
   return appConfig.tabBar.list.find((t) => t.path === path)?.path
-}
-
-const tell = (content: string): void => {
-  void platform.ui.showModal({ title: '提示', content, showCancel: false })
 }
 
 const nameOf = (e: unknown): string =>
@@ -72,7 +68,7 @@ export function saveLoginInfo(result: LoginResult, nextPage = ''): boolean {
   } catch (e) {
     log.error('log-in: the session could not be stored', nameOf(e))
     undoSession(previousUsercode)
-    tell(isQuotaError(e) ? STORAGE_FULL_TEXT : LOGIN_FAILED_TEXT)
+    void dialog(isQuotaError(e) ? STORAGE_FULL_TEXT : LOGIN_FAILED_TEXT)
     return false
   }
   openNextPage(nextPage)
@@ -87,7 +83,7 @@ export function saveLoginInfo(result: LoginResult, nextPage = ''): boolean {
 export function completeLogin(result: unknown, nextPage = ''): boolean {
   if (!isLoginResult(result)) {
     log.warn('log-in: the accepted reply carries no log-in record')
-    tell(LOGIN_FAILED_TEXT)
+    void dialog(LOGIN_FAILED_TEXT)
     return false
   }
   return saveLoginInfo(result, nextPage)

@@ -1,9 +1,9 @@
 // The hidden server switch of the log-in page: a run of quick taps on the
 // headline opens a picker of the two server sets.
-import { platform } from '@/platform'
 import { quitLogin } from '@/common/constant'
 import { writeStored } from '@/common/storedKeys'
 import { applyServerChoice } from '@/common/serverSet'
+import { toast } from '@/common/ui'
 
 export const SERVER_COLUMNS = ['正式环境', '测试环境'] as const
 /** A tap this soon after the last one continues the run. */
@@ -35,5 +35,5 @@ export function chooseServerSet(index: number): void {
   applyServerChoice(test)
   writeStored('CONFIG_LMQ', test ? 1 : 0)
   quitLogin()
-  platform.ui.showToast({ title: `已切换成:${SERVER_COLUMNS[test ? 1 : 0]}` })
+  toast(`已切换成:${SERVER_COLUMNS[test ? 1 : 0]}`)
 }

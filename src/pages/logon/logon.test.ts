@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { captureLog } from '@/platform/log'
-import { getCurrentPages } from '@/runtime'
+import { HOURS_TAB, getCurrentPages } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
-import { HOURS_TAB } from '@/common/trainFlow'
 import { NOT_ENROLLED } from './logon.vue'
 
 let t: PageTest

@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import type { CameraPermission } from '@/platform/types'
 import { log } from '@/platform/log'
+import { toast } from '@/common/ui'
 
 export const CAMERA_TEXTS = {
   refusedForGood: '您已经永久拒绝相机权限，请在应用设置中手动打开',
@@ -32,5 +33,5 @@ export async function askCameraPermission(): Promise<void> {
     log.warn('camera permission not asked', e instanceof Error ? e.message : 'unknown error')
     text = CAMERA_TEXTS.requestFailed
   }
-  if (text) platform.ui.showToast({ title: text })
+  if (text) toast(text)
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildRoute, getCurrentPages } from '@/runtime'
+import { HOURS_TAB, buildRoute, getCurrentPages } from '@/runtime'
 import { captureLog } from '@/platform/log'
 import { blankPage, openPage, requestsTo, routes, tap, topVm, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'
 import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformAccount'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
-import { HOURS_TAB } from '@/common/trainFlow'
 import { TEXTS } from './publicService.vue'
 
 let t: PageTest

@@ -5,7 +5,8 @@ import { api } from '@/common/api'
 import { constant } from '@/common/constant'
 import { readStored } from '@/common/storedKeys'
 import type { CaptionBanner } from '@/common/school'
-import { cehckLoginStatusAndToLoginPage, nvt, showTip } from '@/common/utils'
+import { cehckLoginStatusAndToLoginPage, nvt } from '@/common/utils'
+import { toast } from '@/common/ui'
 import { appConfig } from '@/app.config'
 import { buildRoute, isKnownRoute, navigateTo, parseRoute, switchTab, type RouteCallbacks, type RoutePath } from '@/runtime'
 import type { OrderTab } from './OrderTabs.vue'
@@ -79,7 +80,7 @@ const enrol = (place: { lat?: number; lng?: number }): Leave => (cb) => {
     const query = { lat: place.lat, lng: place.lng, postCode: constant.select_city_info.postCode }
     return navigateTo({ url: buildRoute('/pages/bindSchool/bindSchool', query), ...cb })
   }
-  if (isSignup === '1') showTip(ENROLLED)
+  if (isSignup === '1') toast(ENROLLED, { duration: 2000 })
   cb.complete?.()
   return Promise.resolve()
 }

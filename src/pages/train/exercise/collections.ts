@@ -2,8 +2,8 @@
 // pages share: their `info` record, counts read from the local question
 // database (each shown as soon as it arrives), the exam-point tiles, and the
 // practice records they open.
-import { platform } from '@/platform'
 import { log } from '@/platform/log'
+import { dialog } from '@/common/ui'
 import { queSqlite, type PracticeFilter } from '@/components/qm-localProblemPool'
 import { practiceRoute, type CollectionInfo, type ExerciseInfoInput, type ExerciseState } from '@/components/practice'
 
@@ -72,8 +72,7 @@ export const preExamPaper = (info: CollectionInfo): Route => practiceOf(2, info,
  * logged and the collection stays as it was.
  */
 export async function clearCollection(flag: 'mistakes' | 'collect', info: CollectionInfo, question: string): Promise<boolean> {
-  const { confirm } = await platform.ui.showModal({ title: '提示', content: question, showCancel: true })
-  if (!confirm) return false
+  if (!(await dialog(question, { cancel: true }))) return false
   try {
     await queSqlite.deleteExerciseRecord({ subject: info.haveSelectSub, perdritype: info.perdritype, [flag]: 1 })
     return true
