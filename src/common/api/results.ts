@@ -5,7 +5,7 @@ import type { StudentProfile } from '@/common/constant/types'
 import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { SignupAnswer, SignupClass, SignupInfo, SignupRecord } from '@/common/signup/types'
 import type { Complaint, DepositRecord, FeeBreakdown, TransferNotice, TransferOrder } from '@/common/transfer/types'
-import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
+import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/places'
 import type {
   ContractFees, ContractPayment, ContractSignState, ContractStuSign, PayLaterOrder, PayLaterStart,
 } from '@/common/contract/types'

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
 import { setLogSink } from '@/platform/log'
 import { createTrainClient, isTestServerChoice, toCompactQuery, type TrainClient } from './client'
-import { aesEncrypt } from '@/common/util/aes'
+import { aesEncrypt } from '@/common/utils/aes'
 import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
 import type { PlatformRequestOptions } from './types'
 

@@ -3,7 +3,7 @@
 import { apiT } from '@/common/apiTrain'
 import { getUserKey } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
-import { aesEncrypt } from '@/common/util/aes'
+import { aesEncrypt } from '@/common/utils/aes'
 import { parseAppDate } from '@/common/utils/date'
 import { buildRoute } from '@/runtime'
 import { askTrain } from './ask'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { constant } from '@/common/constant'
-import { bytesToBase64 } from '@/common/util/base64'
+import { bytesToBase64 } from '@/common/utils/base64'
 import type { CameraPermission, PlatformName } from '@/platform/types'
 import type { MemoryPlatform } from '@/platform/memory'
 import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'

@@ -2,7 +2,7 @@
 // where the reply comes in: a field of the wrong kind or a missing one gives
 // empty text, never a crash further on.
 import { readPage, type PageRead } from '@/common/api'
-import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/navigation'
+import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/places'
 import type { ReviewRecord } from '@/common/school/review'
 import { queryId } from '@/common/utils/params'
 

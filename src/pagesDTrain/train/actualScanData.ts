@@ -1,7 +1,7 @@
 // What the practical check-in page reads: the current session as the card shows
 // it, and a scanned code. The code is outside input: it is read as JSON, and
 // its fields go nowhere but into the encoded query of the platform's checks.
-import { isJSON } from '@/common/util'
+import { isJSON } from '@/common/utils/tools'
 
 export const SCAN_TEXTS = {
   invalid: '无效二维码',
