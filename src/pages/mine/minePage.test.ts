@@ -300,15 +300,19 @@ describe('cancelling the application', () => {
     const before = statusReads()
     // The server cancels, and its answer is lost on the way.
     dropNextReply(t!.s.prod.state, 'cancelSignUp')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
-    t!.p.ui.openModal?.close({ confirm: true })
-    await t!.settle()
     expect(cancels()).toHaveLength(1)
+    // No "try again": the application, read again, says it is cancelled.
+    expect(t!.p.ui.modals).toEqual([])
+    expect(t!.p.ui.toasts).toEqual(['取消成功'])
+    expect(fieldsOf(t!.s.prod, '/toAPP/signUpDetailInfo')).toEqual([{ id: 'su-2409' }])
+    vi.advanceTimersByTime(1500)
+    await t!.settle()
     expect(t!.vm.signupInfo.isSignup).toBe(false)
     expect(blocks()).toContain('board')
-    expect(t!.p.ui.toasts).toEqual([])
-    expect(statusReads()).toBe(before + 1)
+    expect(statusReads()).toBe(before)
   })
 })
 
