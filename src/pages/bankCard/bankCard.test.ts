@@ -83,6 +83,19 @@ describe('card list', () => {
     expect(tiles()).toHaveLength(2)
   })
 
+  it('after a lost reply finds the card gone from the list and says "解绑成功", without "try again"', async () => {
+    await open('/pages/bankCard/bankCard')
+    t.p.ui.actionSheetAnswer = () => 0
+    dropNextReply(t.s.prod.state, 'unbindBank')
+    tap(t.page().querySelector('.bank-item'))
+    await t.settle()
+    expect(requestsTo(t.s.prod, '/toAPP/unbindBank')).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['解绑成功'])
+    // the first read and the re-read
+    expect(requestsTo(t.s.prod, LIST)).toHaveLength(2)
+  })
+
   it('opens one sheet and sends one removal for a double tap', async () => {
     await open('/pages/bankCard/bankCard')
     t.p.ui.actionSheetAnswer = () => 0
