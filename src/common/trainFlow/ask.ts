@@ -24,3 +24,22 @@ export function askErp(op: ErpOperation, data: ApiRequestOptions['data']): Promi
     op({ data, success: (result) => { outcome = { ok: true, result } }, complete: () => resolve(outcome) })
   })
 }
+
+/** What a study record's request came to: the reply, or `lost` when none came (the platform may have acted). */
+export interface TrainActionOutcome { reply?: PlatformReply; lost: boolean }
+
+/** As `askTrain`, telling a lost reply (a time-out, no network) from a refusal or a reply that was not one. */
+export function askTrainAction(op: TrainOperation<PlatformReply>, options: CallOptions<PlatformReply>): Promise<TrainActionOutcome> {
+  return new Promise((resolve) => {
+    const outcome: TrainActionOutcome = { lost: false }
+    op({
+      ...options,
+      success: (r) => { outcome.reply = r },
+      fail: (f) => {
+        const status = f !== null && typeof f === 'object' ? (f as { statusCode?: unknown }).statusCode : undefined
+        outcome.lost = typeof status === 'number' && status <= 0
+      },
+      complete: () => resolve(outcome),
+    })
+  })
+}

@@ -12,7 +12,7 @@ export {
   FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, platformRecordChanges,
   sessionPhone, type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
-export { askErp, askTrain } from './ask'
+export { askErp, askTrain, askTrainAction, type TrainActionOutcome } from './ask'
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
