@@ -157,6 +157,18 @@ const ROADS: Road[] = [
     holds: async (page) => { await expect(pageOf(page, HOME)).toBeVisible() },
   },
   {
+    road: 'the authorisation of the hours data on the mine tab',
+    lost: 'loginEmpower',
+    path: 'toAPP/auth',
+    open: async (page) => {
+      await startAs(page, '13800131301')
+      await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '我的' }).click()
+      return pageOf(page, 'pages/mine/minePage').locator('.mine__authorise-box--school').getByRole('button', { name: '点击授权' })
+    },
+    // The profile read again says it is authorised.
+    says: (page) => toastSaying(page, '授权成功'),
+  },
+  {
     road: 'the renewal of a cancelled enrolment',
     lost: 'againSignUpSubmit',
     path: '/toAPP/againSignUpSubmit',

@@ -1,10 +1,9 @@
-// The two clients answer through callbacks; the flows read better as steps in
-// a row, so each call is turned into a promise that always settles.
-import type { ApiRequestOptions } from '@/common/api'
+// The training platform's client answers through callbacks; the flows read
+// better as steps in a row, so each call is turned into a promise that always
+// settles. (The ERP client's form of this is `ask()`.)
 import type { OrderingOutput, PlatformReply, PlatformRequestOptions } from '@/common/apiTrain'
 
 type TrainOperation<R> = (options: PlatformRequestOptions<R>) => void
-type ErpOperation = (options: ApiRequestOptions) => void
 type CallOptions<R> = Omit<PlatformRequestOptions<R>, 'success' | 'fail' | 'complete'>
 
 /** The reply whatever its code, or undefined when none came (the client has told the learner). */
@@ -14,14 +13,6 @@ export function askTrain<R>(op: TrainOperation<R>, options: CallOptions<R>): Pro
   return new Promise((resolve) => {
     let reply: R | undefined
     op({ ...options, success: (r) => { reply = r }, complete: () => resolve(reply) })
-  })
-}
-
-/** The result on success; `ok` false after the wrapper's own dialogs. */
-export function askErp(op: ErpOperation, data: ApiRequestOptions['data']): Promise<{ ok: true; result: unknown } | { ok: false }> {
-  return new Promise((resolve) => {
-    let outcome: { ok: true; result: unknown } | { ok: false } = { ok: false }
-    op({ data, success: (result) => { outcome = { ok: true, result } }, complete: () => resolve(outcome) })
   })
 }
 

@@ -344,6 +344,17 @@ describe('"点击授权"', () => {
     expect(blocks().includes('authorise-box--school')).toBe(!authorised)
     if (_case.endsWith('platformFlag 2')) expect(hoursArea(t.s.prod.state).authorisations).toEqual([{ learnerId, platformFlag: '2' }])
   })
+
+  it('after a lost authorisation reply reads the profile and says "授权成功" once, without "try again"', async () => {
+    t = await openMine({ learner: 'stu-1301' })
+    dropNextReply(t.s.prod.state, 'loginEmpower')
+    tap(q('.mine__authorise-box--school .mine__authorise'))
+    await t.settle(16)
+    expect(fieldsOf(t.s.prod, 'toAPP/auth')).toHaveLength(1)
+    expect(hoursArea(t.s.prod.state).authorisations).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['授权成功'])
+  })
 })
 
 describe('"微信客服"', () => {
