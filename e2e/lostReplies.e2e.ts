@@ -47,6 +47,13 @@ async function enquiryForm(page: Page) {
   return form
 }
 
+/** The mine tab of the learner of `phone`. */
+async function openMineTab(page: Page, phone: string) {
+  await startAs(page, phone)
+  await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '我的' }).click()
+  return pageOf(page, 'pages/mine/minePage')
+}
+
 interface Road {
   road: string
   /** The operation whose next reply is lost. */
@@ -133,9 +140,7 @@ const ROADS: Road[] = [
     lost: 'cancelSignUp',
     path: '/toAPP/cancelSignUp',
     open: async (page) => {
-      await startAs(page, '13800242409')
-      await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '我的' }).click()
-      const mine = pageOf(page, 'pages/mine/minePage')
+      const mine = await openMineTab(page, '13800242409')
       await mine.locator('.mine__status').getByRole('button', { name: '取消报名' }).click()
       return page.locator('.mine__cancel-popup .mine__cancel-confirm')
     },
@@ -161,9 +166,7 @@ const ROADS: Road[] = [
     lost: 'loginEmpower',
     path: 'toAPP/auth',
     open: async (page) => {
-      await startAs(page, '13800131301')
-      await page.locator('.rt-tabbar .van-tabbar-item', { hasText: '我的' }).click()
-      return pageOf(page, 'pages/mine/minePage').locator('.mine__authorise-box--school').getByRole('button', { name: '点击授权' })
+      return (await openMineTab(page, '13800131301')).locator('.mine__authorise-box--school').getByRole('button', { name: '点击授权' })
     },
     // The profile read again says it is authorised.
     says: (page) => toastSaying(page, '授权成功'),
