@@ -158,8 +158,8 @@ export type ErpOperationName = (typeof rows)[number][0]
 export const ERP_ACTIONS: ReadonlySet<ErpOperationName> = new Set<ErpOperationName>([
   // accounts: a log-in that may register, a new password, the platform accounts
   'registerOrLogin', 'retrievePws', 'queryLoginAdd', 'logonLogin',
-  // the hours data's authorisation
-  'loginEmpower',
+  // the hours data's authorisation, by the school's or the platform's account, or by real name
+  'loginEmpower', 'authentication',
   // enquiry, reviews, drop-out
   'addBussStuClues', 'queryBussEvaluateAdd', 'queryBussEvaluateDelete', 'doOutSchool', 'bankPayDropOut',
   // enrolment and contracts

@@ -1,6 +1,6 @@
 // The authorisation of the hours data behind "点击授权".
 import { platform } from '@/platform'
-import { api, ask, carryOut, type RecordAction } from '@/common/api'
+import { api, ask, carryOut, type Held, type RecordAction } from '@/common/api'
 import { getCurrentPages, navigateTo, switchTab, type RoutePath } from '@/runtime'
 import { HOURS_TAB, PUBLIC_SERVICE_ROUTE, TEXTS, isRecord, sessionPhone, text } from './shared'
 
@@ -23,14 +23,17 @@ let empowering = false
 
 export const AUTHORISE_UNKNOWN_TEXT = '未收到授权结果，授权可能已完成。请稍后在“我的”页面查看。'
 
+/** Whether the learner's profile says the hours data is authorised; undefined when it cannot be read. */
+export async function isAuthorised(): Promise<Held> {
+  const r = await ask(api.queryMyInfo, {})
+  return r.ok && r.result ? String(r.result.isBinding) === '1' : undefined
+}
+
 /** The authorisation itself (`platformFlag` 1 from the platform's log-in, 2 from the school's); the profile tells after a lost reply. */
 export function authorise(phone: string, platformFlag: 1 | 2, done: () => unknown): RecordAction<unknown> {
   return {
     send: () => ask(api.loginEmpower, { phone, platformFlag }),
-    reread: async () => {
-      const r = await ask(api.queryMyInfo, {})
-      return r.ok && r.result ? String(r.result.isBinding) === '1' : undefined
-    },
+    reread: isAuthorised,
     done,
     unknown: AUTHORISE_UNKNOWN_TEXT,
   }
