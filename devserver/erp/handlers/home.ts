@@ -15,6 +15,7 @@ import type { LearnerFixture } from '../../fixtures/learners'
 import { sendClip } from '../../media'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
+import { mineArea } from './mine'
 import { noticesOf, transferArea } from './transfer'
 
 export interface DropOutAudit { learnerId: string; auditOperation: string; dropoutPlan: string; note: string }
@@ -80,6 +81,8 @@ export const homeHandlers: ErpHandlerMap = {
     if (!area.audits.some((a) => a.learnerId === me.id && a.auditOperation === '1')) throw new Refusal('未找到退学确认记录')
     if (area.settlements.includes(me.id)) throw new Refusal('退学结算已完成,请勿重复提交')
     area.settlements.push(me.id)
+    // Settled, the learner has left the school (`isOutSchool` answers 2).
+    mineArea(state).droppedOut.add(me.id)
     return null
   },
 

@@ -133,7 +133,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
     })
   }
 
-  function send(address: string, options: ApiRequestOptions, method: ErpMethod, wrapper: ErpWrapper): void {
+  function send(address: string, options: ApiRequestOptions, method: ErpMethod, wrapper: ErpWrapper, action = false): void {
     const data = options.data ?? {}
     const standard = wrapper === 'standard'
     const quiet = options.quiet === true
@@ -170,8 +170,10 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
       if (!quiet) platform.ui.hideLoading()
       const failure = failureOf(err)
       if (label) log.warn('[erp] no reply', label, failure.statusCode)
-      // Every lost request is told once, the time-out by its own text.
-      tip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
+      // Every lost request is told once, the time-out by its own text; but the
+      // lost reply of an action is its page's to tell, once it has read the
+      // server's state: "try again" could make it twice.
+      if (!action) tip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
       fail(failure)
     }
 
@@ -221,7 +223,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
   const operations = Object.fromEntries(
     erpCatalogue.map((e) => [
       e.name,
-      (options: ApiRequestOptions) => send(bases()[e.base] + e.path, options, e.method, e.wrapper),
+      (options: ApiRequestOptions) => send(bases()[e.base] + e.path, options, e.method, e.wrapper, e.action),
     ]),
   ) as { [N in ErpOperationName]: ApiOperation<ErpReply<N>> }
 

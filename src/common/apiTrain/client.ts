@@ -172,7 +172,7 @@ export function createTrainClient(links: TrainClientLinks) {
       res = await send(url, route.method, header, data)
     } catch (e) {
       platform.ui.hideLoading()
-      transportFailed(label, e, o, TIMEOUT_TEXT)
+      transportFailed(label, e, o, route.action ? null : TIMEOUT_TEXT)
       return
     }
     platform.ui.hideLoading()
@@ -191,10 +191,10 @@ export function createTrainClient(links: TrainClientLinks) {
     call(label, o.complete)
   }
 
-  /** No usable reply: tells the learner, then `fail` and `complete`. */
-  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, text: string): void {
+  /** No usable reply: tells the learner (unless `text` is null: the page will), then `fail` and `complete`. */
+  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, text: string | null): void {
     log.warn('train request failed', label, asFailure(e).statusCode)
-    void showDialog(text)
+    if (text !== null) void showDialog(text)
     call(label, o.fail, asFailure(e))
     call(label, o.complete)
   }

@@ -12,8 +12,8 @@ export {
   FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, platformRecordChanges,
   sessionPhone, type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
-export { askErp, askTrain, outcomeOf, type TrainOutcome } from './ask'
+export { askTrain, askTrainAction, outcomeOf, type TrainActionOutcome, type TrainOutcome } from './ask'
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
-export { clickEmpower2, type EmpowerHost, type EmpowerOptions } from './empower'
+export { AUTHORISE_UNKNOWN_TEXT, authorise, clickEmpower2, isAuthorised, type EmpowerHost, type EmpowerOptions } from './empower'

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, tap, topPage, type PageTest } from '@test/support/page'
 import { holdRequests, logIn } from '@test/support/schools'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -89,6 +90,18 @@ describe('my reviews', () => {
     await t.settle()
     expect(cards()).toEqual([])
     expect(reviewArea(t.s.prod.state).reviews.map((r) => r.id)).not.toContain('rv-0001')
+  })
+
+  it('after a lost reply finds the card gone from the list and shows the list without it, no "try again"', async () => {
+    await openList()
+    dropNextReply(t.s.prod.state, 'queryBussEvaluateDelete')
+    tap(cards()[0].querySelector('.appraise-list__delete'))
+    await t.settle()
+    expect(requestsTo(t.s.prod, 'bussEvaluate/delete')).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    // the first read, the re-read, the list shown again
+    expect(listAsked()).toHaveLength(3)
+    expect(cards()).toEqual([])
   })
 
   it('shows the cards of the last tab tapped when the earlier tab\'s reply comes in after it', async () => {

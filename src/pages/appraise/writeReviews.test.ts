@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, topPage, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
 import { defaultSwitches } from '../../../devserver/state'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { failNext, logIn } from '@test/support/schools'
 
 let t: PageTest
 afterEach(() => {
@@ -178,5 +179,27 @@ describe('review form', () => {
     await t.settle()
     expect(cards().map((c) => c.querySelector('.review-body__content')?.textContent)).toEqual(['场地宽敞，报名流程清楚，教练都很耐心。'])
     expect(reviewArea(t.s.prod.state).reviews.find((r) => r.id === stored.id)).toBeUndefined()
+  })
+
+  describe('after a lost reply', () => {
+    it.each([
+      // the server took it: its own list holds it, "评论成功" and back
+      ['taken by the server', false, ['评论成功'], 1],
+      // it never got there: the list lacks it, the result is not known
+      ['lost before the server', true, ['未收到评价结果，评价可能已提交。请到“我的”-“我的评价”中查看，请勿重复提交。'], 0],
+    ] as const)('reads the learner\'s reviews instead of sending again (%s)', async (_case, beforeServer, dialogs, stored) => {
+      await openForm({ id: '3501000001', type: 3 })
+      const before = reviewArea(t.s.prod.state).reviews.length
+      if (beforeServer) failNext(t.p, 'bussEvaluate/add')
+      else dropNextReply(t.s.prod.state, 'queryBussEvaluateAdd')
+      write('场地干净，教练耐心')
+      await submit()
+      await submit()
+      // Nothing is sent a second time: the server saw the one request at most.
+      expect(sent()).toHaveLength(stored)
+      expect(reviewArea(t.s.prod.state).reviews.length - before).toBe(stored)
+      expect(requestsTo(t.s.prod, 'bussEvaluate/list').map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('evaluateType'))).toEqual(['3'])
+      expect(t.p.ui.modals.map((m) => m.content)).toEqual(dialogs)
+    })
   })
 })

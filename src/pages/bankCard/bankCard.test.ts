@@ -83,6 +83,19 @@ describe('card list', () => {
     expect(tiles()).toHaveLength(2)
   })
 
+  it('after a lost reply finds the card gone from the list and says "解绑成功", without "try again"', async () => {
+    await open('/pages/bankCard/bankCard')
+    t.p.ui.actionSheetAnswer = () => 0
+    dropNextReply(t.s.prod.state, 'unbindBank')
+    tap(t.page().querySelector('.bank-item'))
+    await t.settle()
+    expect(requestsTo(t.s.prod, '/toAPP/unbindBank')).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['解绑成功'])
+    // the first read and the re-read
+    expect(requestsTo(t.s.prod, LIST)).toHaveLength(2)
+  })
+
   it('opens one sheet and sends one removal for a double tap', async () => {
     await open('/pages/bankCard/bankCard')
     t.p.ui.actionSheetAnswer = () => 0
@@ -245,7 +258,7 @@ describe('SMS step and bind', () => {
     typeCode(BANK_SMS_CODE)
     tap(button('提交'))
     await t.settle()
-    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['网络异常,请检查网络后重试'])
+    expect(t.p.ui.modals).toEqual([])
     expect(requestsTo(t.s.prod, '/toAPP/bindBank?')).toHaveLength(1)
     expect(requestsTo(t.s.prod, LIST)).toHaveLength(1)
     expect(t.p.ui.toasts).toEqual(['提交成功'])
@@ -262,6 +275,9 @@ describe('SMS step and bind', () => {
     await t.settle()
     expect(requestsTo(t.s.prod, LIST)).toHaveLength(1)
     expect(t.p.ui.toasts).toEqual([])
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['未收到绑定结果，银行卡可能已绑定。请到“银行卡”页面查看，请勿重复提交。'])
+    t.p.ui.openModal!.close({ confirm: true })
+    await t.settle()
     typeCode(BANK_SMS_CODE)
     tap(button('提交'))
     await t.settle()

@@ -100,13 +100,14 @@ describe('transfer notices', () => {
     expect(button('hb-0001', 'confirm')).toBeNull()
   })
 
-  it('after a lost confirmation reply reads the notices again instead of resending, and shows it confirmed', async () => {
+  it('after a lost confirmation reply reads the notices again instead of resending, and says "划拨成功"', async () => {
     await openTransfers((s) => { dropNextReply(s.prod.state, 'sureAppropriate') })
     await confirmAndTransfer('hb-0001')
     expect(confirmations()).toHaveLength(1)
-    expect(t.p.ui.toasts).toEqual([])
-    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['网络异常,请检查网络后重试'])
-    expect(fieldsOf(t.s.prod, '/bussTransferNotice/list')).toHaveLength(2)
+    expect(t.p.ui.toasts).toEqual(['划拨成功'])
+    expect(t.p.ui.modals).toEqual([])
+    // the first read, the re-read after the lost reply, the list shown again
+    expect(fieldsOf(t.s.prod, '/bussTransferNotice/list')).toHaveLength(3)
     expect(stateText('hb-0001')).toBe('已确认')
   })
 

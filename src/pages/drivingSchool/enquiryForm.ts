@@ -1,7 +1,6 @@
 // The enquiry record, the three remembered choices it starts from and the
 // checks it must pass before it is sent.
-import { constant } from '@/common/constant'
-import { isLoggedIn, readStored } from '@/common/storedKeys'
+import { readStored } from '@/common/storedKeys'
 import { isPhone } from '@/common/utils/checks'
 
 /** `submitForm`: sent as one JSON object, by the form or, after the SMS check, by the SMS-code page. */
@@ -59,12 +58,7 @@ export function storedPlace(): Place | null {
   return { name: textOf(r.poiname), latitude, longitude }
 }
 
-/** The login number of the learner, or the empty text when nobody is logged in. */
-export function loginPhone(): string {
-  if (!isLoggedIn()) return ''
-  const profile = constant.userLoginedData || readStored('LOGIN_USERINFO')
-  return profile ? textOf(profile.phone) : ''
-}
+export { loginPhone } from '@/common/enquiry/send'
 
 /** The text of the first check that fails, in the form's order; null when all pass. */
 export function enquiryProblem(form: SubmitForm, telNum: string, isChecked: boolean): string | null {

@@ -206,18 +206,22 @@ describe('drop-out', () => {
     expect(t.p.ui.toasts).toContain('退学成功')
   })
 
-  it('after a lost drop-out reply reads the notices before it sends anything again', async () => {
+  // The server acts, then the reply is lost: the page reads the server's state and says "退学成功" once.
+  it.each([
+    ['the agreement', 'doOutSchool', '/toAPP/isPopup', 2],
+    ['the settlement', 'bankPayDropOut', 'bussDropOut/notice', 1],
+  ] as const)('after a lost reply of %s reads the server instead of sending again', async (_step, lost, read, reads) => {
     t = await openHome({ learnerId: LEARNER, popup: { dropOut: true } })
-    dropNextReply(t.s.prod.state, 'doOutSchool')
+    dropNextReply(t.s.prod.state, lost)
     await agree()
-    t.p.ui.openModal?.close({ confirm: true })
-    expect(homeArea(t.s.prod.state).audits).toHaveLength(1)
-    expect(asked('bankPay/dropOut')).toEqual([])
-    await tapIn('dropOutConfirm', '.home-notice__drop-out')
+    await t.settle(4)
     expect(asked('bussDropOut/audit')).toHaveLength(1)
-    expect(asked('/toAPP/isPopup')).toHaveLength(2)
+    expect(asked('bankPay/dropOut')).toHaveLength(1)
+    expect(asked(read)).toHaveLength(reads)
     expect(homeArea(t.s.prod.state).settlements).toEqual([LEARNER])
-    expect(t.p.ui.toasts).toContain('退学成功')
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['退学成功'])
+    expect(openNotices()).toEqual([])
   })
 
   it('files the appeal with the typed reason once for a double tap; "申诉已提交"', async () => {

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, HOME_TAB as HOME, type Route } from '@/runtime'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { accountArea } from '../../../devserver/erp/handlers/account'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { ENQUIRY_UNKNOWN_TEXT } from '@/common/enquiry/send'
+import { LOGIN_UNKNOWN_TEXT } from './saveLoginInfo'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, besidesHomeTab, type PageTest } from '@test/support/page'
 
 let t: PageTest
@@ -124,6 +127,16 @@ describe('SMS-code page', () => {
     expect(topVm().query).toEqual({ phoneNumber: '13800138000' })
   })
 
+  it('says the log-in result is not known after a lost reply, and logs nobody in', async () => {
+    await openCodePage({ pageType: 1, phoneNumber: '13800138000' })
+    dropNextReply(t.s.prod.state, 'registerOrLogin')
+    await typeCode(FIXTURE_SMS_CODE)
+    expect(requestsTo(t.s.prod, 'registerOrLogin')).toHaveLength(1)
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual([LOGIN_UNKNOWN_TEXT])
+    expect(t.p.storage.get('IS_LOGIN')).toBeUndefined()
+    expect(routes().at(-1)).toBe('pages/login/codeInputPage')
+  })
+
   it('with another pageType lets the code be typed and does nothing with it', async () => {
     await openCodePage({ pageType: 7, phoneNumber: '13800138000' })
     await typeCode(FIXTURE_SMS_CODE)
@@ -191,6 +204,18 @@ describe('SMS-code page for an enquiry (pageType 4)', () => {
     expect(t.p.ui.toasts).toEqual([])
     expect(routes().at(-1)).toBe('pages/login/codeInputPage')
     expect(t.p.storage.get('learnTime')).toEqual({ text: 'chosen' })
+  })
+
+  it('after a lost reply tells a visitor the result is not known, and keeps the form records', async () => {
+    await open()
+    dropNextReply(t.s.prod.state, 'addBussStuClues')
+    await typeCode(FIXTURE_SMS_CODE)
+    expect(accountArea(t.s.prod.state).enquiries).toHaveLength(1)
+    // A visitor has no consultation records to read.
+    expect(requestsTo(t.s.prod, 'bussStuClues/list')).toHaveLength(0)
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual([ENQUIRY_UNKNOWN_TEXT])
+    expect(t.p.ui.toasts).toEqual([])
+    expect(routes().at(-1)).toBe('pages/login/codeInputPage')
   })
 
   it('sends no enquiry for a wrong code', async () => {

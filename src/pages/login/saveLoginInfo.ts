@@ -1,6 +1,6 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import type { LoginResult } from '@/common/api'
+import { api, ask, carryOut, type ApiData, type LoginResult } from '@/common/api'
 import { constant } from '@/common/constant'
 import { quitLogin } from '@/common/sessionEnd'
 import { readStored, removeStored, writeStored } from '@/common/storedKeys'
@@ -11,6 +11,8 @@ import { appConfig } from '@/app.config'
 
 /** An accepted log-in that carries no log-in record. */
 export const LOGIN_FAILED_TEXT = '登录失败,请稍后再试'
+/** No reply came: no session reached the phone, whatever the server did. */
+export const LOGIN_UNKNOWN_TEXT = '未收到登录结果，本机尚未登录，请稍后重新登录。'
 /** The session could not be written: the phone's storage is full. */
 export const STORAGE_FULL_TEXT = '手机存储空间已满,请清理后重新登录'
 
@@ -107,4 +109,20 @@ export function openNextPage(nextPage: string): void {
   }
   if (route) log.warn('log-in: next page is not a page of the app')
   switchTab({ url: HOME_TAB })
+}
+
+/**
+ * One log-in request as an action: `finish` runs on the accepted reply (and
+ * answers whether the learner is logged in now). A lost reply leaves no
+ * session to read on the phone, so the learner is told the result is unknown
+ * instead of "try again".
+ */
+export async function logIn(data: ApiData, finish: (result: unknown) => boolean): Promise<boolean> {
+  let done = false
+  await carryOut({
+    send: () => ask(api.registerOrLogin, data),
+    done: (result) => { done = finish(result) },
+    unknown: LOGIN_UNKNOWN_TEXT,
+  })
+  return done
 }

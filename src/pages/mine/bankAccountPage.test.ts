@@ -393,8 +393,9 @@ describe('account opening: the code and step 2', () => {
     tap(stepTwo())
     await t.settle()
     const account = bankAccountOf(t.s.prod.state, 'stu-0001')!
-    expect(dialogs()).toEqual(['网络异常,请检查网络后重试', `账号:${account.baseAcctNo}`])
-    expect(t.p.ui.modals[1].title).toBe('开户成功')
+    // No retry text: the page asked the server and says what it found.
+    expect(dialogs()).toEqual([`账号:${account.baseAcctNo}`])
+    expect(t.p.ui.modals[0].title).toBe('开户成功')
     expect(fieldsOf(t.s.prod, '//bankAcct/opening')).toEqual([{ documentId: ID, serviceName: 'APP查询是否开户' }])
     expect(requestsTo(t.s.prod, '/bankInterface/JB1007')).toHaveLength(1)
     expect(routes()).toEqual([MINE])

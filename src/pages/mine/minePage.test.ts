@@ -300,15 +300,19 @@ describe('cancelling the application', () => {
     const before = statusReads()
     // The server cancels, and its answer is lost on the way.
     dropNextReply(t!.s.prod.state, 'cancelSignUp')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
-    t!.p.ui.openModal?.close({ confirm: true })
-    await t!.settle()
     expect(cancels()).toHaveLength(1)
+    // No "try again": the application, read again, says it is cancelled.
+    expect(t!.p.ui.modals).toEqual([])
+    expect(t!.p.ui.toasts).toEqual(['取消成功'])
+    expect(fieldsOf(t!.s.prod, '/toAPP/signUpDetailInfo')).toEqual([{ id: 'su-2409' }])
+    vi.advanceTimersByTime(1500)
+    await t!.settle()
     expect(t!.vm.signupInfo.isSignup).toBe(false)
     expect(blocks()).toContain('board')
-    expect(t!.p.ui.toasts).toEqual([])
-    expect(statusReads()).toBe(before + 1)
+    expect(statusReads()).toBe(before)
   })
 })
 
@@ -339,6 +343,17 @@ describe('"点击授权"', () => {
     // Authorised: the tab reads the profile again and the box goes.
     expect(blocks().includes('authorise-box--school')).toBe(!authorised)
     if (_case.endsWith('platformFlag 2')) expect(hoursArea(t.s.prod.state).authorisations).toEqual([{ learnerId, platformFlag: '2' }])
+  })
+
+  it('after a lost authorisation reply reads the profile and says "授权成功" once, without "try again"', async () => {
+    t = await openMine({ learner: 'stu-1301' })
+    dropNextReply(t.s.prod.state, 'loginEmpower')
+    tap(q('.mine__authorise-box--school .mine__authorise'))
+    await t.settle(16)
+    expect(fieldsOf(t.s.prod, 'toAPP/auth')).toHaveLength(1)
+    expect(hoursArea(t.s.prod.state).authorisations).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['授权成功'])
   })
 })
 

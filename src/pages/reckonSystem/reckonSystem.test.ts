@@ -5,6 +5,7 @@ import { HOME_TAB } from '@/runtime'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { loggedInAs } from '@test/support/learner'
 import { MINE_TAB } from './reckonSystem.vue'
+import { dropNextReply } from '../../../devserver/erp/dropReply'
 
 let t: PageTest
 afterEach(() => {
@@ -51,6 +52,19 @@ describe('real-name page', () => {
     tap(t.$('.reckon__submit'))
     await t.settle()
     expect(sent().map((r) => r.rawUrl.split('?')[1])).toEqual([`name=${encodeURIComponent('林小雨')}&phone=13800138000&idcard=${ID}&platformFlag=3&cityCode=350200&traintype=`])
+    expect(t.p.ui.toasts).toEqual(['绑定成功'])
+    expect(routes()).toEqual([MINE_TAB.slice(1)])
+  })
+
+  it('after a lost reply reads the profile, says "绑定成功" once and shows the mine tab, without "try again"', async () => {
+    await open('APP_LANFAN01')
+    fill({ name: '林小雨', phone: '13800138000', idcard: ID })
+    dropNextReply(t.s.prod.state, 'authentication')
+    const reads = requestsTo(t.s.prod, 'bussStuInfo/queryMy').length
+    await submit()
+    expect(sent()).toHaveLength(1)
+    expect(requestsTo(t.s.prod, 'bussStuInfo/queryMy').length).toBeGreaterThan(reads)
+    expect(t.p.ui.modals).toEqual([])
     expect(t.p.ui.toasts).toEqual(['绑定成功'])
     expect(routes()).toEqual([MINE_TAB.slice(1)])
   })

@@ -341,7 +341,11 @@ describe('the complaint detail', () => {
     await t.settle()
     expect(held.held).toHaveLength(1)
     expect($$('.complaint__buttons .van-button--disabled')).toHaveLength(2)
+    // No reply, and the complaint read again is unchanged: the result is not known, then the buttons are back.
     held.held[0].fail()
+    await t.settle()
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['未收到处理结果，投诉状态可能已更新。请返回投诉列表查看。'])
+    t.p.ui.openModal!.close({ confirm: true })
     await t.settle()
     expect($$('.complaint__buttons .van-button--disabled')).toHaveLength(0)
   })

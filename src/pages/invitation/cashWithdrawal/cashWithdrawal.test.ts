@@ -208,12 +208,10 @@ describe('one withdrawal per tap', () => {
     expect(balanceShown()).toBe('148.80')
     expect(t.vm.amount).toBe('')
     expect(t.p.ui.toasts).toEqual(['请输入金额'])
+    // One true message, no "try again" beside it.
     expect(t.p.ui.queue.map((m) => m.content)).toEqual([
-      '网络异常,请检查网络后重试',
       '未收到提现结果，提现可能已提交。请到“提现记录”中查看，请勿重复提交。',
     ])
-    t.p.ui.openModal!.close({ confirm: true })
-    await t.settle()
     expect(t.p.ui.openModal?.confirmText).toBe('查看提现记录')
     t.p.ui.openModal!.close({ confirm: true })
     await t.settle()
