@@ -4,8 +4,7 @@
 // and the pre-enrolment result page.
 import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession, storedValue } from './support'
-import { openSeeded } from './support-i33b'
+import { openSeeded, pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession, storedValue } from './support'
 
 test.use({ hasTouch: true })
 

@@ -5,8 +5,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { ErpOperationName } from '../src/common/api/catalogue'
 import { buildRoute } from '../src/runtime/route'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, standIns, startAs, storeSession, storedValue } from './support'
-import { openSeeded } from './support-i33b'
+import { openSeeded, pageOf, recordedRequests, resetStandIns, runtimeCall, standIns, startAs, storeSession, storedValue } from './support'
 
 test.use({ hasTouch: true })
 
