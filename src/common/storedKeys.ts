@@ -4,6 +4,7 @@
 // new row (its type in `StoredValues`, its rule in `STORED_KEYS`).
 import { platform } from '@/platform'
 import type { StudentProfile } from '@/common/constant/types'
+import { isRecord, recordOrJson } from '@/common/readers'
 
 export interface StoredValues {
   // The session.
@@ -72,9 +73,6 @@ export interface KeyRule<V> {
   onQuit: OnQuit<V>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** Readers for the usual value types. */
 const as = {
   flag: (v: unknown) => (typeof v === 'boolean' ? v : undefined),
@@ -83,10 +81,7 @@ const as = {
   any: (v: unknown) => v,
 }
 
-const asJsonRecord = (v: unknown) => {
-  if (typeof v !== 'string') return as.record(v)
-  try { return as.record(JSON.parse(v)) } catch { return undefined }
-}
+const asJsonRecord = (v: unknown) => recordOrJson(v) ?? undefined
 
 export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   IS_LOGIN: { read: as.flag, onQuit: { set: false } },

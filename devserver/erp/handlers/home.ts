@@ -15,6 +15,7 @@ import type { LearnerFixture } from '../../fixtures/learners'
 import { sendClip } from '../../media'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
+import { isRecord } from '../../../src/common/readers'
 import { noticesOf, transferArea } from './transfer'
 
 export interface DropOutAudit { learnerId: string; auditOperation: string; dropoutPlan: string; note: string }
@@ -92,8 +93,6 @@ export const homeHandlers: ErpHandlerMap = {
     return { courseId, title, cover, introduction, subject }
   },
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The home tab's switch, `POST /__control/home`:
