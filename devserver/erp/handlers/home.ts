@@ -16,6 +16,7 @@ import { sendClip } from '../../media'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
 import { mineArea } from './mine'
+import { isRecord } from '../../../src/common/readers'
 import { noticesOf, transferArea } from './transfer'
 
 export interface DropOutAudit { learnerId: string; auditOperation: string; dropoutPlan: string; note: string }
@@ -95,8 +96,6 @@ export const homeHandlers: ErpHandlerMap = {
     return { courseId, title, cover, introduction, subject }
   },
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The home tab's switch, `POST /__control/home`:

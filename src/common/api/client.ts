@@ -11,6 +11,7 @@ import { ERP_BASE_PATHS, erpCatalogue, type ErpMethod, type ErpOperationName, ty
 import { toQueryString } from './query'
 import type { ErpReply } from './results'
 import type { ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
+import { recordOrJson, text as textOf } from '@/common/readers'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOGIN_EXPIRED_TEXT = '登录失效,请重新登录'
@@ -67,15 +68,8 @@ export type ErpClient = { [N in ErpOperationName]: ApiOperation<ErpReply<N>> } &
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 function readEnvelope(data: unknown): ApiResponse | null {
-  let body = data
-  if (typeof body === 'string') {
-    try { body = JSON.parse(body) } catch { return null }
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  return body as ApiResponse
+  return recordOrJson(data) as ApiResponse | null
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 function failureOf(err: unknown): HttpFailure {
   if (err && typeof err === 'object' && typeof (err as HttpFailure).statusCode === 'number') return err as HttpFailure

@@ -11,6 +11,7 @@ import type {
 } from '@/common/contract/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
+import { isRecord } from '@/common/readers'
 
 /** The `result` of an accepted `registerOrLogin`. */
 export interface LoginResult {
@@ -397,8 +398,6 @@ export type ErpResult<N extends ErpOperationName> = N extends keyof ErpResults ?
 /** What `success` receives: the result, or the whole envelope from the envelope wrapper. */
 export type ErpReply<N extends ErpOperationName> =
   ErpWrapperOf<N> extends 'envelope' ? ApiResponse<ErpResult<N>> : ErpResult<N>
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A page of a list as readPage() reads it. */
 export interface PageRead<T> {

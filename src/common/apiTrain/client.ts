@@ -13,6 +13,7 @@ import type {
   OrderingOutput, PlatformReply, PlatformRequestOptions, TrainData, TrainEnvelope, TrainFailure, TrainRoute,
   TrainService,
 } from './types'
+import { isRecord, text } from '@/common/readers'
 
 /** What the client needs from the rest of the app. */
 export interface TrainClientLinks {
@@ -54,8 +55,7 @@ export function clockStamp(at = new Date()): string {
 export function toCompactQuery(data: TrainData | undefined): string {
   let out = ''
   for (const [name, value] of Object.entries(data ?? {})) {
-    const text = value === null || value === undefined ? '' : String(value)
-    out += `&${encodeURIComponent(name)}=${encodeURIComponent(text)}`
+    out += `&${encodeURIComponent(name)}=${encodeURIComponent(text(value))}`
   }
   return out
 }
@@ -71,8 +71,6 @@ function codeOf(value: unknown): number | undefined {
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
   return undefined
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A body the platform sent as JSON under another content type arrives as text. */
 function parsedBody(body: unknown): unknown {
@@ -118,8 +116,7 @@ export function createTrainClient(links: TrainClientLinks) {
   }
 
   function applyIdOf(record: unknown): string {
-    const id = isRecord(record) ? record.APPLY_ID : undefined
-    return id === undefined || id === null ? '' : String(id)
+    return isRecord(record) ? text(record.APPLY_ID) : ''
   }
 
   /** The fixed caller headers, in this order, built afresh for every request. */
@@ -255,7 +252,7 @@ export function createTrainClient(links: TrainClientLinks) {
   async function requestEncodedData(route: TrainRoute, o: PlatformRequestOptions<PlatformReply>, label = route.path): Promise<void> {
     const inner = o.data?.data
     // The caller hands the JSON text of its parameters already URL-encoded.
-    const url = `${bases()[route.service]}${route.path}data=${inner === undefined || inner === null ? '' : String(inner)}`
+    const url = `${bases()[route.service]}${route.path}data=${text(inner)}`
     const { res, failure } = await getShowingLoading(url, headers())
     if (!res) return transportFailed(label, failure, o, lostText(failure))
     const reply = asPlatformReply(res.data)

@@ -5,8 +5,8 @@ import { settings } from '@/settings'
 import { captureLog } from '@/platform/log'
 import { constantT, initConstantT } from '@/common/constantTrain'
 import {
-  STALE_PROFILE, constant, getUserKey, initConstant, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
-  writeStored, type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
+  STALE_PROFILE, constant, getUserKey, initConstant, loggedInProfile, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
+  sessionGeneration, sessionPhone, writeStored, type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
 } from './index'
 
 const learnerA: StudentProfile = {
@@ -133,6 +133,31 @@ describe('log-out', () => {
     expect(held.idcard).toBe(learnerA.idcard)
     quitLogin()
     expect(held.idcard).toBeNull()
+  })
+})
+
+describe('the logged-in learner', () => {
+  // Each case sets storage and the session object as the app leaves them.
+  it.each([
+    ['nobody ever logged in', () => undefined, null, ''],
+    ['logged in on this run', () => logIn('token-A', learnerA), learnerA, learnerA.phone],
+    ['logged in on an earlier run', () => { logIn('token-A', learnerA); constant.userLoginedData = '' }, learnerA, learnerA.phone],
+    ['logged out since', () => { logIn('token-A', learnerA); quitLogin() }, null, ''],
+    ['a stored profile without the log-in flag', () => { writeStored('LOGIN_USERINFO', learnerA) }, null, ''],
+    ['a phone stored as a number', () => logIn('token-A', { ...learnerA, phone: 13800138000 as unknown as string }), { ...learnerA, phone: 13800138000 }, '13800138000'],
+  ])('%s', (_case, arrange, profile, phone) => {
+    arrange()
+    expect(loggedInProfile()).toEqual(profile)
+    expect(sessionPhone()).toBe(phone)
+  })
+
+  it('starts a new generation at every log-out, and only then', () => {
+    const first = sessionGeneration()
+    logIn('token-A', learnerA)
+    expect(sessionGeneration()).toBe(first)
+    quitLogin()
+    quitLogin()
+    expect(sessionGeneration()).toBe(first + 2)
   })
 })
 

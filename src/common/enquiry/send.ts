@@ -3,8 +3,7 @@
 // a logged-in learner's consultation records tell whether it arrived; nobody
 // else has a record to read, so they hear that the result is not known.
 import { api, ask, type Held, type RecordAction } from '@/common/api'
-import { constant } from '@/common/constant'
-import { isLoggedIn, readStored } from '@/common/storedKeys'
+import { text as textOf } from '@/common/readers'
 import { parseAppDate } from '@/common/utils/date'
 
 export const ENQUIRY_UNKNOWN_TEXT = '未收到提交结果，咨询可能已提交。请到“我的”-“报名记录”-“咨询记录”中查看，请勿重复提交。'
@@ -17,15 +16,6 @@ export interface EnquiryRecord extends Record<string, unknown> {
 
 /** How far the server's clock may stand from the phone's, when a listed lead is matched to this send. */
 const CLOCK_SLACK_MS = 10 * 60 * 1000
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** The login number of the learner, or the empty text when nobody is logged in. */
-export function loginPhone(): string {
-  if (!isLoggedIn()) return ''
-  const profile = constant.userLoginedData || readStored('LOGIN_USERINFO')
-  return profile ? textOf(profile.phone) : ''
-}
 
 /** Whether the learner's newest leads hold this enquiry, sent at `sentAt`; undefined when they cannot be read. */
 export async function leadArrived(record: EnquiryRecord, loginPhone: string, sentAt: number): Promise<Held> {

@@ -1,15 +1,16 @@
 // The session chain: the student record and platform token, the theory
 // configuration, the server clock with today's window, and the open sign-in.
 import { apiT } from '@/common/apiTrain'
-import { getUserKey } from '@/common/constant'
+import { getUserKey, sessionGeneration } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
 import { aesEncrypt } from '@/common/utils/aes'
 import { parseAppDate } from '@/common/utils/date'
+import { isRecord, text } from '@/common/readers'
 import { buildRoute } from '@/runtime'
 import { askTrain } from './ask'
 import {
-  FACE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, isRecord, openStudyPage, platformRecordChanges,
-  sessionGeneration, text, type PlatformRecord, type StudyHost, type StudyOptions,
+  FACE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, openStudyPage, platformRecordChanges,
+  type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 
 const WINDOW_WARNING_MS = 300000

@@ -1,8 +1,10 @@
 // The authorisation of the hours data behind "点击授权".
 import { platform } from '@/platform'
 import { api, ask, carryOut, type Held, type RecordAction } from '@/common/api'
+import { sessionPhone } from '@/common/constant'
+import { isRecord, text } from '@/common/readers'
 import { getCurrentPages, navigateTo, switchTab, type RoutePath } from '@/runtime'
-import { HOURS_TAB, PUBLIC_SERVICE_ROUTE, TEXTS, isRecord, sessionPhone, text } from './shared'
+import { HOURS_TAB, PUBLIC_SERVICE_ROUTE, TEXTS } from './shared'
 
 /** The profile fields the authorisation check reads. */
 export interface EmpowerHost {

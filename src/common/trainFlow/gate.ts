@@ -1,10 +1,12 @@
 // The study gate behind "远程教育" and the qualification application.
 import { apiT } from '@/common/apiTrain'
+import { sessionGeneration } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
+import { isRecord, text } from '@/common/readers'
 import { askTrain } from './ask'
 import { querySignIn } from './chain'
 import { getProInfo } from './purchase'
-import { TEXTS, dialog, sessionGeneration, text, isRecord, type PlatformRecord, type StudyHost, type StudyOptions } from './shared'
+import { TEXTS, dialog, type PlatformRecord, type StudyHost, type StudyOptions } from './shared'
 
 let studyChecking = false
 

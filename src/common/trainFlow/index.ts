@@ -10,7 +10,7 @@
 // one study or face page at a time.
 export {
   FACE_ROUTE, HOURS_TAB, ORDER_ROUTE, PUBLIC_SERVICE_ROUTE, SIGN_IN_PHOTO, STUDY_ROUTE, TEXTS, dialog, isExpiry, platformRecordChanges,
-  sessionPhone, type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
+  type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 export { askTrain, askTrainAction, outcomeOf, type TrainActionOutcome, type TrainOutcome } from './ask'
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'

@@ -1,9 +1,10 @@
 // The theory-quota purchase start: the goods query, the order, the order page.
 import { apiT, type OrderingOutput } from '@/common/apiTrain'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
+import { isRecord } from '@/common/readers'
 import { buildRoute, navigateTo } from '@/runtime'
 import { askTrain } from './ask'
-import { ORDER_ROUTE, TEXTS, dialog, isExpiry, isRecord, type PlatformRecord, type StudyHost } from './shared'
+import { ORDER_ROUTE, TEXTS, dialog, isExpiry, type PlatformRecord, type StudyHost } from './shared'
 
 const QUOTA_GOODS = { PHONETYPE: '1', PROJECT: '0', PROJECT_CODE: '200', GOODS_ID: '100201500001' } as const
 

@@ -1,9 +1,8 @@
 // What the training flows share: the routes they open, their texts, the state
-// a page hands in, the session generation, and the guard that opens one study
-// or face page at a time.
+// a page hands in, and the guard that opens one study or face page at a time.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { constant, onQuitLogin, readStored } from '@/common/constant'
+import { onQuitLogin } from '@/common/constant'
 import { getCurrentPages, navigateTo, type Route, type RoutePath } from '@/runtime'
 
 export const STUDY_ROUTE = '/pagesDTrain/video/videoStudy' satisfies RoutePath
@@ -52,14 +51,7 @@ export interface StudyOptions {
   qualificationDialogs?: boolean
 }
 
-export const isRecord = (v: unknown): v is PlatformRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 export const isExpiry = (code: number) => code === -97 || code === -99
-
-// A reply asked for by an earlier session is dropped: the learner has logged out since.
-let generation = 0
-/** Changes at every end of a session; a flow compares it before and after each reply. */
-export const sessionGeneration = (): number => generation
 
 /**
  * Counts the changes of the platform's record of the learner, so a page can
@@ -68,17 +60,8 @@ export const sessionGeneration = (): number => generation
 export const platformRecordChanges = ref(0)
 
 onQuitLogin(() => {
-  generation++
   platformRecordChanges.value++
 })
-
-/** The phone of the logged-in learner: the session's record, or the stored one while that is still empty. */
-export function sessionPhone(): string {
-  const own = constant.userLoginedData ? text(constant.userLoginedData.phone) : ''
-  if (own) return own
-  const stored = readStored('LOGIN_USERINFO')
-  return stored ? text(stored.phone) : ''
-}
 
 export function dialog(content: string, buttons: { cancel?: string; confirm?: string } = {}): Promise<boolean> {
   return platform.ui.showModal({

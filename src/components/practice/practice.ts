@@ -3,11 +3,9 @@
 // scores, and the countdown's text.
 import type { QuestionItem, QuestionRecord } from '@/components/qm-localProblemPool'
 import { fillZero } from '@/common/utils/date'
+import { isRecord, numberOf, text as textOf } from '@/common/readers'
 
 const OPTIONS = (['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const).map((value) => [value, `option${value.toLowerCase()}`] as const)
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A question row (local or the server's) made ready for the widget, in place:
@@ -69,10 +67,7 @@ export interface ExamSettings {
   passscore: number
 }
 
-const num = (v: unknown): number => {
-  if (v === undefined || v === null || v === '') return NaN
-  return Number(v)
-}
+const num = (v: unknown): number => numberOf(v) ?? NaN
 const orZero = (n: number) => (Number.isFinite(n) ? n : 0)
 
 export function readExamSettings(examInfo: unknown): ExamSettings {

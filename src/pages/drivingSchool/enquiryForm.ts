@@ -1,5 +1,6 @@
 // The enquiry record, the three remembered choices it starts from and the
 // checks it must pass before it is sent.
+import { isRecord, strictText as textOf } from '@/common/readers'
 import { readStored } from '@/common/storedKeys'
 import { isPhone } from '@/common/utils/checks'
 
@@ -27,8 +28,6 @@ export const CHECK_TEXT = {
   consent: '请同意隐私政策',
 } as const
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A stored choice; `{}` counts as nothing stored. */
 const chosen = (v: Record<string, unknown> | undefined): v is Record<string, unknown> => !!v && Object.keys(v).length > 0
 
@@ -57,8 +56,6 @@ export function storedPlace(): Place | null {
   if (r.latlng.lat === '' || r.latlng.lng === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   return { name: textOf(r.poiname), latitude, longitude }
 }
-
-export { loginPhone } from '@/common/enquiry/send'
 
 /** The text of the first check that fails, in the form's order; null when all pass. */
 export function enquiryProblem(form: SubmitForm, telNum: string, isChecked: boolean): string | null {

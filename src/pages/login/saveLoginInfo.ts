@@ -2,6 +2,7 @@
 // page the learner came for (or the home tab).
 import { api, ask, carryOut, type ApiData, type LoginResult } from '@/common/api'
 import { constant } from '@/common/constant'
+import { text } from '@/common/readers'
 import { quitLogin } from '@/common/sessionEnd'
 import { readStored, removeStored, writeStored } from '@/common/storedKeys'
 import { log } from '@/platform/log'
@@ -67,9 +68,9 @@ export function saveLoginInfo(result: LoginResult, nextPage = ''): boolean {
   try {
     writeStored('IS_LOGIN', true)
     writeStored('LOGIN_TOKEN', token)
-    writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
+    writeStored('USERCODE_ERP', text(userInfo.username))
     constant.userLoginedData = userInfo
-    constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
+    constant.userId = text(userInfo.id)
     writeStored('LOGIN_USERINFO', userInfo)
   } catch (e) {
     log.error('log-in: the session could not be stored', nameOf(e))
