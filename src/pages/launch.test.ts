@@ -124,7 +124,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('counts 3, 2, 1, 0 from the picture\'s load and opens the home tab on the fourth tick', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     await tick(5000)
     // No countdown before the picture has loaded.
@@ -143,7 +143,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('runs one countdown however often the picture reports loading', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     loadPicture()
     await tick(500)
@@ -160,7 +160,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('goes straight on when "跳过" is tapped before the reply, and the late reply changes nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     let release!: () => void
     holdAdvert = new Promise((r) => { release = r })
     await launch()
@@ -177,7 +177,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('starts no countdown for a picture that loads after the page is gone', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     const img = picture()!
     el.querySelector<HTMLElement>('.advert__skip')!.click()
@@ -189,7 +189,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('counts down as well when the picture fails to load', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     picture()!.dispatchEvent(new Event('error'))
     await tick(1000)
@@ -202,7 +202,7 @@ describe('advert page with launchFlag', () => {
     ['a failed request', (_p: MemoryPlatform, s: StandIns) => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
     ['a reply without a picture', () => { advertOverride = { slogan: '' } }, undefined],
   ])('after %s waits with 3 on the label until "跳过"', async (_label, arrange, dialog) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch(undefined, undefined, { arrange })
     await tick(10000)
     expect(picture()).toBeNull()
@@ -215,7 +215,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('opens the download page in the browser from the click-through when the advert has no route, and keeps counting', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     loadPicture()
     el.querySelector<HTMLElement>('.advert__go')!.click()
@@ -235,7 +235,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('opens the advert\'s own route alone with jumpFlag 1, without the dispatcher', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     advertOverride = { picture: 'advert/fuzhou.svg', jumpFlag: 1, jumpUrl: '/pages/mine/minePage', slogan: '' }
     await launch({ launchFlag: true, CONFIG_LMQ: 1 })
     // The dispatcher would read the system information.
@@ -257,7 +257,7 @@ describe('advert page with launchFlag', () => {
     ['a route the app does not have', '/pages/nowhere/page'],
     ['an outside address', 'https://example.com/'],
   ])('stays and keeps counting when jumpFlag 1 names %s', async (_label, jumpUrl) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     advertOverride = { picture: 'advert/fuzhou.svg', jumpFlag: '1', jumpUrl, slogan: '' }
     await launch()
     loadPicture()

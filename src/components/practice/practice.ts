@@ -1,8 +1,7 @@
 // The practice page's rules, apart from its screen: how a loaded row becomes a
 // question for the widget, what an answer or a star records, how an exam paper
-// scores, and the countdown's text.
+// scores, and the countdown's empty text.
 import type { QuestionItem, QuestionRecord } from '@/components/qm-localProblemPool'
-import { fillZero } from '@/common/utils/date'
 import { isRecord, numberOf, text as textOf } from '@/common/readers'
 
 const OPTIONS = (['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const).map((value) => [value, `option${value.toLowerCase()}`] as const)
@@ -99,5 +98,3 @@ export function scoreAnswer(r: ExamResult, q: QuestionItem, s: ExamSettings): Ex
 
 export const NO_TIME = '--:--'
 
-/** The time left as the page shows it: minutes and seconds, each at least two digits. */
-export const examClock = (n: number): string => `${fillZero(Math.floor(n / 60))}:${fillZero(n % 60)}`

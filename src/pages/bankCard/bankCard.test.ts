@@ -206,6 +206,24 @@ describe('SMS step and bind', () => {
     expect(requestsTo(t.s.prod, 'bindBankSmsCode')).toHaveLength(2)
   })
 
+  it('counts down on the page opened again when the code\'s reply comes after the first was left', async () => {
+    fakeTimers()
+    await open(codeRoute(), { below: ['/pages/bankCard/addBankCard'] })
+    const hold = holdRequests(t.p, 'bindBankSmsCode')
+    tap(codeBox())
+    await t.settle()
+    await t.runtime.navigateBack({})
+    await t.runtime.navigateTo({ url: codeRoute() })
+    await t.settle()
+    hold.held[0].release()
+    await t.settle()
+    expect(codeBox().textContent?.trim()).toBe('60s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeBox().textContent?.trim()).toBe('59s后重新获取')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(codeBox().textContent?.trim()).toBe('重新获取')
+  })
+
   it('binds with the code the stand-in sent, once for a double tap, and relaunches the list 1000 ms after "提交成功"', async () => {
     fakeTimers()
     await open(codeRoute(), { below: ['/pages/bankCard/bankCard', '/pages/bankCard/addBankCard'] })

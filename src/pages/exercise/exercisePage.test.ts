@@ -168,7 +168,7 @@ describe('practice page: practice modes', () => {
 })
 
 describe('practice page: the mock exam', () => {
-  const fakeClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
 
   it('counts 45 minutes down from "--:--" and forces the hand-in board with "交卷" alone', async () => {
     fakeClock()

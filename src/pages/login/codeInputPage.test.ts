@@ -31,7 +31,7 @@ async function typeCode(code: string) {
 
 describe('SMS-code page', () => {
   it('sends one code at once and runs the 60 s resend countdown, ignoring taps until "重新获取"', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const page = await openCodePage({ pageType: 1, phoneNumber: '13800138000' })
     expect(page.querySelector('.code-input__heading')?.textContent).toBe('输入验证码')
     expect(page.querySelector('.code-input__line')?.textContent).toContain('验证码已发送至138****8000')

@@ -335,7 +335,7 @@ describe('public-service page, timing system (mode 2)', () => {
   it('sends a code to the learner\'s phone, counts down from 60 with "稍后再试" meanwhile, and sends nothing on "登录"', async () => {
     await open({ type: 'abc' })
     expect(value('.public-service__phone')).toBe(PHONE)
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const button = () => t.$('.public-service__send')!
     tap(button())
     tap(button())

@@ -344,6 +344,20 @@ describe('exam screen: save and resume', () => {
     expect(exam().questionList[0].check).toBe(true)
   })
 
+  it('counts the time the phone slept through, and saves what is really left', async () => {
+    await rules()
+    await start()
+    await tick(1000)
+    expect(text('.exam__clock')).toBe('44:59')
+    // Ten minutes asleep: the clock moves on, no timer fires.
+    vi.setSystemTime(Date.now() + 600_000)
+    await tick(200)
+    expect(text('.exam__clock')).toBe('34:58')
+    exam().handleSave()
+    await settled(2)
+    expect((t.p.storage.get(RECORD_1) as { durationTime: number }).durationTime).toBe(2098)
+  })
+
   it('resumes an exam saved before the first tick with its whole time', async () => {
     await rules({ paper: 'small' })
     await start()
