@@ -19,5 +19,6 @@ export const erpOperations: readonly ErpOperation[] = [
     const open = PUBLIC_OPERATIONS.has(e.name)
     return { name: e.name, method: e.method, path: serverPathOf(e), public: open, handler: open ? handler : loggedInOnly(handler) }
   }),
-  uploadOperation,
+  // An upload needs a log-in as well.
+  { ...uploadOperation, handler: loggedInOnly(uploadOperation.handler) },
 ]
