@@ -3,7 +3,7 @@
 import type { Route } from '@/runtime'
 import { contractArea } from '../../devserver/erp/handlers/contract'
 import { openPage, type PageTest, type PageTestOptions } from './page'
-import { logIn } from './schools'
+import { logIn } from './learner'
 
 export { fieldsOf, holdRequests, failNext } from './schools'
 

@@ -7,7 +7,7 @@ import { HOME_TAB, type Route, type RoutePath } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { blankPage, openPage, type PageTest, type PageTestOptions } from './page'
-import { logIn } from './schools'
+import { logIn } from './learner'
 
 export const MINE_TAB = '/pages/mine/minePage' satisfies RoutePath
 
@@ -36,7 +36,7 @@ export async function openMine(o: MineOptions = {}, url: Route = MINE_TAB): Prom
     arrange: (p, s) => {
       initConstantT()
       apiT.reload()
-      if (learner) logIn(p, s, learner, profile)
+      if (learner) logIn(p, s, learner, { profile })
       arrange?.(p, s)
     },
   })

@@ -1,11 +1,9 @@
-// Shared by the school pages' tests: a learner logged in on the stand-in, the
+// Shared by the school pages' tests: the
 // fields of the requests one operation received, answers held back or failed
 // at the platform's HTTP, and the other areas' pages these pages open.
-import { constant } from '@/common/constant'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
 import type { RoutePath } from '@/runtime'
-import { issueToken } from '../../devserver/erp/envelope'
 import type { StandIns } from '../../devserver/inject'
 import { blankPage } from './page'
 
@@ -15,19 +13,6 @@ export const stubs: Partial<Record<RoutePath, ReturnType<typeof blankPage>>> = O
   '/pages/navigation/statuteList', '/pages/suggionest/suggionestion', '/pages/notify/notifyListPage',
   '/pages/navigation/studentEvaluationPage',
 ] satisfies RoutePath[]).map((path) => [path, blankPage(path)]))
-
-/** Logs a fixture learner in on the phone, as a completed log-in leaves it. */
-export function logIn(p: MemoryPlatform, s: StandIns, learnerId = 'stu-0001', profile: Record<string, unknown> = {}): void {
-  const learner = s.prod.state.learners.find((l) => l.id === learnerId)
-  if (!learner) throw new Error(`no learner ${learnerId}`)
-  Object.assign(learner.profile, profile)
-  const token = issueToken(s.prod.state, learner.id)
-  p.storage.set('IS_LOGIN', true)
-  p.storage.set('LOGIN_TOKEN', token)
-  p.storage.set('USERCODE_ERP', String(learner.profile.username ?? learner.phone))
-  p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
-  constant.userLoginedData = structuredClone(learner.profile)
-}
 
 /** The fields of each request one stand-in received for an operation's path, in order. */
 export function fieldsOf(s: StandIns['prod'], path: string): Array<Record<string, string>> {

@@ -7,7 +7,7 @@ import { studyArea } from '../../../devserver/train/study'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
 import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
 import {
-  HOURS_TAB, fieldsOf, intercept, logInAs, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup,
+  HOURS_TAB, fieldsOf, intercept, openRun, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup,
 } from '@test/support/trainFlow'
 
 let t: LearnerSetup
@@ -23,7 +23,7 @@ const HOURS = 'pages/home/homePage'
 const CHAIN = ['stuInfoAuth', 'getConfigList', 'getCurrentTime', 'querySign']
 
 async function start(learnerId = 'stu-0001', o: { userKey?: boolean; before?: () => Promise<unknown> | void } = {}) {
-  t = await logInAs(learnerId, { userKey: o.userKey })
+  t = await openRun(learnerId, { userKey: o.userKey })
   await o.before?.()
   await showHours()
 }
@@ -102,7 +102,7 @@ describe('session chain', () => {
   })
 
   it('runs in the home tab\'s form without a host: into the open session, never to the face page', async () => {
-    t = await logInAs()
+    t = await openRun()
     await t.runtime.reLaunch({ url: '/pages/drivingSchool/queryDrivingSchoolPage' })
     await initTrainPlatform(null)
     await settle(t.runtime)
@@ -204,7 +204,7 @@ describe('study gate', () => {
   })
 
   it('opens one face page when the chain and a tap both reach the sign-in query', async () => {
-    t = await logInAs()
+    t = await openRun()
     const signs = intercept(t, (req) => req.url.includes('querySign'))
     await showHours()
     expect(signs.held).toBe(1)
@@ -285,7 +285,7 @@ describe('authorisation check', () => {
   })
 
   it('sends the phone of the stored record while the session\'s is still empty, never an empty phone', async () => {
-    t = await logInAs('stu-1301')
+    t = await openRun('stu-1301')
     const { constant } = await import('@/common/constant')
     constant.userLoginedData = ''
     await showHours()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, tap, topPage, type PageTest } from '@test/support/page'
-import { holdRequests, logIn } from '@test/support/schools'
+import { holdRequests } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
 
 let t: PageTest

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, topPage, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { defaultSwitches } from '../../../devserver/state'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
 

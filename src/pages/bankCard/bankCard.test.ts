@@ -4,7 +4,8 @@ import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf, holdRequests } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { bindSms } from './smsStore'
 
 let t: PageTest
@@ -19,7 +20,7 @@ const CARDS = 'pages/bankCard/bankCard'
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 async function open(url: Route, o: { below?: Route[]; profile?: Record<string, unknown> } = {}) {
-  t = await openPage(url, { below: o.below, arrange: (p, s) => logIn(p, s, 'stu-0001', o.profile) })
+  t = await openPage(url, { below: o.below, arrange: (p, s) => logIn(p, s, 'stu-0001', { profile: o.profile }) })
   return t
 }
 const tiles = () => [...t.page().querySelectorAll('.bank-item')].map((el) => [

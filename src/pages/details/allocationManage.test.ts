@@ -4,7 +4,8 @@ import { buildRoute, getCurrentPages, type RoutePath } from '@/runtime'
 import { formatDateTime } from '@/common/utils/date'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import { blankPage, openPage, routes, tap, textsOf, topQuery, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf, holdRequests } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const PAGE = '/pages/details/allocationManage' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath

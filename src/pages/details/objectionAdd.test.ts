@@ -6,7 +6,8 @@ import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import type { AppealInfo } from '@/common/transfer'
 import { api } from '@/common/api'
 import { openPage, routes, tap, typeInto, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const FORM = '/pages/details/objectionAdd' satisfies RoutePath
 

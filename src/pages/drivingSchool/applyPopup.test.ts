@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { accountArea } from '../../../devserver/erp/handlers/account'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())

@@ -3,7 +3,8 @@ import { constant, quitLogin } from '@/common/constant'
 import { HOME_TAB as HOME } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, topVm, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, failNext, holdRequests, logIn, stubs } from '@test/support/schools'
+import { fieldsOf, failNext, holdRequests, stubs } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -224,7 +225,7 @@ describe('menu', () => {
   })
 
   it('"我要报名" for a learner with an enrolment says so; for one without opens the chooser with the position and city', async () => {
-    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { isSignup: '1' }) })
+    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { profile: { isSignup: '1' } }) })
     await tapMenu('我要报名')
     expect(t.p.ui.toasts).toEqual(['已报名成功,请勿重复报名'])
     expect(routes()).toHaveLength(1)
@@ -371,7 +372,7 @@ describe('home tab and the learner', () => {
   })
 
   it('gives a profile without an ID number no key data and an empty appeal record', async () => {
-    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { idcard: '' }) })
+    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { profile: { idcard: '' } }) })
     expect(constant.getUserKey().idcard).toBeNull()
     expect(topVm().appealInfo).toMatchObject({ idcard: '', inscode: '' })
   })

@@ -3,7 +3,8 @@ import { constant } from '@/common/constant'
 import type { RoutePath } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, typeInto, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn, stubs } from '@test/support/schools'
+import { fieldsOf, holdRequests, stubs } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const SEEK = '/pages/drivingSchool/seekDrivingSchool' satisfies RoutePath
 let t: PageTest

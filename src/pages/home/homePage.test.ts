@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd as reachListEnd } from '@test/support/list'
-import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, intercept, openRun, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
 import { quitLogin } from '@/common/constant'
 import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'
@@ -19,7 +19,7 @@ const reachEnd = (tapAtEnd?: string) => reachListEnd(page(), () => settle(t.runt
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 
 async function openHours(learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean } = {}) {
-  t = await logInAs(learnerId, o)
+  t = await openRun(learnerId, o)
   layOutList()
   // Only the page's own timers are faked: the 1000 ms block between tab changes.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

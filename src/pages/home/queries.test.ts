@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd } from '@test/support/list'
-import { fieldsOf, intercept, logInAs, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { fieldsOf, intercept, openRun, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
 import type { RoutePath } from '@/runtime'
 
 let t: LearnerSetup
@@ -11,7 +11,7 @@ afterEach(async () => {
 })
 
 async function open(url: RoutePath, o: { before?: () => void } = {}) {
-  t = await logInAs('stu-0001', { realPages: [url] })
+  t = await openRun('stu-0001', { realPages: [url] })
   layOutList()
   o.before?.()
   await t.runtime.navigateTo({ url })
@@ -80,7 +80,7 @@ describe('review-submission query', () => {
   })
 
   it('shows every subject of a list in order, with tiles on subjects 1 and 4 only', async () => {
-    t = await logInAs('stu-1308', { realPages: ['/pages/home/query_songshen'] })
+    t = await openRun('stu-1308', { realPages: ['/pages/home/query_songshen'] })
     await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
     await settle(t.runtime)
     expect(texts('.audit__title')).toEqual(['科目一', '科目二', '科目三', '科目四'])

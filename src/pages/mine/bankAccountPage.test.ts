@@ -7,7 +7,8 @@ import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'
 import { dropNextReply } from '../../../devserver/erp/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { failNext, fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { failNext, fieldsOf, holdRequests } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 afterEach(() => {

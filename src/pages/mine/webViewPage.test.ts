@@ -4,7 +4,8 @@ import { constant } from '@/common/constant'
 import { settings } from '@/settings'
 import { bankArea } from '../../../devserver/erp/handlers/bank'
 import { blankPage, openPage, requestsTo, routes, type PageTest } from '@test/support/page'
-import { holdRequests, logIn } from '@test/support/schools'
+import { holdRequests } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { facePageAddress } from './webViewPage.vue'
 
 let t: PageTest

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, getCurrentPages } from '@/runtime'
 import { captureLog } from '@/common/log'
 import { blankPage, openPage, requestsTo, routes, tap, topVm, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformAccount'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 import { HOURS_TAB } from '@/common/trainFlow'
@@ -27,7 +27,8 @@ async function open(o: { type?: string; isrem?: string; hangFirstCaptcha?: boole
   t = await openPage(buildRoute('/pages/publicService/publicService', o.type === undefined ? {} : { type: o.type }), {
     below: [HOURS_TAB],
     stubs: { '/pages/home/homePage': blankPage('hours'), '/pages/logon/logon': blankPage('logon') },
-    ...loggedInAs('stu-0001', (p, s) => {
+    arrange: (p, s) => {
+      logIn(p, s, 'stu-0001', { sessionObject: false })
       platformArea(s.prod.state).captchaText = CAPTCHA
       if (o.isrem !== undefined) p.protectedStorage.map.set('ISREM', o.isrem)
       if (o.hangFirstCaptcha) s.prod.state.switches.hang = true
@@ -36,7 +37,7 @@ async function open(o: { type?: string; isrem?: string; hangFirstCaptcha?: boole
         const get = p.protectedStorage.get.bind(p.protectedStorage)
         p.protectedStorage.get = async (k) => { await hold; return get(k) }
       }
-    }),
+    },
   })
   t.s.prod.state.switches.hang = false
   return t

@@ -3,7 +3,7 @@ import { buildRoute } from '@/runtime'
 import { WECHAT_APP } from '@/platform/payment'
 import { routes, tap, topPage, topVm } from '@test/support/page'
 import {
-  HOURS_TAB, fieldsOf, intercept, logInAs, sent, settle, tearDown, trainControl, type LearnerSetup,
+  HOURS_TAB, fieldsOf, intercept, openRun, sent, settle, tearDown, trainControl, type LearnerSetup,
 } from '@test/support/trainFlow'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
@@ -20,7 +20,7 @@ const STUDENT = trainStudents['stu-1308']
 
 /** The learner who has not bought the quota taps "远程教育", then "购买". */
 async function toOrderPage() {
-  t = await logInAs('stu-1308')
+  t = await openRun('stu-1308')
   await trainControl(t, { config: { THEORYPRICE: '128.00' } })
   await t.runtime.reLaunch({ url: HOURS_TAB })
   await settle(t.runtime, 24)
@@ -157,7 +157,7 @@ describe('order page', () => {
     ['with rows that do not decode', { proInfo: '%7Bnot-json', orderInfo: encodeURIComponent('{}') }],
     ['with a row that is no record', { proInfo: encodeURIComponent('[1]'), orderInfo: encodeURIComponent('{}') }],
   ])('opened %s says "页面参数错误", goes back and sends nothing', async (_label, query) => {
-    t = await logInAs('stu-1308')
+    t = await openRun('stu-1308')
     await t.runtime.reLaunch({ url: HOURS_TAB })
     await settle(t.runtime, 24)
     const before = sent(t, '/tp/').length

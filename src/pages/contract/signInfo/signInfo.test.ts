@@ -4,7 +4,8 @@ import { buildRoute, type RoutePath } from '@/runtime'
 import { signupArea } from '../../../../devserver/erp/handlers/signup'
 import type { SignupFixture } from '../../../../devserver/fixtures/signup'
 import { blankPage, openPage, routes, tap, topQuery, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const STATUS = '/pages/contract/signInfo/signInfo' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RoutePath } from '@/runtime'
 import { openPage, requestsTo, tap, textsOf, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 // The stand-in's rows are days back from now: now is fixed, the timers run.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { referralOf } from '../../../../devserver/erp/handlers/referral'
 
 let t: PageTest

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, routes, tap, textsOf, type PageTest, type PageTestOptions } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { pngSize, recordCanvas } from '@test/support/canvas'
 
 let t: PageTest
