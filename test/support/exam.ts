@@ -43,13 +43,3 @@ export function topRoute(): { path: string; query: Record<string, string> } {
 
 /** The record in a route's `info`. */
 export const infoOf = (url: string) => JSON.parse(parseRoute(url).query.info ?? 'null')
-
-/** Waits (up to `ms`) until a condition holds, settling in between (requests, the database, short timers). */
-export async function until(t: PageTest, cond: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now()
-  while (!cond() && Date.now() - start < ms) {
-    await t.settle(1)
-    await new Promise((r) => setTimeout(r, 2))
-  }
-  if (!cond()) throw new Error('condition not reached')
-}

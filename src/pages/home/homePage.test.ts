@@ -14,7 +14,7 @@ afterEach(async () => {
 })
 
 /** Scrolls the list to its end, as the learner does (and taps there), and back once it has asked. */
-const reachEnd = (tapAtEnd?: string) => reachListEnd(page(), () => settle(t.runtime), tapAtEnd ? q(tapAtEnd) : undefined)
+const reachEnd = (tapAtEnd?: string) => reachListEnd(t, tapAtEnd ? q(tapAtEnd) : undefined)
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 

@@ -144,7 +144,7 @@ describe('class-hour records', () => {
     tap(qs('.subject-tabs__tab').find((b) => b.textContent?.trim() === name))
     await settle(t.runtime)
   }
-  const end = () => reachEnd(page(), () => settle(t.runtime))
+  const end = () => reachEnd(t)
   const pages = () => asked('classHourRecord').map((f) => `${f.subject}:${f.page}`)
 
   it('pages subject 1 by `page`, and keeps each subject\'s rows apart', async () => {
@@ -198,7 +198,7 @@ describe('class-hour records', () => {
     await end()
     expect(t.p.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '服务器繁忙' })
     t.s.prod.state.switches.refuse = null
-    await reachEnd(page(), () => settle(t.runtime), q('.van-list__error-text'))
+    await reachEnd(t, q('.van-list__error-text'))
     // Still at the end after the retry, the list goes on to page 3.
     expect(pages()).toEqual(['1:1', '1:2', '1:2', '1:3'])
     expect(rows()).toHaveLength(25)

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // (jsdom lays nothing out and Vant's list sees itself hidden, so it asks for a page only when a test reaches its end.)
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topQuery, topVm, type PageTest } from '@test/support/page'
-import { pullDown, reachEnd } from '@test/support/pagedList'
+import { layOutList, pullDown, reachEnd } from '@test/support/list'
 import { holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
 import { defaultSwitches } from '../../../devserver/state'
@@ -10,13 +10,17 @@ import { signupArea } from '../../../devserver/erp/handlers/signup'
 import { isCancelled, statusColour } from './applyRecords'
 
 let t: PageTest
-afterEach(() => t?.runtime.unmount())
+afterEach(() => {
+  t?.runtime.unmount()
+  vi.restoreAllMocks()
+})
 
 const MINE = '/pages/mine/minePage' as const
 const PAGE = '/pages/mine/applyRecordsListPage' as const
 const STATUS_PAGE = '/pages/contract/signInfo/signInfo' as const
 
 async function open(learnerId = 'stu-2701') {
+  layOutList()
   t = await openPage(PAGE, {
     below: [MINE], stubs: { [MINE]: blankPage('mine'), [STATUS_PAGE]: blankPage('status') },
     arrange: (p, s) => logIn(p, s, learnerId),
@@ -172,7 +176,7 @@ describe('the application records', () => {
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect([$$('.records__lead').length, topVm().tabData[0].page, topVm().tabData[0].total]).toEqual([10, 2, 12])
     const held = holdRequests(t.p, 'pageNo=2')
-    await reachEnd(t)
+    await reachEnd(t, t.$('.van-list__error-text'))
     await pullDown(t)
     held.stop()
     held.held[0].release()

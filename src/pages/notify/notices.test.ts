@@ -1,23 +1,27 @@
 // @vitest-environment jsdom
 // (The detail page renders server HTML through DOMPurify, which needs a DOM that prunes as browsers do; and Vant's list,
 // seeing itself hidden in jsdom, asks for a page only when a test reaches its end.)
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topVm, type PageTest } from '@test/support/page'
-import { pullDown, reachEnd } from '@test/support/pagedList'
+import { layOutList, pullDown, reachEnd } from '@test/support/list'
 import { holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
 import { defaultSwitches } from '../../../devserver/state'
 import { NOTICE_SCRIPT_FLAG } from '../../../devserver/fixtures/notices'
 
 let t: PageTest
-afterEach(() => t?.runtime.unmount())
+afterEach(() => {
+  t?.runtime.unmount()
+  vi.restoreAllMocks()
+})
 
 const MINE = '/pages/mine/minePage' as const
 const LIST = '/pages/notify/notifyListPage' as const
 const DETAIL = 'pages/notify/notifyDetailPage'
 
 async function open(url: Route, learnerId: string | null = 'stu-0001') {
+  layOutList()
   t = await openPage(url, {
     below: [MINE], stubs: { [MINE]: blankPage('mine') },
     arrange: (p, s) => { if (learnerId) logIn(p, s, learnerId) },

@@ -4,7 +4,8 @@ import { UPDATE_PROMPT } from '@/components/qm-localProblemPool'
 import { courseArea } from '../../../devserver/erp/handlers/course'
 import { courses } from '../../../devserver/fixtures/courses'
 import { requestsTo, tap, topPage, type PageTest } from '@test/support/page'
-import { TAB, fireHook, openExamPage, topRoute, until } from '@test/support/exam'
+import { TAB, fireHook, openExamPage, topRoute } from '@test/support/exam'
+import { until } from '@test/support/until'
 import type { StandIns } from '@test/support/standIns'
 
 let t: PageTest

@@ -91,7 +91,7 @@ describe('period detail list', () => {
   }
   const asked = () => t.p.http.requests.filter((r) => r.url.includes('getStuHourForSub')).map((r) => encodedFields(r.url))
   const rows = () => qs('.period-list__row')
-  const end = () => reachEnd(page(), () => settle(t.runtime))
+  const end = () => reachEnd(t)
   const empty = () => q('.period-list__empty')
 
   it('asks nothing until "查询", then sends the page, the days and the learner\'s record in order', async () => {
@@ -199,7 +199,7 @@ describe('period detail list', () => {
     expect(topVm().page).toBe(2)
     t.s.prod.state.switches.hang = false
     platformAnswers(t, 'getStuHourForSub', 0, '查询失败')
-    await reachEnd(page(), () => settle(t.runtime), q('.van-list__error-text'))
+    await reachEnd(t, q('.van-list__error-text'))
     expect(asked().map((a) => a.PAGE_NUM)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(0)
     expect(topVm().page).toBe(1)
