@@ -10,6 +10,7 @@ import { forgetScreenMeasures, getStatusBarHeight } from '@/common/utils'
 import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '@/settings'
 import { appGlobals } from '@/AppGlobals'
 import { openPage, type PageTestOptions, type StandIns } from '@test/support/page'
+import { setSwitches } from '@test/support/standIns'
 
 const HOME = HOME_TAB.slice(1)
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
@@ -199,7 +200,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it.each([
-    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
+    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { setSwitches(s.prod.state, { refuse: '服务器忙' }) }, '服务器忙'],
     ['a reply without a picture', () => { advertOverride = { slogan: '' } }, undefined],
   ])('after %s waits with 3 on the label until "跳过"', async (_label, arrange, dialog) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })

@@ -42,3 +42,6 @@ export async function sendJson(
   })
   return res.json() as ErpEnvelope
 }
+
+/** A forced reply: the stand-in's switches (see `setSwitches`). */
+export { setSwitches } from '../../devserver/state'

@@ -5,6 +5,7 @@ import { captureLog } from '@/common/log'
 import { LOGIN_EXPIRED_TEXT, NETWORK_TEXT, RELOGIN_ROUTE, SERVICE_TEXT, TIMEOUT_TEXT, UploadError } from './client'
 import { call, harness } from '@test/support/erp'
 import { toQueryString } from './query'
+import { setSwitches } from '@test/support/standIns'
 
 const PROD = settings.erpProdOrigin
 const TEST = settings.erpTestOrigin
@@ -118,7 +119,7 @@ describe('log-in expired', () => {
   it('shows the server message, not the log-in dialog, for a refusal with code 401, and keeps the session', async () => {
     const { p, s, client, hooks, logIn } = await harness()
     logIn()
-    s.prod.state.switches.refuse = '账号已冻结'
+    setSwitches(s.prod.state, { refuse: '账号已冻结' })
     expect(await call(client.queryMyInfo)).toEqual({ callback: 'fail', value: -1 })
     expect(p.ui.modals.map((m) => m.content)).toEqual(['账号已冻结'])
     expect(hooks.quitLogin).not.toHaveBeenCalled()

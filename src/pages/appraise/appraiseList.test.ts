@@ -3,6 +3,7 @@ import { blankPage, openPage, requestsTo, tap, topPage, type PageTest } from '@t
 import { holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -79,13 +80,13 @@ describe('my reviews', () => {
 
   it('keeps a card whose deletion was refused, and deletes it on the next tap', async () => {
     await openList()
-    t.s.prod.state.switches.refuse = '删除失败'
+    setSwitches(t.s.prod.state, { refuse: '删除失败' })
     tap(cards()[0].querySelector('.appraise-list__delete'))
     await t.settle()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['删除失败'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(cards()).toHaveLength(1)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     tap(cards()[0].querySelector('.appraise-list__delete'))
     await t.settle()
     expect(cards()).toEqual([])

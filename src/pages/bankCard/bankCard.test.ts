@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
 import { fieldsOf, holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
 import { bindSms } from './smsStore'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -73,7 +74,7 @@ describe('card list', () => {
     fakeTimers()
     await open('/pages/bankCard/bankCard')
     t.p.ui.actionSheetAnswer = () => answer
-    t.s.prod.state.switches.refuse = refusal
+    setSwitches(t.s.prod.state, { refuse: refusal })
     tap(t.page().querySelectorAll('.bank-item')[1])
     await t.settle()
     await vi.advanceTimersByTimeAsync(3000)

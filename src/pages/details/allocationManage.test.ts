@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { buildRoute, getCurrentPages, type RoutePath } from '@/runtime'
 import { formatDateTime } from '@/common/utils/date'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import { blankPage, openPage, routes, tap, textsOf, topQuery, type PageTest, type StandIns } from '@test/support/page'
 import { fieldsOf, holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 const PAGE = '/pages/details/allocationManage' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath
@@ -129,7 +130,7 @@ describe('transfer notices', () => {
   })
 
   it('leaves a refused notice as it was, and confirmable', async () => {
-    await openTransfers((s) => { s.prod.state.switches = { ...s.prod.state.switches, refuse: '银行系统繁忙', operations: ['sureAppropriate'], times: 1 } })
+    await openTransfers((s) => { setSwitches(s.prod.state, { refuse: '银行系统繁忙', operations: ['sureAppropriate'], times: 1 }) })
     await confirmAndTransfer('hb-0002')
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['银行系统繁忙'])
     expect(t.vm.showConfirm).toBe(false)

@@ -3,6 +3,7 @@ import { buildRoute } from '@/runtime'
 import { accountArea } from '../../../devserver/erp/handlers/account'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
 import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -103,13 +104,13 @@ describe('enquiry form', () => {
 
   it('keeps the form filled after a refusal and sends again on the next tap', async () => {
     await openForm({ storage: { carType: { text: 'B2:大型货车', value: 'B2' } } })
-    t.s.prod.state.switches.refuse = '今日咨询次数已达上限'
+    setSwitches(t.s.prod.state, { refuse: '今日咨询次数已达上限' })
     await fillAndSend()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['今日咨询次数已达上限'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(t.p.storage.get('carType')).toEqual({ text: 'B2:大型货车', value: 'B2' })
     expect(text('.apply-popup__address')).toBe(PLACE.name)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     submit()
     await settle(t.runtime)
     expect(enquiries().map((b) => (b as { consultCar: string }).consultCar)).toEqual(['B2', 'B2'])

@@ -5,6 +5,7 @@ import { HOURS_TAB, fieldsOf, intercept, openRun, tearDown, sent, settle, type L
 import { quitLogin } from '@/common/constant'
 import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'
+import { setSwitches } from '@test/support/standIns'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -149,11 +150,11 @@ describe('hours tab of an authorised learner', () => {
 
   it('keeps the page number of a failed page, so the next ask is for the same page', async () => {
     await openHours()
-    t.s.prod.state.switches.refuse = '服务器繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务器繁忙' })
     await reachEnd()
     expect(t.p.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '服务器繁忙' })
     expect(topVm().listError).toBe(true)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await reachEnd()
     expect(recordRequests()).toHaveLength(2)
     expect(textOf('.van-list__error-text')).toBe('加载失败，点击重新加载')

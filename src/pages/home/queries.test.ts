@@ -3,6 +3,7 @@ import { tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd } from '@test/support/list'
 import { fieldsOf, intercept, openRun, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
 import type { RoutePath } from '@/runtime'
+import { setSwitches } from '@test/support/standIns'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -69,7 +70,7 @@ describe('review-submission query', () => {
 
   it('files each breakdown under the subject it was asked for when they come back the other way round', async () => {
     await open('/pages/home/query_songshen', {
-      before: () => { Object.assign(t.s.prod.state.switches, { delayMs: 80, operations: ['queryHour'], times: 1 }) },
+      before: () => { setSwitches(t.s.prod.state, { delayMs: 80, operations: ['queryHour'], times: 1 }) },
     })
     await wait(120)
     await settle(t.runtime)
@@ -194,10 +195,10 @@ describe('class-hour records', () => {
 
   it('asks the same page again after a refusal', async () => {
     await open('/pages/home/query_xueshijilu')
-    t.s.prod.state.switches.refuse = '服务器繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务器繁忙' })
     await end()
     expect(t.p.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '服务器繁忙' })
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await reachEnd(t, q('.van-list__error-text'))
     // Still at the end after the retry, the list goes on to page 3.
     expect(pages()).toEqual(['1:1', '1:2', '1:2', '1:3'])

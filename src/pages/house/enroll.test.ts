@@ -6,6 +6,7 @@ import { logIn } from '@test/support/learner'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 import { FAILED, HOURS_QUERY } from './enroll.vue'
 import { MESSAGES, passwordKindsOk } from './enrollRules'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -139,7 +140,7 @@ describe('second registration page', () => {
   })
 
   it('says "操作失败！" after the client\'s own dialog when the learner\'s data cannot be read', async () => {
-    await open({ arrange: (_p, s) => { Object.assign(s.prod.state.switches, { refuse: '服务繁忙', operations: ['getPersonalInfor'] }) } })
+    await open({ arrange: (_p, s) => { setSwitches(s.prod.state, { refuse: '服务繁忙', operations: ['getPersonalInfor'] }) } })
     expect(t.p.ui.modals).toEqual([
       { title: '提示', content: '服务繁忙', showCancel: false },
       { title: '提示', content: FAILED, showCancel: false },

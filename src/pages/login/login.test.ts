@@ -8,6 +8,7 @@ import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { LOGIN_EXPIRED_TEXT } from '@/common/api/client'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
 import { LOGIN_FAILED_TEXT, STORAGE_FULL_TEXT } from './saveLoginInfo'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -146,7 +147,7 @@ describe('log-in page', () => {
   it('answers an expired reply to the log-in itself with the dialog alone: no second log-in page, the account kept', async () => {
     const page = await openLogin({ pageType: 2 })
     await fill(page, { account: '13800138000', password: 'Test1234', tick: true })
-    t.s.prod.state.switches.expire = true
+    setSwitches(t.s.prod.state, { expire: true })
     t.p.ui.modalAnswer = () => true
     tap($(page, '.login__button'))
     await settle(t.runtime)
@@ -160,7 +161,7 @@ describe('log-in page', () => {
     await openLogin()
     await t.runtime.navigateTo({ url: '/pages/login/forgetPage' })
     await settle(t.runtime)
-    t.s.prod.state.switches.expire = true
+    setSwitches(t.s.prod.state, { expire: true })
     t.p.ui.modalAnswer = () => true
     api.queryMyInfo({ data: {}, success: () => {} })
     await settle(t.runtime)

@@ -5,9 +5,9 @@ import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topQuer
 import { layOutList, pullDown, reachEnd } from '@test/support/list'
 import { holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
-import { defaultSwitches } from '../../../devserver/state'
 import { signupArea } from '../../../devserver/erp/handlers/signup'
 import { isCancelled, statusColour } from './applyRecords'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -171,7 +171,7 @@ describe('the application records', () => {
 
   it('keeps a tab\'s rows and page after a failed page, and drops a page a pull-down overtook', async () => {
     await open()
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['queryApplyRecord'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙', operations: ['queryApplyRecord'], times: 1 })
     await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect([$$('.records__lead').length, topVm().tabData[0].page, topVm().tabData[0].total]).toEqual([10, 2, 12])

@@ -4,11 +4,12 @@ import { bytesToBase64 } from '@/common/util/base64'
 import type { CameraPermission, PlatformName } from '@/platform/types'
 import type { MemoryPlatform } from '@/platform/memory'
 import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { failNext, fieldsOf, holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -216,11 +217,11 @@ describe('account opening: step 1', () => {
     await openForm()
     await pickBoth()
     t.p.ui.modalAnswer = () => true
-    t.s.prod.state.switches.refuse = '影像上传失败'
+    setSwitches(t.s.prod.state, { refuse: '影像上传失败' })
     tap(stepOne())
     await t.settle()
     expect(dialogs()).toEqual(['请先确认身份信息，是否正确？', '影像上传失败'])
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     tap(stepOne())
     await t.settle()
     expect(routes()).toEqual([MINE, FORM, FACE])

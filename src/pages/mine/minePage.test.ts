@@ -6,7 +6,8 @@ import { logIn } from '@test/support/learner'
 import { constant, quitLogin } from '@/common/constant'
 import { settings } from '@/settings'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest | undefined
 afterEach(async () => {
@@ -283,7 +284,7 @@ describe('cancelling the application', () => {
 
   it('a refused cancel changes nothing and may be tried again', async () => {
     const { popup } = await openCancel()
-    t!.s.prod.state.switches = { ...t!.s.prod.state.switches, refuse: '报名已受理，无法取消', operations: ['cancelSignUp'], times: 1 }
+    setSwitches(t!.s.prod.state, { refuse: '报名已受理，无法取消', operations: ['cancelSignUp'], times: 1 })
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
     expect(t!.p.ui.openModal).toMatchObject({ content: '报名已受理，无法取消' })

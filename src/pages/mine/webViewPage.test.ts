@@ -7,6 +7,7 @@ import { blankPage, openPage, requestsTo, routes, type PageTest } from '@test/su
 import { holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
 import { facePageAddress } from './webViewPage.vue'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -109,7 +110,7 @@ describe('face check page', () => {
 
   it('ends a refused status request with the server\'s message, then "人脸失败"', async () => {
     await openFace()
-    t.s.prod.state.switches.refuse = '系统繁忙'
+    setSwitches(t.s.prod.state, { refuse: '系统繁忙' })
     await wait(5000)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['系统繁忙', '人脸失败'])
     expect(routes()).toEqual([FORM])

@@ -7,8 +7,8 @@ import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topVm, 
 import { layOutList, pullDown, reachEnd } from '@test/support/list'
 import { holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
-import { defaultSwitches } from '../../../devserver/state'
 import { NOTICE_SCRIPT_FLAG } from '../../../devserver/fixtures/notices'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -88,7 +88,7 @@ describe('the notices list', () => {
 
   it('keeps its rows and page after a failed page, and asks the same page again', async () => {
     await open(LIST)
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['queryNotice'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙', operations: ['queryNotice'], times: 1 })
     await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect(rows()).toHaveLength(10)

@@ -7,6 +7,7 @@ import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformA
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 import { HOURS_TAB } from '@/common/trainFlow'
 import { TEXTS } from './publicService.vue'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -31,7 +32,7 @@ async function open(o: { type?: string; isrem?: string; hangFirstCaptcha?: boole
       logIn(p, s, 'stu-0001', { sessionObject: false })
       platformArea(s.prod.state).captchaText = CAPTCHA
       if (o.isrem !== undefined) p.protectedStorage.map.set('ISREM', o.isrem)
-      if (o.hangFirstCaptcha) s.prod.state.switches.hang = true
+      if (o.hangFirstCaptcha) setSwitches(s.prod.state, { hang: true })
       const hold = o.hold
       if (hold) {
         const get = p.protectedStorage.get.bind(p.protectedStorage)
@@ -39,7 +40,7 @@ async function open(o: { type?: string; isrem?: string; hangFirstCaptcha?: boole
       }
     },
   })
-  t.s.prod.state.switches.hang = false
+  setSwitches(t.s.prod.state)
   return t
 }
 

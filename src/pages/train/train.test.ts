@@ -7,6 +7,7 @@ import { requestsTo, tap, topPage, type PageTest } from '@test/support/page'
 import { TAB, fireHook, openExamPage, topRoute } from '@test/support/exam'
 import { until } from '@test/support/until'
 import type { StandIns } from '@test/support/standIns'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -180,7 +181,7 @@ describe('exam tab: courses', () => {
   it('skips the courses and the figures of a show whose profile refresh fails', async () => {
     await openTab({ loggedIn: true })
     await until(t, () => listRequests().length === 1)
-    t.s.prod.state.switches.refuse = '服务繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙' })
     tap(entry(5))
     await t.settle()
     await back()

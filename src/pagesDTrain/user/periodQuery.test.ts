@@ -7,6 +7,7 @@ import { encodedFields, platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { periodDays } from '../../../devserver/fixtures/practice'
 import { periodTotal } from './periodQueryData'
+import { setSwitches } from '@test/support/standIns'
 
 const CARDS = '/pagesDTrain/user/periodQuery' as const
 const LIST = '/pagesDTrain/user/periodQueryDetailList' as const
@@ -192,12 +193,12 @@ describe('period detail list', () => {
   it('empties the list on a refusal, and keeps rows and page number when no reply comes', async () => {
     await open()
     await query(D[0], D[12])
-    t.s.prod.state.switches.hang = true
+    setSwitches(t.s.prod.state, { hang: true })
     await end()
     expect(t.p.ui.modals.at(-1)?.content).toBe('连接超时,请稍后再试')
     expect(rows()).toHaveLength(10)
     expect(topVm().page).toBe(2)
-    t.s.prod.state.switches.hang = false
+    setSwitches(t.s.prod.state)
     platformAnswers(t, 'getStuHourForSub', 0, '查询失败')
     await reachEnd(t, q('.van-list__error-text'))
     expect(asked().map((a) => a.PAGE_NUM)).toEqual([1, 2, 2])

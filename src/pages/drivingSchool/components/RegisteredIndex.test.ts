@@ -9,6 +9,7 @@ import { HOME_TAB, homeVm, openHome, type HomeSetup } from '@test/support/home'
 import { requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
 import { tearDown } from '@test/support/trainFlow'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => tearDown(t))
@@ -196,7 +197,7 @@ describe('enrolled home', () => {
   })
 
   it('without a top course shows the card empty, counts nothing, "--", asks the courses without a subject and refreshes nothing', async () => {
-    await openEnrolled({ arrange: (_p, s) => Object.assign(s.prod.state.switches, { refuse: '课程服务繁忙', operations: ['topCourse'], times: 1 }) })
+    await openEnrolled({ arrange: (_p, s) => setSwitches(s.prod.state, { refuse: '课程服务繁忙', operations: ['topCourse'], times: 1 }) })
     t.p.ui.openModal?.close({ confirm: true })
     await until(t, () => courseAsks().length === 1)
     expect($('.enrolled__top-heading')?.textContent).toBe('科一精品课')

@@ -6,7 +6,7 @@ import { fieldsOf, holdRequests } from '@test/support/schools'
 import { logIn } from '@test/support/learner'
 import { cardsArea } from '../../../../devserver/erp/handlers/withdrawCards'
 import { referralOf } from '../../../../devserver/erp/handlers/referral'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
 import { amountRefusal } from '../referral'
 
 let t: PageTest
