@@ -1,8 +1,5 @@
-// Shared by the school pages' tests: the
-// fields of the requests one operation received, answers held back or failed
-// at the platform's HTTP, and the other areas' pages these pages open.
-import type { MemoryPlatform } from '@/platform/memory'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
+// Shared by the school pages' tests: the fields of the requests one operation
+// received, and the other areas' pages these pages open.
 import type { RoutePath } from '@/runtime'
 import type { StandIns } from '../../devserver/inject'
 import { blankPage } from './page'
@@ -22,37 +19,4 @@ export function fieldsOf(s: StandIns['prod'], path: string): Array<Record<string
       if (r.method === 'POST') return r.body as Record<string, string>
       return Object.fromEntries(new URL(r.rawUrl, 'http://x').searchParams)
     })
-}
-
-/**
- * Holds back the answers of the requests whose address holds `part` until the
- * test releases them (one at a time, in any order), or fails them; the rest go through.
- */
-export function holdRequests(p: MemoryPlatform, part: string) {
-  const inner = p.http.handler
-  const held: Array<{ url: string; release(): void; fail(): void }> = []
-  p.http.handler = (req: HttpRequest): Promise<HttpResponse> => {
-    if (!req.url.includes(part)) return inner(req)
-    return new Promise((resolve, reject) => {
-      held.push({
-        url: req.url,
-        release: () => { void inner(req).then(resolve, reject) },
-        fail: () => reject({ statusCode: -1, errMsg: 'request:fail timeout' }),
-      })
-    })
-  }
-  return { held, stop: () => { p.http.handler = inner } }
-}
-
-/** Fails the next request whose address holds `part`, as a lost connection does; the rest go through. */
-export function failNext(p: MemoryPlatform, part: string): void {
-  const inner = p.http.handler
-  let armed = true
-  p.http.handler = (req) => {
-    if (armed && req.url.includes(part)) {
-      armed = false
-      return Promise.reject({ statusCode: -1, errMsg: 'request:fail timeout' })
-    }
-    return inner(req)
-  }
 }

@@ -1,11 +1,10 @@
 // Shared by the tests of the hours tab, the training flows and the order page:
 // a fresh run for a fixture learner on the memory platform against the in-process
-// stand-ins, stand-in pages for the routes other areas build, the training
-// stand-in's switches, and replies held back to see what a page does meanwhile.
+// stand-ins, stand-in pages for the routes other areas build, and the training
+// stand-in's switches.
 import { apiT } from '@/common/apiTrain'
 import { refreshStudentProfile } from '@/common/constant'
 import { initConstantT } from '@/common/constantTrain'
-import type { HttpRequest, HttpResponse } from '@/platform'
 import type { RoutePath } from '@/runtime'
 import type { PageComponent } from '@/runtime/types'
 import type { LearnerFixture } from '../../devserver/fixtures/learners'
@@ -79,35 +78,5 @@ export const sent = (t: PageTest, fragment: string) => t.s.prod.state.requests.f
 /** The query fields of a recorded request. */
 export const fieldsOf = (rawUrl: string): Record<string, string> =>
   Object.fromEntries(new URLSearchParams(rawUrl.slice(rawUrl.indexOf('?') + 1)))
-
-/**
- * Holds back the replies of requests `match` picks until `release` lets them
- * through, in the order asked for; `answer` replaces a reply.
- */
-export function intercept(t: PageTest, match: (req: HttpRequest) => boolean, answer?: (req: HttpRequest) => HttpResponse) {
-  const handler = t.p.http.handler
-  const held: Array<() => void> = []
-  let holding = answer === undefined
-  t.p.http.handler = async (req) => {
-    if (!match(req)) return handler(req)
-    if (answer) return answer(req)
-    if (!holding) return handler(req)
-    await new Promise<void>((r) => held.push(r))
-    return handler(req)
-  }
-  return {
-    get held() { return held.length },
-    /** Lets the held replies through; later ones pass at once. */
-    async release(runtime = t.runtime) {
-      holding = false
-      for (const go of held.splice(0)) go()
-      await settle(runtime)
-    },
-  }
-}
-
-/** A training-platform reply of `code` for requests whose address holds `fragment`. */
-export const platformAnswers = (t: PageTest, fragment: string, code: number, desc = '') =>
-  intercept(t, (req) => req.url.includes(fragment), () => ({ statusCode: 200, data: { code, desc }, header: {} }))
 
 export { settle }

@@ -6,9 +6,8 @@ import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
 import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
-import {
-  HOURS_TAB, fieldsOf, intercept, openRun, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup,
-} from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, openRun, sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept, replyOf } from '@test/support/replies'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -125,7 +124,7 @@ describe('session chain', () => {
   })
 
   it.each(['getConfigList', 'getCurrentTime', 'querySign'])('after -97 at %s opens only the log-in page', async (step) => {
-    await start('stu-0001', { before: () => { platformAnswers(t, step, -97, '登录已失效') } })
+    await start('stu-0001', { before: () => { intercept(t.p, step, { answer: replyOf({ code: -97, desc: '登录已失效' }) }) } })
     expect(routes()).toEqual([HOURS, LOGIN])
     expect(constantT.userData).toBeNull()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['登录已失效'])
@@ -133,7 +132,7 @@ describe('session chain', () => {
 
   it('after -97 at the sign-in query of the study button opens only the log-in page', async () => {
     await start()
-    platformAnswers(t, 'querySign', -97, '登录已失效')
+    intercept(t.p, 'querySign', { answer: replyOf({ code: -97, desc: '登录已失效' }) })
     await tapStudy()
     expect(routes()).toEqual([HOURS, LOGIN])
     expect(hoursVm().isCheckStuIsPayApi).toBe(false)
@@ -190,11 +189,12 @@ describe('study gate', () => {
 
   it('sends one check for two quick taps, and opens the practical check-in on subjects 2 and 3', async () => {
     await start()
-    const held = intercept(t, (req) => req.url.includes('checkStuIsPay'))
+    const held = intercept(t.p, (req) => req.url.includes('checkStuIsPay'))
     tap(studyButton())
     tap(studyButton())
     await settle(t.runtime)
-    await held.release()
+    held.release()
+    await t.settle()
     expect(sent(t, 'checkStuIsPay')).toHaveLength(1)
     expect(opened(FACE)).toHaveLength(1)
     await t.runtime.navigateBack()
@@ -205,13 +205,14 @@ describe('study gate', () => {
 
   it('opens one face page when the chain and a tap both reach the sign-in query', async () => {
     t = await openRun()
-    const signs = intercept(t, (req) => req.url.includes('querySign'))
+    const signs = intercept(t.p, (req) => req.url.includes('querySign'))
     await showHours()
-    expect(signs.held).toBe(1)
+    expect(signs.held).toHaveLength(1)
     tap(studyButton())
     await settle(t.runtime, 24)
-    expect(signs.held).toBe(2)
-    await signs.release()
+    expect(signs.held).toHaveLength(2)
+    signs.release()
+    await t.settle()
     await settle(t.runtime, 24)
     expect(opened(FACE)).toHaveLength(1)
   })
@@ -320,12 +321,13 @@ describe('theory-quota purchase start', () => {
 
   it('ignores a second start while the first is under way', async () => {
     await start('stu-1308')
-    const goods = intercept(t, (req) => req.url.includes('QUERYGOODSBYID'))
+    const goods = intercept(t.p, (req) => req.url.includes('QUERYGOODSBYID'))
     const vm = hoursVm()
     const first = getProInfo(vm)
     void getProInfo(vm)
     await settle(t.runtime)
-    await goods.release()
+    goods.release()
+    await t.settle()
     await first
     await settle(t.runtime)
     expect(sent(t, 'QUERYGOODSBYID')).toHaveLength(1)
@@ -338,7 +340,7 @@ describe('theory-quota purchase start', () => {
     ['an order creation without a body', 'GETORDERNUMAPP', { output: { head: { retCode: 0 } } }, ['获取失败,请稍后再试']],
   ])('says "获取失败,请稍后再试" after %s, and stays', async (_label, op, reply, dialogs) => {
     await start('stu-1308')
-    intercept(t, (req) => req.url.includes(op), () => ({ statusCode: 200, data: reply, header: {} }))
+    intercept(t.p, (req) => req.url.includes(op), { answer: () => ({ statusCode: 200, data: reply, header: {} }) })
     await buy()
     expect(t.p.ui.modals.slice(1).map((m) => m.content)).toEqual(dialogs)
     expect(routes()).toEqual([HOURS])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, tap, topPage, type PageTest } from '@test/support/page'
-import { holdRequests } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
 import { setSwitches } from '@test/support/standIns'
@@ -95,7 +95,7 @@ describe('my reviews', () => {
 
   it('shows the cards of the last tab tapped when the earlier tab\'s reply comes in after it', async () => {
     await openList()
-    const { held, stop } = holdRequests(t.p, 'evaluateType=2')
+    const { held, stop } = intercept(t.p, 'evaluateType=2')
     tap(tabs()[1])
     await t.settle()
     stop()

@@ -4,7 +4,8 @@ import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
 import { dropNextReply } from '../../../devserver/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, holdRequests } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept, type Interception } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { bindSms } from './smsStore'
 import { setSwitches } from '@test/support/standIns'
@@ -104,7 +105,7 @@ describe('card form', () => {
       arrange: (p, s) => {
         logIn(p, s)
         // The list answers only when the test lets it.
-        hold = holdRequests(p, 'bankList')
+        hold = intercept(p, 'bankList')
       },
     })
     tap(t.page().querySelector('.add-card__bank input'))
@@ -117,7 +118,7 @@ describe('card form', () => {
     expect(document.querySelector('.add-card__bank-row img')?.getAttribute('src')).toMatch(/\/bank\/logo\/boc\.svg$/)
     expect(fieldsOf(t.s.prod, '/toAPP/bankList')).toEqual([{ bankName: '', pageNo: '1', pageSize: '999' }])
   })
-  let hold: ReturnType<typeof holdRequests>
+  let hold: Interception
 
   it('searches by name, keeps the chosen bank when nothing matches, and takes a tapped bank', async () => {
     await open('/pages/bankCard/addBankCard')

@@ -4,7 +4,8 @@ import { buildRoute, getCurrentPages, type RoutePath } from '@/runtime'
 import { formatDateTime } from '@/common/utils/date'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import { blankPage, openPage, routes, tap, textsOf, topQuery, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, holdRequests } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { setSwitches } from '@test/support/standIns'
 
@@ -114,7 +115,7 @@ describe('transfer notices', () => {
 
   it('locks the notice from "确认划拨" until the notices are read again', async () => {
     await openTransfers()
-    const reply = holdRequests(t.p, 'bankPay/payAutomatic')
+    const reply = intercept(t.p, 'bankPay/payAutomatic')
     await confirmAndTransfer('hb-0001')
     expect(reply.held).toHaveLength(1)
     expect([button('hb-0001', 'confirm')?.disabled, button('hb-0001', 'appeal')?.disabled]).toEqual([true, true])
@@ -141,7 +142,7 @@ describe('transfer notices', () => {
 
   it('keeps what each tap captured: "确认" on A then "异议申诉" on B carries B\'s amount, the confirmation A\'s', async () => {
     await openTransfers()
-    const profile = holdRequests(t.p, 'bussStuInfo/queryMy')
+    const profile = intercept(t.p, 'bussStuInfo/queryMy')
     tap(button('hb-0001', 'confirm'))
     await t.settle(2)
     // While A's profile is asked for, the other notices' buttons wait.
@@ -204,7 +205,7 @@ describe('transfer orders', () => {
 
   it('drops the notices that arrive after the orders tab was chosen', async () => {
     await openTransfers()
-    const list = holdRequests(t.p, 'bussTransferNotice/list')
+    const list = intercept(t.p, 'bussTransferNotice/list')
     tap(t.$$('.van-tab')[0])
     await t.settle(2)
     tap(t.$$('.van-tab')[1])

@@ -3,7 +3,8 @@ import { constant, quitLogin } from '@/common/constant'
 import { HOME_TAB as HOME } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, topVm, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, failNext, holdRequests, stubs } from '@test/support/schools'
+import { fieldsOf, stubs } from '@test/support/schools'
+import { intercept, timedOut } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 
 let t: PageTest
@@ -63,7 +64,7 @@ describe('home tab for a visitor', () => {
 
   it('asks nothing at the bottom while a page is on its way', async () => {
     await openHome()
-    const hold = holdRequests(t.p, 'getAppSchList')
+    const hold = intercept(t.p, 'getAppSchList')
     await reachBottom()
     await reachBottom()
     expect(hold.held).toHaveLength(1)
@@ -75,7 +76,7 @@ describe('home tab for a visitor', () => {
 
   it('asks for a failed next page again at the next bottom, so no page is skipped', async () => {
     await openHome()
-    failNext(t.p, 'getAppSchList')
+    intercept(t.p, 'getAppSchList', { answer: timedOut, times: 1 })
     await reachBottom()
     expect(status()).toBe('loadmore')
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['连接超时,请稍后再试'])
@@ -86,7 +87,7 @@ describe('home tab for a visitor', () => {
 
   it('does not stay "loading" after a failed first page, and asks once for a double tap on an order', async () => {
     await openHome()
-    failNext(t.p, 'getAppSchList')
+    intercept(t.p, 'getAppSchList', { answer: timedOut, times: 1 })
     tap($('.order-tabs__tab[data-tab="2"]'))
     tap($('.order-tabs__tab[data-tab="2"]'))
     await settle(t.runtime)
@@ -96,7 +97,7 @@ describe('home tab for a visitor', () => {
 
   it('never lets a late answer for an earlier order overwrite the later one', async () => {
     await openHome()
-    const hold = holdRequests(t.p, 'getAppSchList')
+    const hold = intercept(t.p, 'getAppSchList')
     tap($('.order-tabs__tab[data-tab="3"]'))
     tap($('.order-tabs__tab[data-tab="2"]'))
     await settle(t.runtime)
@@ -363,7 +364,7 @@ describe('home tab and the learner', () => {
     await settle(t.runtime)
     expect(refreshed).toBe(1)
 
-    failNext(t.p, 'bussStuInfo/queryMy')
+    intercept(t.p, 'bussStuInfo/queryMy', { answer: timedOut, times: 1 })
     await t.runtime.navigateTo({ url: '/pages/drivingSchool/guide' })
     await t.runtime.navigateBack()
     await settle(t.runtime)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd as reachListEnd } from '@test/support/list'
-import { HOURS_TAB, fieldsOf, intercept, openRun, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, openRun, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { quitLogin } from '@/common/constant'
 import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'
@@ -166,12 +167,13 @@ describe('hours tab of an authorised learner', () => {
 
   it('never shows slow subject-1 replies under subject 2', async () => {
     await openHours()
-    const slow = intercept(t, (req) => /subject=1/.test(req.url) && /classHourRecord|classHourQuery/.test(req.url))
+    const slow = intercept(t.p, (req) => /subject=1/.test(req.url) && /classHourRecord|classHourQuery/.test(req.url))
     await reachEnd()
     await tapTab(1)
     await tapTab(2)
-    expect(slow.held).toBe(2)
-    await slow.release()
+    expect(slow.held).toHaveLength(2)
+    slow.release()
+    await t.settle()
     expect(highlighted()).toBe(2)
     expect(textOf('.hours__percent')).toBe('100.00%')
     expect(textOf('.hours__outline')).toBe('16个学时')
@@ -182,11 +184,12 @@ describe('hours tab of an authorised learner', () => {
 
   it('drops a load-more reply that a pull-down overtook', async () => {
     await openHours()
-    const page2 = intercept(t, (req) => req.url.includes('classHourRecord') && req.url.includes('pageNo=2'))
+    const page2 = intercept(t.p, (req) => req.url.includes('classHourRecord') && req.url.includes('pageNo=2'))
     await reachEnd()
     topVm().onRefresh()
     await settle(t.runtime)
-    await page2.release()
+    page2.release()
+    await t.settle()
     expect(qs('.hours__record')).toHaveLength(10)
     expect(topVm().page[0]).toBe(2)
     expect(topVm().refreshing).toBe(false)
@@ -204,10 +207,11 @@ describe('hours tab of an authorised learner', () => {
 describe('hours tab across a log-out', () => {
   it('forgets the learner\'s hours when the session ends, and drops a reply asked for before', async () => {
     await openHours()
-    const late = intercept(t, (req) => req.url.includes('classHourRecord'))
+    const late = intercept(t.p, (req) => req.url.includes('classHourRecord'))
     await reachEnd()
     quitLogin()
-    await late.release()
+    late.release()
+    await t.settle()
     const vm = topVm()
     expect(vm.subjectHoursRecordsData.flat()).toEqual([])
     expect([vm.userName, vm.carType, vm.isBinding, vm.page]).toEqual(['', '', false, [1, 1, 1, 1]])

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topQuery, topVm, type PageTest } from '@test/support/page'
 import { layOutList, pullDown, reachEnd } from '@test/support/list'
-import { holdRequests } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { signupArea } from '../../../devserver/erp/handlers/signup'
 import { isCancelled, statusColour } from './applyRecords'
@@ -142,7 +142,7 @@ describe('the application records', () => {
     t.runtime.unmount()
     await open()
     await switchTo(1)
-    const held = holdRequests(t.p, 'toAPP/signList')
+    const held = intercept(t.p, 'toAPP/signList')
     await pullDown(t)
     expect($$('.records__signup')).toHaveLength(0)
     held.stop()
@@ -155,7 +155,7 @@ describe('the application records', () => {
 
   it('drops an answer for a tab no longer shown, and asks it again when the tab is shown', async () => {
     await open()
-    const held = holdRequests(t.p, 'toAPP/signList')
+    const held = intercept(t.p, 'toAPP/signList')
     await switchTo(1)
     await switchTo(0)
     expect(held.held).toHaveLength(1)
@@ -175,7 +175,7 @@ describe('the application records', () => {
     await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect([$$('.records__lead').length, topVm().tabData[0].page, topVm().tabData[0].total]).toEqual([10, 2, 12])
-    const held = holdRequests(t.p, 'pageNo=2')
+    const held = intercept(t.p, 'pageNo=2')
     await reachEnd(t, t.$('.van-list__error-text'))
     await pullDown(t)
     held.stop()

@@ -7,7 +7,8 @@ import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'
 import { dropNextReply } from '../../../devserver/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { failNext, fieldsOf, holdRequests } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept, timedOut } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { setSwitches } from '@test/support/standIns'
 
@@ -196,7 +197,7 @@ describe('account opening: step 1', () => {
   it('opens one face page for a second "确定" while the face check is being started', async () => {
     await openForm()
     await pickBoth()
-    const hold = holdRequests(t.p, 'JB1005')
+    const hold = intercept(t.p, 'JB1005')
     t.p.ui.modalAnswer = () => true
     tap(stepOne())
     tap(stepOne())
@@ -305,7 +306,7 @@ describe('account opening: the code and step 2', () => {
 
   it('stops step 2 at the region when the region tree could not be loaded', async () => {
     await openForm({
-      arrange: (p) => failNext(p, 'region'),
+      arrange: (p) => intercept(p, 'region', { answer: timedOut, times: 1 }),
     })
     t.vm.faceVerification = true
     Object.assign(t.vm.bAccInfo, { userName: '林小雨', idCard: ID })
@@ -367,7 +368,7 @@ describe('account opening: the code and step 2', () => {
 
   it('keeps the step-2 button loading and disabled from the tap until the opened account is shown', async () => {
     await readyForStepTwo()
-    const hold = holdRequests(t.p, 'JB1007')
+    const hold = intercept(t.p, 'JB1007')
     const busy = () => [stepTwo().classList.contains('van-button--loading'), (stepTwo() as HTMLButtonElement).disabled]
     expect(busy()).toEqual([false, false])
     tap(stepTwo())

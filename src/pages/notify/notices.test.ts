@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topVm, type PageTest } from '@test/support/page'
 import { layOutList, pullDown, reachEnd } from '@test/support/list'
-import { holdRequests } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { NOTICE_SCRIPT_FLAG } from '../../../devserver/fixtures/notices'
 import { setSwitches } from '@test/support/standIns'
@@ -50,7 +50,7 @@ describe('the notices list', () => {
 
   it('loads page by page to the end, one fetch for two quick bottom events, and asks no more', async () => {
     await open(LIST)
-    const held = holdRequests(t.p, 'messageList')
+    const held = intercept(t.p, 'messageList')
     topVm().onListLoad()
     topVm().onListLoad()
     await t.settle()
@@ -69,7 +69,7 @@ describe('the notices list', () => {
 
   it('empties on a pull-down and asks page 1 again, dropping a page asked before it', async () => {
     await open(LIST)
-    const held = holdRequests(t.p, 'page=2')
+    const held = intercept(t.p, 'page=2')
     await reachEnd(t)
     await pullDown(t)
     expect(held.held.map((h) => h.url)).toEqual([expect.stringContaining('page=2')])

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, type PageTest } from '@test/support/page'
-import { holdRequests } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { complaintArea } from '../../../devserver/erp/handlers/complaints'
 import { mineArea } from '../../../devserver/erp/handlers/mine'
@@ -335,7 +335,7 @@ describe('the complaint detail', () => {
 
   it('holds the buttons while a change is out', async () => {
     await open(detailOf('cp-0005'))
-    const held = holdRequests(t.p, 'bussReply/editState')
+    const held = intercept(t.p, 'bussReply/editState')
     tap($('.complaint__solved'))
     await t.settle()
     tap($('.complaint__not-solved'))

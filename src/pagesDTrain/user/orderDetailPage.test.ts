@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { WECHAT_APP } from '@/platform/payment'
 import { routes, tap, topPage, topVm } from '@test/support/page'
-import {
-  HOURS_TAB, fieldsOf, intercept, openRun, sent, settle, tearDown, trainControl, type LearnerSetup,
-} from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, openRun, sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
 
@@ -142,9 +141,9 @@ describe('order page', () => {
 
   it('says "获取失败,请稍后再试" after a refused payment-information call and stays', async () => {
     await toOrderPage()
-    intercept(t, (req) => req.url.includes('SAVEPAYMENTINFO'), () => ({
+    intercept(t.p, (req) => req.url.includes('SAVEPAYMENTINFO'), { answer: () => ({
       statusCode: 200, data: { output: { head: { retCode: -1, retDesc: '订单已关闭' } } }, header: {},
-    }))
+    }) })
     await pay()
     expect(t.p.ui.modals.slice(-2).map((m) => m.content)).toEqual(['订单已关闭', '获取失败,请稍后再试'])
     expect(t.p.payment.requests).toEqual([])

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, getCurrentPages } from '@/runtime'
 import { tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd } from '@test/support/list'
-import { intercept, platformAnswers, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept, replyOf } from '@test/support/replies'
 import { encodedFields, platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { periodDays } from '../../../devserver/fixtures/practice'
@@ -55,7 +56,7 @@ describe('period query', () => {
     if (code === undefined) await open(o)
     else {
       t = await platformLearner('stu-0001', [])
-      platformAnswers(t, 'getStuHourInfo', code, '查询失败')
+      intercept(t.p, 'getStuHourInfo', { answer: replyOf({ code: code, desc: '查询失败' }) })
       await t.runtime.navigateTo({ url: CARDS })
       await settle(t.runtime)
     }
@@ -182,10 +183,11 @@ describe('period detail list', () => {
   it('keeps the rows of a first query until the page 1 of the next comes, and then replaces them', async () => {
     await open()
     await query(D[0], D[6])
-    const held = intercept(t, (req) => req.url.includes('getStuHourForSub'))
+    const held = intercept(t.p, (req) => req.url.includes('getStuHourForSub'))
     await query(D[4], D[5])
     expect(rows()).toHaveLength(7)
-    await held.release()
+    held.release()
+    await t.settle()
     expect(rows()).toHaveLength(2)
     expect(topVm().total).toBe(2)
   })
@@ -199,7 +201,7 @@ describe('period detail list', () => {
     expect(rows()).toHaveLength(10)
     expect(topVm().page).toBe(2)
     setSwitches(t.s.prod.state)
-    platformAnswers(t, 'getStuHourForSub', 0, '查询失败')
+    intercept(t.p, 'getStuHourForSub', { answer: replyOf({ code: 0, desc: '查询失败' }) })
     await reachEnd(t, q('.van-list__error-text'))
     expect(asked().map((a) => a.PAGE_NUM)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(0)

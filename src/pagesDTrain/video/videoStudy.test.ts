@@ -5,7 +5,8 @@ import type { HttpRequest } from '@/platform'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { settings } from '@/settings'
 import { routes, tap } from '@test/support/page'
-import { intercept, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import {
   FACE, STUDY, STUDY_ROUTE, acceptedSeconds, fakeClock, knownToPlatform, theory, type TheorySetup,
 } from '@test/support/theory'
@@ -52,7 +53,7 @@ async function openStudy(o: TheorySetup & { at?: Date; below?: RoutePath[]; befo
   o.before?.()
   if (o.reply) {
     const answer = o.reply
-    intercept(t, (req) => req.url.includes('getSubjectCourse'), (req) => ({ statusCode: 200, data: answer(req), header: {} }))
+    intercept(t.p, (req) => req.url.includes('getSubjectCourse'), { answer: (req) => ({ statusCode: 200, data: answer(req), header: {} }) })
   }
   await t.runtime.navigateTo({ url: buildRoute(STUDY_ROUTE, { dataJson: JSON.stringify(sign) }) })
   await t.settle()

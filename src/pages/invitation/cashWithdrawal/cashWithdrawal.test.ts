@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { buildRoute, type Route } from '@/runtime'
 import { openPage, requestsTo, routes, tap, textsOf, typeInto, type PageTest, type PageTestOptions } from '@test/support/page'
-import { fieldsOf, holdRequests } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept, type Interception } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { cardsArea } from '../../../../devserver/erp/handlers/withdrawCards'
 import { referralOf } from '../../../../devserver/erp/handlers/referral'
@@ -174,7 +175,7 @@ describe('one withdrawal per tap', () => {
       logIn(p, s)
       // The server knows a smaller balance than the route said.
       referralOf(s.prod.state, 'stu-0001').balanceCents = 3000
-      hold = holdRequests(p, 'withdrawOper')
+      hold = intercept(p, 'withdrawOper')
     })
     await typeAmount('100')
     await press('提现')
@@ -193,7 +194,7 @@ describe('one withdrawal per tap', () => {
     expect(withdraws().map((w) => w.withdrawAmount)).toEqual(['100', '20'])
     expect(referralOf(t.s.prod.state, 'stu-0001').balanceCents).toBe(1000)
   })
-  let hold: ReturnType<typeof holdRequests>
+  let hold: Interception
 
   it('after a lost reply sends nothing more, reads the balance and points to the history', async () => {
     await open(withdrawal(), (p, s) => { logIn(p, s); dropNextReply(s.prod.state, 'withdrawOper') })

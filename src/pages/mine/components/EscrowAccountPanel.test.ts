@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { openMine } from '@test/support/mine'
-import { fieldsOf, holdRequests } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { mineArea } from '../../../../devserver/erp/handlers/mine'
 import { bankArea } from '../../../../devserver/erp/handlers/bank'
 
@@ -36,7 +37,7 @@ describe('escrow panel bodies', () => {
   })
 
   it('shows the account as soon as it is held, with an empty amount and "0.00" while the balance is on its way', async () => {
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => { holdRequests(p, '/bussPaymentOrder/balance') } })
+    t = await openMine({ learner: 'stu-2402', arrange: (p) => { intercept(p, '/bussPaymentOrder/balance') } })
     expect([textOf('.escrow__total'), textOf('.escrow__balance')]).toEqual(['', '0.00'])
     expect(panel()!.querySelectorAll('.escrow__card')).toHaveLength(2)
   })
