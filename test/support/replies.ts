@@ -45,6 +45,9 @@ export interface Interception {
   stop(): void
 }
 
+/** Picks every request: for a client's tests that script each reply. */
+export const everyRequest = (): boolean => true
+
 /** A status-200 reply with `data` as its body. */
 export const replyOf = (data: unknown) => (): HttpResponse => ({ statusCode: 200, header: {}, data: structuredClone(data) })
 

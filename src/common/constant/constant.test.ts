@@ -9,6 +9,7 @@ import {
   type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
 } from './index'
 import { logIn } from '@test/support/learner'
+import { erpResult, everyRequest, intercept, replyOf } from '@test/support/replies'
 
 const learnerA: StudentProfile = {
   id: 'stu-a', username: 'userA', phone: '13800138000', idcard: '35010219990101123X', studentName: '林小雨',
@@ -205,9 +206,7 @@ describe('refreshStudentProfile', () => {
 describe('refreshStudentProfile through the ERP client', () => {
   it('reads the profile with the stored token and stores the reply', async () => {
     logIn(p, { token: 'token-A', profile: learnerA })
-    p.http.handler = async () => ({
-      statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: { ...learnerA, pageFlag: 1 } },
-    })
+    intercept(p, everyRequest, { answer: erpResult(() => ({ ...learnerA, pageFlag: 1 })) })
     await expect(refreshStudentProfile('home')).resolves.toMatchObject({ pageFlag: 1 })
     expect(p.http.requests).toHaveLength(1)
     expect(p.http.requests[0]).toMatchObject({ method: 'GET', header: { 'X-Access-Token': 'token-A' } })
@@ -218,7 +217,7 @@ describe('refreshStudentProfile through the ERP client', () => {
   it('rejects after the client told the learner of a refusal', async () => {
     logIn(p, { token: 'token-A', profile: learnerA })
     p.ui.modalAnswer = () => true
-    p.http.handler = async () => ({ statusCode: 200, header: {}, data: { success: false, code: 500, message: '服务繁忙', result: null } })
+    intercept(p, everyRequest, { answer: replyOf({ success: false, code: 500, message: '服务繁忙', result: null }) })
     await expect(refreshStudentProfile('exam')).rejects.toBe(-1)
     expect(p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect(readStored('LOGIN_USERINFO')).toEqual(learnerA)

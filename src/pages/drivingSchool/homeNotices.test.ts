@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { quitLogin } from '@/common/constant'
-import { issueToken } from '../../../devserver/erp/envelope'
 import { dropNextReply } from '../../../devserver/dropReply'
 import { homeArea } from '../../../devserver/erp/handlers/home'
 import { HOME_TAB, homeVm, openHome, openNotices } from '@test/support/home'
@@ -8,6 +7,7 @@ import { routes, tap, topQuery, topVm, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
 import { tearDown } from '@test/support/trainFlow'
 import { setSwitches } from '@test/support/standIns'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 afterEach(() => tearDown(t))
@@ -267,10 +267,7 @@ describe('one page life, several learners and shows', () => {
     expect(openNotices()).toEqual([])
     expect(homeVm().appealInfo.idcard).toBe('')
 
-    const next = t.s.prod.state.learners.find((l) => l.id === 'stu-2303')!
-    t.p.storage.set('IS_LOGIN', true)
-    t.p.storage.set('LOGIN_TOKEN', issueToken(t.s.prod.state, next.id))
-    t.p.storage.set('LOGIN_USERINFO', structuredClone(next.profile))
+    logIn(t.p, t.s, 'stu-2303', { sessionObject: false })
     await showAgain()
     expect(asked('/toAPP/isPopup')).toEqual([{ idcard: ID, phone: PHONE }, { idcard: '350102200003032303', phone: '13800232303' }])
     expect(openNotices()).toEqual(['dropOut'])

@@ -4,9 +4,9 @@ import { layOutList, reachEnd as reachListEnd } from '@test/support/list'
 import { HOURS_TAB, fieldsOf, openRun, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
 import { intercept } from '@test/support/replies'
 import { quitLogin } from '@/common/constant'
-import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'
 import { setSwitches } from '@test/support/standIns'
+import { logIn } from '@test/support/learner'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -217,10 +217,7 @@ describe('hours tab across a log-out', () => {
     expect([vm.userName, vm.carType, vm.isBinding, vm.page]).toEqual(['', '', false, [1, 1, 1, 1]])
     expect(qs('.hours__record')).toHaveLength(0)
 
-    const next = t.s.prod.state.learners.find((l) => l.id === 'stu-1301')!
-    t.p.storage.set('IS_LOGIN', true)
-    t.p.storage.set('LOGIN_TOKEN', issueToken(t.s.prod.state, next.id))
-    t.p.storage.set('LOGIN_USERINFO', structuredClone(next.profile))
+    logIn(t.p, t.s, 'stu-1301', { sessionObject: false })
     await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
     await t.runtime.navigateBack()
     await settle(t.runtime, 16)

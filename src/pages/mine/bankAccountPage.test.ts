@@ -8,7 +8,7 @@ import { dropNextReply } from '../../../devserver/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
-import { intercept, timedOut } from '@test/support/replies'
+import { erpResult, intercept, timedOut } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
 import { setSwitches } from '@test/support/standIns'
 
@@ -405,16 +405,13 @@ describe('account opening: the code and step 2', () => {
 
   it('after an empty opening answer with no account found says so, and lets the learner try again', async () => {
     await readyForStepTwo()
-    const inner = t.p.http.handler
-    t.p.http.handler = (req) => (req.url.includes('JB1007')
-      ? Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: {} }, header: {} })
-      : inner(req))
+    const emptyOpening = intercept(t.p, 'JB1007', { answer: erpResult(() => ({})) })
     t.p.ui.modalAnswer = () => true
     tap(stepTwo())
     await t.settle()
     expect(dialogs()).toEqual(['未查询到开户结果，请稍后重试'])
     expect(routes()).toEqual([MINE, FORM])
-    t.p.http.handler = inner
+    emptyOpening.stop()
     tap(stepTwo())
     await t.settle()
     expect(t.p.ui.modals.at(-1)?.title).toBe('开户成功')
@@ -422,10 +419,7 @@ describe('account opening: the code and step 2', () => {
 
   it('stops silently when the online ID check answers empty, and may be tapped again', async () => {
     await readyForStepTwo()
-    const inner = t.p.http.handler
-    t.p.http.handler = (req) => (req.url.includes('JB1004')
-      ? Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} })
-      : inner(req))
+    intercept(t.p, 'JB1004', { answer: erpResult(() => null) })
     tap(stepTwo())
     await t.settle()
     expect(dialogs()).toEqual([])

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { openMine } from '@test/support/mine'
 import { fieldsOf } from '@test/support/schools'
-import { intercept } from '@test/support/replies'
+import { erpResult, intercept, type Interception } from '@test/support/replies'
 import { mineArea } from '../../../../devserver/erp/handlers/mine'
 import { bankArea } from '../../../../devserver/erp/handlers/bank'
 
@@ -124,23 +124,16 @@ describe('escrow panel buttons', () => {
     ['empty', null],
     ['a page without deposits', { records: [], total: 0 }],
   ])('"缴存明细" with an answer that is %s stays on the tab', async (_case, answer) => {
-    let asks = 0
+    let deposits: Interception | undefined
     t = await openMine({
       learner: 'stu-2407',
-      arrange: (p) => {
-        const inner = p.http.handler
-        p.http.handler = (req) => {
-          if (!req.url.includes('/bussPaymentOrder/list')) return inner(req)
-          asks++
-          return Promise.resolve({ statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: answer } })
-        }
-      },
+      arrange: (p) => { deposits = intercept(p, '/bussPaymentOrder/list', { answer: erpResult(() => answer) }) },
     })
     mineArea(t.s.prod.state).escrow.get('stu-2407')!.amounts = { total: '0.00', balance: '0.00' }
     await show()
     tap(q('.escrow__deposits'))
     await t.settle()
-    expect(asks).toBe(1)
+    expect(deposits!.asks).toBe(1)
     expect(routes()).toEqual([MINE])
   })
 
