@@ -191,12 +191,14 @@ describe('exam tab: courses', () => {
     expect(courseTitles()).toHaveLength(10)
   })
 
-  it('opens a course with its id', async () => {
+  it('opens a course with its id, and the course page shows that course', async () => {
     await openTab()
     await until(t, () => courseTitles().length === 10)
+    const [first] = courseTitles()
     tap(tab().querySelector('.train__go'))
     await t.settle()
     expect(topRoute()).toEqual({ path: '/pages/train/premiumCourse/premiumCourse', query: { courseId: 'course-1-01' } })
-    expect(topPage(t.el)).toBeTruthy()
+    const title = await until(t, () => topPage(t.el).querySelector('.premium-course__title'))
+    expect(title.textContent).toBe(first)
   })
 })

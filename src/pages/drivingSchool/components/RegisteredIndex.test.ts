@@ -75,6 +75,9 @@ describe('enrolled home', () => {
     await openEnrolled()
     const total = await questionCount('1')
     await until(t, () => sequence() === `0/${total}`)
+    // One question practised since: the newest recount shows it, the older one's late answers would not.
+    const [row] = await t.p.sqlite.select('question', `SELECT id FROM ${TABLES.bank} WHERE subject = ? AND perdritype = ? LIMIT 1`, ['1', 'C'])
+    await queSqlite.insertQuestionData({ id: row.id as string, havedone: 1 })
     const real = queSqlite.getDataCount.bind(queSqlite)
     const held: Array<() => void> = []
     const spy = vi.spyOn(queSqlite, 'getDataCount').mockImplementationOnce(() => new Promise((r) => { held.push(() => r([{ count: 999 }])) }))
@@ -83,11 +86,11 @@ describe('enrolled home', () => {
     const form = homeVm().$refs.RefRegistered
     form.getUserQuestionData()
     form.getUserQuestionData()
-    await t.settle(8)
+    await until(t, () => sequence() === `1/${total}`)
+    expect(held).toHaveLength(2)
     held.forEach((answer) => answer())
     await t.settle(8)
-    expect(spy).toHaveBeenCalledTimes(4)
-    expect(sequence()).toBe(`0/${total}`)
+    expect(sequence()).toBe(`1/${total}`)
     spy.mockRestore()
   })
 
