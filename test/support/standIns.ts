@@ -1,6 +1,8 @@
 // The in-process stand-ins of a test file: created once, reset for every set-up,
 // and answering the memory platform's HTTP (no ports).
 import type { MemoryPlatform } from '@/platform/memory'
+import { erpCatalogue, serverPathOf, type ErpOperationName } from '@/common/api/catalogue'
+import { toQueryString } from '@/common/api/query'
 import { createStandIns, routeToStandIns, type StandIns } from '../../devserver/inject'
 import type { StandIn } from '../../devserver/server'
 import { resetState } from '../../devserver/state'
@@ -41,6 +43,21 @@ export async function sendJson(
     payload: o.body === undefined ? undefined : JSON.stringify(o.body),
   })
   return res.json() as ErpEnvelope
+}
+
+/**
+ * Asks a stand-in for an ERP operation by its catalogue name, at the address
+ * the client builds for it: the fields as the query (GET, DELETE) or as the
+ * JSON body (POST), with the access token when one is given. Only a test of
+ * the raw address itself (its slashes, its "?") writes the address out.
+ */
+export function askOperation(
+  to: StandIn, name: ErpOperationName, fields: Record<string, unknown> = {}, o: { token?: string } = {},
+): Promise<ErpEnvelope> {
+  const entry = erpCatalogue.find((e) => e.name === name)!
+  const path = serverPathOf(entry)
+  if (entry.method === 'POST') return sendJson(to, 'POST', path, { token: o.token, body: fields })
+  return sendJson(to, entry.method, path + toQueryString(fields), { token: o.token })
 }
 
 /** A forced reply: the stand-in's switches (see `setSwitches`). */
