@@ -2,7 +2,7 @@
 import type { ErpOperationName } from '../src/common/api/catalogue'
 import { learners, type LearnerFixture } from './fixtures/learners'
 
-/** Set by POST /__control/switches (or directly in-process): `delayMs`, `hang`, `nonJson` hold for every area. */
+/** Set by POST /__control/switches (in-process by `setSwitches`): `delayMs`, `hang`, `nonJson` hold for every area. */
 export interface Switches {
   /** Milliseconds to wait before every reply. */
   delayMs: number

@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { erpCatalogue, serverPathOf, type ErpOperationName } from '@/common/api/catalogue'
 import { toQueryString } from '@/common/api/query'
 import { createStandIns, routeToStandIns, type StandIns } from '../../devserver/inject'
+import { RAW_URL_HEADER } from '../../devserver/hooks'
 import type { StandIn } from '../../devserver/server'
 import { resetState } from '../../devserver/state'
 
@@ -33,13 +34,14 @@ export const besidesHomeTab = (set: StandIns['prod']) =>
 /** A stand-in's answer in the ERP envelope. */
 export interface ErpEnvelope { success: boolean; code: number; message: string; result: any }
 
-/** One request to a stand-in as the ERP client sends it: JSON, with the access token when one is given. */
+/** One request to a stand-in at a raw address as the ERP client sends it: JSON, with the access token when one is given. */
 export async function sendJson(
   to: StandIn, method: 'GET' | 'POST' | 'DELETE', url: string, o: { token?: string; body?: unknown } = {},
 ): Promise<ErpEnvelope> {
   const res = await to.app.inject({
     method, url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
+    // The address exactly as written, as the in-process adapter hands it on (inject drops a bare "?").
+    headers: { 'content-type': 'application/json', [RAW_URL_HEADER]: url, ...(o.token ? { 'x-access-token': o.token } : {}) },
     payload: o.body === undefined ? undefined : JSON.stringify(o.body),
   })
   return res.json() as ErpEnvelope
