@@ -7,7 +7,7 @@ import { studyArea } from '../../../devserver/train/study'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
 import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
 import { HOURS_TAB, fieldsOf, openRun, sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
-import { intercept, replyOf } from '@test/support/replies'
+import { intercept } from '@test/support/replies'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -123,8 +123,8 @@ describe('session chain', () => {
     expect(windowEnd('2024-05-01', '06:00#21:30:15')).toBe(new Date(2024, 4, 1, 21, 30, 15).getTime())
   })
 
-  it.each(['getConfigList', 'getCurrentTime', 'querySign'])('after -97 at %s opens only the log-in page', async (step) => {
-    await start('stu-0001', { before: () => { intercept(t.p, step, { answer: replyOf({ code: -97, desc: '登录已失效' }) }) } })
+  it.each(['getConfigListApi', 'getCurrentTime', 'querySignApi'] as const)('after -97 at %s opens only the log-in page', async (step) => {
+    await start('stu-0001', { before: () => trainControl(t, { operationCode: { [step]: { code: -97, desc: '登录已失效' } } }) })
     expect(routes()).toEqual([HOURS, LOGIN])
     expect(constantT.userData).toBeNull()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['登录已失效'])
@@ -132,7 +132,7 @@ describe('session chain', () => {
 
   it('after -97 at the sign-in query of the study button opens only the log-in page', async () => {
     await start()
-    intercept(t.p, 'querySign', { answer: replyOf({ code: -97, desc: '登录已失效' }) })
+    await trainControl(t, { operationCode: { querySignApi: { code: -97, desc: '登录已失效' } } })
     await tapStudy()
     expect(routes()).toEqual([HOURS, LOGIN])
     expect(hoursVm().isCheckStuIsPayApi).toBe(false)

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { getCurrentPages } from '@/runtime'
 import { tap, topPage, topVm } from '@test/support/page'
 import { sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
-import { intercept, replyOf } from '@test/support/replies'
+import { intercept } from '@test/support/replies'
 import { platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import StudyLogItem from './components/studyLogItem.vue'
@@ -158,7 +158,7 @@ describe('freight theory page: into study', () => {
 
   it.each([-97, -99])('offers no face photo when the sign-in query answers %i', async (code) => {
     await open()
-    intercept(t.p, 'querySign', { answer: replyOf({ code: code, desc: '登录已失效' }) })
+    await trainControl(t, { operationCode: { querySignApi: { code, desc: '登录已失效' } } })
     await tapStudy()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['登录已失效'])
     expect(getCurrentPages().map((p) => p.route)).not.toContain('pagesDTrain/video/faceSign')

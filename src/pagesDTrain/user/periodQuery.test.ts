@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, getCurrentPages } from '@/runtime'
 import { tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd } from '@test/support/list'
-import { sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
-import { intercept, replyOf } from '@test/support/replies'
+import { sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { encodedFields, platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { periodDays } from '../../../devserver/fixtures/practice'
@@ -56,7 +56,7 @@ describe('period query', () => {
     if (code === undefined) await open(o)
     else {
       t = await platformLearner('stu-0001', [])
-      intercept(t.p, 'getStuHourInfo', { answer: replyOf({ code: code, desc: '查询失败' }) })
+      await trainControl(t, { operationCode: { queryStuHourInfoApi: { code, desc: '查询失败' } } })
       await t.runtime.navigateTo({ url: CARDS })
       await settle(t.runtime)
     }
@@ -201,7 +201,7 @@ describe('period detail list', () => {
     expect(rows()).toHaveLength(10)
     expect(topVm().page).toBe(2)
     setSwitches(t.s.prod.state)
-    intercept(t.p, 'getStuHourForSub', { answer: replyOf({ code: 0, desc: '查询失败' }) })
+    await trainControl(t, { operationCode: { queryStuHourForSubApi: { code: 0, desc: '查询失败' } } })
     await reachEnd(t, q('.van-list__error-text'))
     expect(asked().map((a) => a.PAGE_NUM)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(0)
