@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import type { MemoryPlatform } from '@/platform/memory'
-import type { HttpRequest } from '@/platform/types'
 import { getCurrentPages, HOME_TAB, type RoutePath, type Runtime } from '@/runtime'
 import { api } from '@/common/api'
 import { apiT } from '@/common/apiTrain'
@@ -10,6 +9,8 @@ import { forgetScreenMeasures, getStatusBarHeight } from '@/common/utils'
 import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '@/settings'
 import { appGlobals } from '@/AppGlobals'
 import { openPage, type PageTestOptions, type StandIns } from '@test/support/page'
+import { setSwitches } from '@test/support/standIns'
+import { erpResult, intercept } from '@test/support/replies'
 
 const HOME = HOME_TAB.slice(1)
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
@@ -39,16 +40,12 @@ afterEach(() => {
 
 /** The advert's replies go through the test's hold and override, the rest to the stand-in. */
 function steerAdvert(p: MemoryPlatform): void {
-  const standIn = p.http.handler
-  p.http.handler = async (req: HttpRequest) => {
-    if (req.url.includes('openScreenPicture')) {
+  intercept(p, 'openScreenPicture', {
+    answer: async (req, standIn) => {
       if (holdAdvert) await holdAdvert
-      if (advertOverride !== undefined) {
-        return { statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: advertOverride } }
-      }
-    }
-    return standIn(req)
-  }
+      return advertOverride !== undefined ? erpResult(() => advertOverride)() : standIn(req)
+    },
+  })
 }
 
 /** Starts the app as its entry does, on the entry page (or on `entry`). */
@@ -199,7 +196,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it.each([
-    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
+    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { setSwitches(s.prod.state, { refuse: '服务器忙' }) }, '服务器忙'],
     ['a reply without a picture', () => { advertOverride = { slogan: '' } }, undefined],
   ])('after %s waits with 3 on the label until "跳过"', async (_label, arrange, dialog) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })

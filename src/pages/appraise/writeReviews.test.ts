@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, topPage, type PageTest } from '@test/support/page'
-import { defaultSwitches } from '../../../devserver/state'
+import { logIn } from '@test/support/learner'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
-import { failNext, logIn } from '@test/support/schools'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { setSwitches } from '@test/support/standIns'
+import { intercept, timedOut } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => {
@@ -118,13 +119,13 @@ describe('review form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     tap(stars()[1])
     write('一般')
-    t.s.prod.state.switches.refuse = '评价失败'
+    setSwitches(t.s.prod.state, { refuse: '评价失败' })
     await submit()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['评价失败'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(lit()).toBe(2)
     expect(tiles()).toHaveLength(1)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await submit()
     expect(sent()).toHaveLength(2)
     expect(sent()[1]).toMatchObject({ score: 2, evaluateContent: '一般', photoUrl: expect.stringMatching(/a\.jpg$/) })
@@ -135,7 +136,7 @@ describe('review form', () => {
     await openForm({ id: '3501000001', type: 3 })
     await pickPhotos('a.jpg', 'b.jpg', 'c.jpg')
     // The first is on its way; the next upload the stand-in answers with an error page.
-    t.s.prod.state.switches = { ...defaultSwitches(), nonJson: true, operations: ['upload'], times: 1 }
+    setSwitches(t.s.prod.state, { nonJson: true, operations: ['upload'], times: 1 })
     tap(stars()[3])
     write('环境好')
     await submit()
@@ -190,7 +191,7 @@ describe('review form', () => {
     ] as const)('reads the learner\'s reviews instead of sending again (%s)', async (_case, beforeServer, dialogs, stored) => {
       await openForm({ id: '3501000001', type: 3 })
       const before = reviewArea(t.s.prod.state).reviews.length
-      if (beforeServer) failNext(t.p, 'bussEvaluate/add')
+      if (beforeServer) intercept(t.p, 'bussEvaluate/add', { answer: timedOut, times: 1 })
       else dropNextReply(t.s.prod.state, 'queryBussEvaluateAdd')
       write('场地干净，教练耐心')
       await submit()

@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept, type Interception } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { bindSms } from './smsStore'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -19,7 +22,7 @@ const CARDS = 'pages/bankCard/bankCard'
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 async function open(url: Route, o: { below?: Route[]; profile?: Record<string, unknown> } = {}) {
-  t = await openPage(url, { below: o.below, arrange: (p, s) => logIn(p, s, 'stu-0001', o.profile) })
+  t = await openPage(url, { below: o.below, arrange: (p, s) => logIn(p, s, 'stu-0001', { profile: o.profile }) })
   return t
 }
 const tiles = () => [...t.page().querySelectorAll('.bank-item')].map((el) => [
@@ -72,7 +75,7 @@ describe('card list', () => {
     fakeTimers()
     await open('/pages/bankCard/bankCard')
     t.p.ui.actionSheetAnswer = () => answer
-    t.s.prod.state.switches.refuse = refusal
+    setSwitches(t.s.prod.state, { refuse: refusal })
     tap(t.page().querySelectorAll('.bank-item')[1])
     await t.settle()
     await vi.advanceTimersByTimeAsync(3000)
@@ -115,7 +118,7 @@ describe('card form', () => {
       arrange: (p, s) => {
         logIn(p, s)
         // The list answers only when the test lets it.
-        hold = holdRequests(p, 'bankList')
+        hold = intercept(p, 'bankList')
       },
     })
     tap(t.page().querySelector('.add-card__bank input'))
@@ -128,7 +131,7 @@ describe('card form', () => {
     expect(document.querySelector('.add-card__bank-row img')?.getAttribute('src')).toMatch(/\/bank\/logo\/boc\.svg$/)
     expect(fieldsOf(t.s.prod, '/toAPP/bankList')).toEqual([{ bankName: '', pageNo: '1', pageSize: '999' }])
   })
-  let hold: ReturnType<typeof holdRequests>
+  let hold: Interception
 
   it('searches by name, keeps the chosen bank when nothing matches, and takes a tapped bank', async () => {
     await open('/pages/bankCard/addBankCard')
@@ -209,7 +212,7 @@ describe('SMS step and bind', () => {
   it('counts down on the page opened again when the code\'s reply comes after the first was left', async () => {
     fakeTimers()
     await open(codeRoute(), { below: ['/pages/bankCard/addBankCard'] })
-    const hold = holdRequests(t.p, 'bindBankSmsCode')
+    const hold = intercept(t.p, 'bindBankSmsCode')
     tap(codeBox())
     await t.settle()
     await t.runtime.navigateBack({})

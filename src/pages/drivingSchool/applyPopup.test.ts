@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { accountArea } from '../../../devserver/erp/handlers/account'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
-import { failNext, logIn } from '@test/support/schools'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
+import { intercept, timedOut } from '@test/support/replies'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { ENQUIRY_UNKNOWN_TEXT } from '@/common/enquiry/send'
 
 let t: PageTest
@@ -105,13 +107,13 @@ describe('enquiry form', () => {
 
   it('keeps the form filled after a refusal and sends again on the next tap', async () => {
     await openForm({ storage: { carType: { text: 'B2:大型货车', value: 'B2' } } })
-    t.s.prod.state.switches.refuse = '今日咨询次数已达上限'
+    setSwitches(t.s.prod.state, { refuse: '今日咨询次数已达上限' })
     await fillAndSend()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['今日咨询次数已达上限'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(t.p.storage.get('carType')).toEqual({ text: 'B2:大型货车', value: 'B2' })
     expect(text('.apply-popup__address')).toBe(PLACE.name)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     submit()
     await settle(t.runtime)
     expect(enquiries().map((b) => (b as { consultCar: string }).consultCar)).toEqual(['B2', 'B2'])
@@ -153,7 +155,7 @@ describe('enquiry form', () => {
         phone: OWN, stuAddress: PLACE.name, consultCar: 'C1', applyDate: '1', inscode: '3501000001', learnerId: 'stu-0001', createTime: '2000-01-01 08:00:00',
       })
       // Timed out before it reached the server: no new lead there.
-      failNext(t.p, 'addBussStuClues')
+      intercept(t.p, 'addBussStuClues', { answer: timedOut, times: 1 })
       await fillAndSend()
       expect(accountArea(t.s.prod.state).enquiries).toHaveLength(1)
       expect(recordReads()).toHaveLength(1)

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, HOME_TAB as HOME, type Route } from '@/runtime'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { accountArea } from '../../../devserver/erp/handlers/account'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { ENQUIRY_UNKNOWN_TEXT } from '@/common/enquiry/send'
 import { LOGIN_UNKNOWN_TEXT } from './saveLoginInfo'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, besidesHomeTab, type PageTest } from '@test/support/page'
+import { intercept, replyOf } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => {
@@ -195,10 +196,7 @@ describe('SMS-code page for an enquiry (pageType 4)', () => {
 
   it('keeps the page and the form records when the server answers the enquiry with another code', async () => {
     await open()
-    const inner = t.p.http.handler
-    t.p.http.handler = async (req) => req.url.includes('addBussStuClues')
-      ? { statusCode: 200, data: { success: true, code: 500, message: '该手机号已提交过报名', result: null }, header: {} }
-      : inner(req)
+    intercept(t.p, 'addBussStuClues', { answer: replyOf({ success: true, code: 500, message: '该手机号已提交过报名', result: null }) })
     await typeCode(FIXTURE_SMS_CODE)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['该手机号已提交过报名'])
     expect(t.p.ui.toasts).toEqual([])

@@ -3,9 +3,9 @@ import { constant } from '@/common/constant'
 import { captureLog } from '@/platform/log'
 import { HOME_TAB } from '@/runtime'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 import { MINE_TAB } from './reckonSystem.vue'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 
 let t: PageTest
 afterEach(() => {
@@ -15,7 +15,7 @@ afterEach(() => {
 
 const ID = '35010219990101123X'
 async function open(appId?: string) {
-  t = await openPage('/pages/reckonSystem/reckonSystem', { below: [HOME_TAB], appId, ...loggedInAs('stu-0001') })
+  t = await openPage('/pages/reckonSystem/reckonSystem', { below: [HOME_TAB], appId, arrange: (p, s) => logIn(p, s, 'stu-0001', { sessionObject: false }) })
 }
 function fill(o: { name?: string; phone?: string; idcard?: string; traintype?: string }) {
   for (const [key, value] of Object.entries(o)) typeInto(t.$(`.reckon__${key}`), value)

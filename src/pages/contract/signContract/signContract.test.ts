@@ -5,8 +5,9 @@ import { blankPage, routes, tap, textsOf, topQuery, topVm, type PageTest } from 
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
 import { confirmEsign, contractArea, esignOrigin } from '../../../../devserver/erp/handlers/contract'
 import { signupsOf } from '../../../../devserver/erp/handlers/signup'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
 import { CANCEL_UNKNOWN_TEXT } from '@/common/signup/cancel'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -153,7 +154,7 @@ describe('paying in the app', () => {
 
   it('after a refused order shows the server\'s message only, and the buttons come back', async () => {
     await open()
-    t!.s.prod.state.switches = { ...t!.s.prod.state.switches, refuse: '订单创建失败', operations: ['paySignUpContract'], times: 1 }
+    setSwitches(t!.s.prod.state, { refuse: '订单创建失败', operations: ['paySignUpContract'], times: 1 })
     await pay('全额支付', '支付宝支付')
     expect(t!.p.ui.modals.map((m) => m.content)).toEqual(['订单创建失败'])
     expect(t!.p.payment.requests).toEqual([])

@@ -8,6 +8,7 @@ import type { StandIns } from '@test/support/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import { examPaperArea, ODD_TEXT, type PaperSwitch } from '../../../../devserver/erp/handlers/examPaper'
 import { learners } from '../../../../devserver/fixtures/learners'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -426,7 +427,7 @@ describe('exam screen: save and resume', () => {
 describe('exam screen without a paper', () => {
   it.each<[string, Options]>([
     ['an empty paper', { paper: 'empty' }],
-    ['a refused request', { arrange: (_p, s) => { s.prod.state.switches.refuse = '试卷暂不可用' } }],
+    ['a refused request', { arrange: (_p, s) => { setSwitches(s.prod.state, { refuse: '试卷暂不可用' }) } }],
   ])('lets every button of the leave dialog only go back, with %s', async (_l, o) => {
     await rules(o)
     await start()
