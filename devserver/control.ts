@@ -6,7 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { withParts, type StandInArea } from './area'
 import { isForeignRequest, refuseForeign } from './hooks'
-import { defaultSwitches, resetState, type RecordedRequest } from './state'
+import { resetState, setSwitches, type RecordedRequest } from './state'
 
 /** What a masked value reads as in `/__control/requests`. */
 export const MASKED = '***'
@@ -59,8 +59,7 @@ export function controlRoutes(areas: readonly StandInArea[]): FastifyPluginAsync
     app.options('/*', async (_req, reply) => reply.code(204).send())
     app.post('/reset', async () => { resetState(state); return { ok: true } })
     app.post('/switches', async (req) => {
-      state.switches = { ...defaultSwitches(), ...objectOf(req.body) }
-      return state.switches
+      return setSwitches(state, objectOf(req.body) as Parameters<typeof setSwitches>[1])
     })
     app.get('/requests', async () => state.requests.map(maskedRequest))
     for (const { name, control } of withParts(areas)) {

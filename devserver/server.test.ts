@@ -9,7 +9,7 @@ import { appOrigins, RAW_URL_HEADER } from './hooks'
 import { encipher } from './train/cipher'
 import { learners } from './fixtures/learners'
 import { createStandIn, type StandIn } from './server'
-import { resetState } from './state'
+import { resetState, setSwitches } from './state'
 
 let s: StandIn
 beforeAll(async () => { s = await createStandIn('prod') })
@@ -50,7 +50,7 @@ describe('every area of the stand-in', () => {
   })
 
   it('waits the switched delay before answering', async () => {
-    s.state.switches.delayMs = 120
+    setSwitches(s.state, { delayMs: 120 })
     const start = Date.now()
     await inject({ method: 'GET', url: '/privacy/userAgreement.html' })
     expect(Date.now() - start).toBeGreaterThanOrEqual(110)

@@ -1,7 +1,8 @@
 // In-memory state of one stand-in server, seeded from the fixtures and reset per test.
+import type { ErpOperationName } from '../src/common/api/catalogue'
 import { learners, type LearnerFixture } from './fixtures/learners'
 
-/** Set by POST /__control/switches (or directly in-process): `delayMs`, `hang`, `nonJson` hold for every area. */
+/** Set by POST /__control/switches (in-process by `setSwitches`): `delayMs`, `hang`, `nonJson` hold for every area. */
 export interface Switches {
   /** Milliseconds to wait before every reply. */
   delayMs: number
@@ -31,6 +32,19 @@ export interface StandInState {
   requests: RecordedRequest[]
   /** Room for the areas of the stand-in to keep their own state (see `areaState`). */
   area: Record<string, unknown>
+}
+
+/** An ERP operation the switches can be narrowed to: one of the catalogue, or the upload. */
+export type SwitchedOperation = ErpOperationName | 'upload'
+
+/**
+ * How a test forces a reply: these switches on, every other at its default (as
+ * `POST /__control/switches` sets them); `operations` narrows them to those
+ * operations, `times` ends them after so many requests. No argument: all off.
+ */
+export function setSwitches(state: StandInState, on: Partial<Omit<Switches, 'operations'>> & { operations?: SwitchedOperation[] } = {}): Switches {
+  state.switches = { ...defaultSwitches(), ...on }
+  return state.switches
 }
 
 export const defaultSwitches = (): Switches => ({ delayMs: 0, hang: false, refuse: null, expire: false, nonJson: false, operations: null, times: null })

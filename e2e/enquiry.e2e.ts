@@ -4,7 +4,7 @@
 // and the pre-enrolment result page.
 import { expect, test, type Page } from '@playwright/test'
 import { buildRoute } from '../src/runtime/route'
-import { pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession, storedValue } from './support'
+import { openSeeded, pageOf, recordedRequests, resetStandIns, runtimeCall, shot, storeSession, storedValue } from './support'
 
 test.use({ hasTouch: true })
 
@@ -17,20 +17,10 @@ const PLACE = { poiname: '福州市鼓楼区五四路', latlng: { lat: 26.0875, 
 
 /** Starts the app past the onboarding with the fixture learner logged in. */
 async function openLoggedIn(page: Page, storage: Record<string, unknown> = {}) {
-  await openApp(page, storage)
+  await openSeeded(page, storage)
   await storeSession(page, OWN)
 }
 
-async function openApp(page: Page, storage: Record<string, unknown> = {}) {
-  await page.addInitScript((items) => {
-    // Once per test, not again on the reloads a page may make.
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries({ launchFlag: true, ...items })) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
-  await page.goto('/')
-  await expect(pageOf(page, HOME)).toBeVisible({ timeout: 20_000 })
-}
 
 async function openForm(page: Page, inscode = '3501000001') {
   await runtimeCall(page, 'navigateTo', buildRoute('/pages/drivingSchool/applyPopup', { inscode }))
@@ -113,7 +103,7 @@ test('another number opens the SMS-code page, whose code files the enquiry and c
 })
 
 test('the result page shows a given pre-enrolment: the class with its name, the price after "￥"', async ({ page }) => {
-  await openApp(page)
+  await openSeeded(page)
   const form = {
     schName: '福州沐阳驾驶培训学校', traintype: 'C1', shiftsName: '周末班', price: 3980,
     schoolDetailInfo: { address: '福州市鼓楼区五四路88号', phone: '0591-87654321' },

@@ -118,17 +118,16 @@ test.describe('transfer confirmation', () => {
     expect(sent.map((r) => r.body)).toEqual([{ idcard: '35010219990101123X', inscode: '3501000001', txnAmt: '1200.00', subject: 2 }])
   })
 
-  test('a confirmation whose reply was lost is not resent: the notices are read again and show it confirmed', async ({ page }) => {
+  test('a confirmation whose reply was lost is not resent: the notices are read again and say "划拨成功"', async ({ page }) => {
     const transfers = await openTransfers(page)
     await page.request.post(`${standIns.prod}/__control/dropReply`, { data: { operations: ['sureAppropriate'] } })
     await noticeOf(transfers, 'hb-0002').getByRole('button', { name: '确认', exact: true }).click()
     await transfers.getByRole('dialog', { name: '资金划拨确认' }).getByRole('button', { name: '确认划拨' }).click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect(dialog).toContainText('网络异常,请检查网络后重试')
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast:visible')).toContainText('划拨成功')
     await expect(noticeOf(transfers, 'hb-0002').locator('.allocation__state')).toHaveText('已确认')
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     expect(await asked(page, '/bankPay/payAutomatic')).toHaveLength(1)
-    expect(await asked(page, '/bussTransferNotice/list')).toHaveLength(2)
+    expect(await asked(page, '/bussTransferNotice/list')).toHaveLength(3)
   })
 })
 

@@ -295,11 +295,12 @@ test.describe('a log-in that fails says so', () => {
     expect(await storedValue(page, 'LOGIN_TOKEN')).toBeUndefined()
   }
 
-  test('a refused connection: "网络异常,请检查网络后重试"', async ({ page }) => {
+  // The phone cannot tell a refused connection from a reply lost after the server acted: no session came, and it says so.
+  test('a refused connection: "未收到登录结果…", no "try again"', async ({ page }) => {
     await openApp(page)
     await page.route(/sys\/registerOrLogin/, (route) => (route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionrefused')))
     await passwordLogin(page)
-    await expectDialog(page, '网络异常,请检查网络后重试')
+    await expectDialog(page, '未收到登录结果，本机尚未登录，请稍后重新登录。')
   })
 
   test('an error page in place of the reply: "服务异常,请稍后再试"', async ({ page }) => {

@@ -112,14 +112,25 @@ export async function photograph(page: Page, face: Locator) {
  */
 export async function startAs(page: Page, phone: string, storage: Record<string, unknown> = {}): Promise<string> {
   const { token, userInfo } = await logInAtStandIn(page, phone)
-  const stored = { launchFlag: true, IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: phone, ...storage }
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-  }, stored)
+  await seedStorage(page, { IS_LOGIN: true, LOGIN_TOKEN: token, LOGIN_USERINFO: userInfo, USERCODE_ERP: phone, ...storage })
   await page.goto('/')
   await page.locator('.advert__skip').click()
   await expect(pageOf(page, 'pages/drivingSchool/queryDrivingSchoolPage')).toBeVisible()
   return token
+}
+
+/** Stores these items (values as the app stores them) past the onboarding, once per test, not again on the reloads a page may make. */
+async function seedStorage(page: Page, items: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  }, { launchFlag: true, ...items })
+}
+
+/** Starts the app past the onboarding with these items stored, and waits out the advert for the home tab. */
+export async function openSeeded(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+  await seedStorage(page, storage)
+  await page.goto('/')
+  await expect(pageOf(page, 'pages/drivingSchool/queryDrivingSchoolPage')).toBeVisible({ timeout: 20_000 })
 }

@@ -105,14 +105,11 @@ test('credits a lost upload once: the platform\'s seconds equal the clock\'s adv
   await expect(study).toBeVisible()
   await expect.poll(() => clockOf(study), { timeout: 15_000 }).toBeGreaterThan(100)
 
-  // Each lost reply is told by the client; study goes on under the dialog.
-  const timedOut = page.locator('.van-dialog', { hasText: '连接超时,请稍后再试' })
-  for (let lost = 0; lost < 2; lost++) {
-    await expect(timedOut).toBeVisible({ timeout: 20_000 })
-    await timedOut.getByRole('button', { name: '确定' }).click()
-    await expect(timedOut).toBeHidden()
-  }
+  // Both lost replies are spent, and study goes on with no retry text: the page reads the course list instead.
+  const dropsLeft = async () => (await (await page.request.post(`${standIns.prod}/__control/dropReply`, { data: {} })).json()).operations
+  await expect.poll(dropsLeft, { timeout: 60_000 }).toEqual([])
   await expect.poll(() => clockOf(study), { timeout: 20_000 }).toBeGreaterThan(118)
+  await expect(page.locator('.van-dialog, .van-toast', { hasText: /连接超时|网络异常/ })).toHaveCount(0)
   await shot(page, 'study-after-lost-replies')
 
   await study.getByRole('button', { name: '签 退' }).click()

@@ -71,7 +71,7 @@ describe('the import-cycle check', () => {
 
   it.each([
     ['the platform importing the runtime', 'src/platform/ui.ts', "import { rt } from '@/runtime'\nexport const ui = rt\n", 'src/runtime/index.ts'],
-    ['the runtime importing a shared service', 'src/runtime/hooks.ts', "import { log } from '@/platform/log'\nexport const h = log\n", 'src/common/log.ts'],
+    ['the runtime importing a shared service', 'src/runtime/hooks.ts', "import { session } from '@/common/session'\nexport const h = session\n", 'src/common/session.ts'],
     ['a shared service importing a component', 'src/common/tell.ts', "import Bar from '@/components/Bar.vue'\nexport const t = Bar\n", 'src/components/Bar.vue'],
     ['a component importing a page', 'src/components/Bar.vue', vue("import { route } from '@/pages/login/login'\nconsole.log(route)"), 'src/pages/login/login.ts'],
     ['one page area importing another', 'src/pages/mine/mine.vue', vue("import { route } from '@/pages/login/login'\nconsole.log(route)"), 'src/pages/login/login.ts'],
@@ -98,7 +98,7 @@ describe('the import-cycle check', () => {
 const layered = {
   'src/platform/index.ts': 'export const platform = {}\n',
   'src/runtime/index.ts': "import { platform } from '@/platform'\nexport const rt = platform\n",
-  'src/common/log.ts': "import { rt } from '@/runtime'\nexport const log = rt\n",
-  'src/components/Bar.vue': vue("import { log } from '@/platform/log'\nconsole.log(log)"),
-  'src/pages/login/login.ts': "import { log } from '@/platform/log'\nexport const route = log\n",
+  'src/common/session.ts': "import { rt } from '@/runtime'\nexport const session = rt\n",
+  'src/components/Bar.vue': vue("import { session } from '@/common/session'\nconsole.log(session)"),
+  'src/pages/login/login.ts': "import { session } from '@/common/session'\nexport const route = session\n",
 }

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ErpOperationName } from '../../src/common/api/catalogue'
+import { text } from '../../src/common/readers'
 import type { PublicOperationName } from './publicOperations'
 import type { StandInState } from '../state'
 import type { LearnerFixture } from '../fixtures/learners'
@@ -66,8 +67,8 @@ export function learnerOfToken(state: StandInState, token: string | undefined): 
   return id ? state.learners.find((l) => l.id === id) : undefined
 }
 
-/** A request field as text; absent and null are "". */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A request field as text; absent and null are "". The app's own reader: both ends read a field alike. */
+export { text }
 
 /**
  * The record of `records` with this id, if it is the learner's; otherwise the

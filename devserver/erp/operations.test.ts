@@ -11,17 +11,14 @@ import { erpHandlerFiles } from './handlers'
 import { issueWechatCode } from './handlers/account'
 import { erpOperations } from './operations'
 import { PUBLIC_OPERATIONS } from './publicOperations'
-import { sendJson } from '../../test/support/standIns'
+import { askOperation, sendJson } from '../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
-async function send(method: string, url: string, o: { token?: string; body?: unknown } = {}) {
-  return sendJson(erp, method as 'GET', url, o)
-}
-const login = (body: Record<string, unknown>) => send('POST', '/api/sys/registerOrLogin?', { body: { channel: 99, ...body } })
-const myInfo = (token: string, query = '') => send('GET', `/api/quorvend/bussStuInfo/queryMy?${query}`, { token })
+const login = (body: Record<string, unknown>) => askOperation(erp, 'registerOrLogin', { channel: 99, ...body })
+const myInfo = (token: string, fields: Record<string, unknown> = {}) => askOperation(erp, 'queryMyInfo', fields, { token })
 
 describe('ERP stand-in', () => {
   it('routes every operation of the client at its method and raw path, plus the upload', () => {
@@ -33,18 +30,18 @@ describe('ERP stand-in', () => {
   it('answers every operation in the envelope, the unbuilt ones with an empty result', async () => {
     const { result: { token } } = await login({ phone: '13800138000', password: 'Test1234', type: '3' })
     for (const e of erpCatalogue) {
-      const reply = await send(e.method, serverPathOf(e), { token, body: e.method === 'POST' ? {} : undefined })
+      const reply = await askOperation(erp, e.name, {}, { token })
       expect(typeof reply.success, e.name).toBe('boolean')
       expect(typeof reply.code, e.name).toBe('number')
       expect(typeof reply.message, e.name).toBe('string')
     }
-    expect((await send('GET', '/api/quorvend/bussPaymentOrder/list?', { token })).result).toEqual({ records: [], total: 0 })
-    expect((await send('GET', '/api/quorvend//toAPP/contractList?', { token })).result).toEqual([])
+    expect((await askOperation(erp, 'queryPayment', {}, { token })).result).toEqual({ records: [], total: 0 })
+    expect((await askOperation(erp, 'queryContractList', {}, { token })).result).toEqual([])
   })
 
   it('asks a token for everything a visitor does not use', async () => {
     for (const e of erpCatalogue) {
-      const reply = await send(e.method, serverPathOf(e), { token: 'not-a-token', body: e.method === 'POST' ? {} : undefined })
+      const reply = await askOperation(erp, e.name, {}, { token: 'not-a-token' })
       if (PUBLIC_OPERATIONS.has(e.name)) expect(reply.code, e.name).not.toBe(401)
       else expect([reply.success, reply.code], e.name).toEqual([true, 401])
     }
@@ -95,16 +92,16 @@ describe('ERP stand-in', () => {
     })
 
     it('logs in by the phone a WeChat consent handed over', async () => {
-      const consent = await send('GET', `/api/quorvend/wx/queryByPhone?district=test&code=${issueWechatCode(erp.state)}`)
+      const consent = await askOperation(erp, 'wxQueryByPhone', { district: 'test', code: issueWechatCode(erp.state) })
       expect(consent.result).toEqual({ errcode: 0, phone_info: { phoneNumber: '13800138000' } })
       expect((await login({ phone: '13800138000', type: '2' })).result.userInfo.id).toBe('stu-0001')
     })
 
     it('sends and checks SMS codes', async () => {
-      expect(await send('GET', '/api/sys/getSmsCode?phone=13800138000')).toMatchObject({ success: true, code: 200 })
-      expect(await send('GET', '/api/sys/getSmsCode?phone=12')).toMatchObject({ success: false })
-      expect(await send('GET', `/api/sys/verificationCode?phone=13800138000&code=${FIXTURE_SMS_CODE}`)).toMatchObject({ success: true, code: 200 })
-      expect(await send('GET', '/api/sys/verificationCode?phone=13800138000&code=111111')).toMatchObject({ success: false, message: '验证码错误' })
+      expect(await askOperation(erp, 'getSmsCode', { phone: '13800138000' })).toMatchObject({ success: true, code: 200 })
+      expect(await askOperation(erp, 'getSmsCode', { phone: '12' })).toMatchObject({ success: false })
+      expect(await askOperation(erp, 'verificationCode', { phone: '13800138000', code: FIXTURE_SMS_CODE })).toMatchObject({ success: true, code: 200 })
+      expect(await askOperation(erp, 'verificationCode', { phone: '13800138000', code: '111111' })).toMatchObject({ success: false, message: '验证码错误' })
     })
   })
 
@@ -112,7 +109,7 @@ describe('ERP stand-in', () => {
     it('answers the learner of the token, whatever fields the client sends', async () => {
       const other = (await login({ phone: '13912345678', code: FIXTURE_SMS_CODE, type: '1' })).result
       const mine = (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result
-      const reply = await myInfo(mine.token, `id=${other.userInfo.id}&phone=13912345678`)
+      const reply = await myInfo(mine.token, { id: other.userInfo.id, phone: '13912345678' })
       expect(reply.result.id).toBe('stu-0001')
       expect((await myInfo(other.token)).result.phone).toBe('13912345678')
     })
@@ -127,7 +124,7 @@ describe('ERP stand-in', () => {
 
   describe('launch', () => {
     it('answers the city advert, whose picture the static-file prefix serves', async () => {
-      const advert = (await send('GET', '/api/quorvend/toAPP/openScreenPicture?district=350100')).result
+      const advert = (await askOperation(erp, 'getAdvertisement', { district: '350100' })).result
       expect(advert).toMatchObject({ picture: expect.any(String), jumpFlag: expect.any(Number), slogan: expect.any(String) })
       const picture = await erp.app.inject({ method: 'GET', url: `/api/sys/common/static/${advert.picture}` })
       expect(picture.statusCode).toBe(200)
@@ -135,12 +132,12 @@ describe('ERP stand-in', () => {
     })
 
     it('answers an empty advert for a city without one, and for no city', async () => {
-      expect((await send('GET', '/api/quorvend/toAPP/openScreenPicture?district=null')).result).toEqual({})
-      expect((await send('GET', '/api/quorvend/toAPP/openScreenPicture?district=110100')).result).toEqual({})
+      expect((await askOperation(erp, 'getAdvertisement', { district: null })).result).toEqual({})
+      expect((await askOperation(erp, 'getAdvertisement', { district: '110100' })).result).toEqual({})
     })
 
     it('reports the running version as the newest', async () => {
-      const reply = await send('GET', '/api/quorvend/versionUpdate/getAppVersion?type=1&phoneType=1&appMark=1')
+      const reply = await askOperation(erp, 'getAppVersion', { type: 1, phoneType: 1, appMark: 1 })
       expect(reply.result).toMatchObject({ versionNumber: settings.appVersion, insideNumber: settings.appVersion, isForced: 0 })
     })
   })
@@ -197,7 +194,7 @@ describe('ERP stand-in', () => {
 
     it('refuses an upload without a file', async () => {
       const { token } = (await login({ phone: '13800138000', password: 'Test1234', type: '3' })).result
-      expect(await send('POST', '/api/sys/common/upload/', { token, body: {} })).toMatchObject({ success: false })
+      expect(await sendJson(erp, 'POST', '/api/sys/common/upload/', { token, body: {} })).toMatchObject({ success: false })
     })
 
     it('shows the PDF viewer page for a static address', async () => {

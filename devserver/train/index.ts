@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { settings } from '../../src/settings'
+import { jsonValue } from '../../src/common/readers'
 import { trainOperations, type TrainOperation } from '../../src/common/apiTrain/operations'
 import type { TrainService } from '../../src/common/apiTrain/types'
 import type { StandInArea } from '../area'
@@ -63,10 +64,8 @@ function stuInfoAuth(state: StandInState, area: TrainArea, fields: TrainFields):
 function fieldsOf(op: TrainOperation, req: FastifyRequest, query: Record<string, string>): TrainFields | undefined {
   if (op.method === 'POST') return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body as TrainFields : {}
   if (op.envelope === 'requestEncodedData') {
-    try {
-      const inner = JSON.parse(query.data ?? '')
-      return inner && typeof inner === 'object' ? inner : undefined
-    } catch { return undefined }
+    const inner = jsonValue(query.data)
+    return inner && typeof inner === 'object' ? inner as TrainFields : undefined
   }
   if (op.envelope === 'requestOrdering') {
     const { _format_: _f, _license_key_: _l, _app_id_: _a, ...rest } = query

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '../../src/settings'
 import type { TrainOperationName } from '../../src/common/apiTrain/operations'
+import { numberOf } from '../../src/common/readers'
 import { areaState, type StandInArea } from '../area'
 import { text } from '../erp/envelope'
 import { localDateTime, type TrainStudentRecord } from '../fixtures/train'
@@ -92,8 +93,8 @@ const inOrder = (fields: TrainFields, names: readonly string[]) => {
   return keys.length === names.length && keys.every((k, i) => k === names[i])
 }
 const wholeSeconds = (v: unknown): number | undefined => {
-  const n = Number(v)
-  return text(v) !== '' && Number.isInteger(n) && n > 0 ? n : undefined
+  const n = numberOf(v)
+  return n !== null && Number.isInteger(n) && n > 0 ? n : undefined
 }
 const mediaOrigin = (state: StandInState) => (state.set === 'test' ? STANDIN_TEST_ORIGIN : STANDIN_PROD_ORIGIN)
 /** The open sign-in of the learner, when its id is the one given. */

@@ -14,6 +14,7 @@ import { encipher } from './cipher'
 import { ok, type TrainHandlerMap } from './envelope'
 import { trainHandlers } from './handlers'
 import { captureLog } from '../../src/platform/log'
+import { setSwitches } from '../state'
 
 const KEY = settings.trainCipherKey
 const IDCARD = String(learners[0].profile.idcard)
@@ -190,9 +191,9 @@ describe('the stand-in training platform', () => {
     const platformToken = String(session.userData!.APPAUTHTOKEN)
     await run(client.getCurrentTime, { data: { APPLY_ID: STUDENT.APPLY_ID } })
     await run(client.getProInfoApi, { data: { GOODS_ID: 'none' } })
-    s.prod.state.switches.nonJson = true
+    setSwitches(s.prod.state, { nonJson: true })
     await run(client.querySignApi, { data: {} }).catch(() => undefined)
-    s.prod.state.switches.nonJson = false
+    setSwitches(s.prod.state)
     trainArea(s.prod.state).clockOffsetMs = 10 * 60000
     await run(client.querySignApi, { data: { APPLY_ID: STUDENT.APPLY_ID } })
     const sentTokens = s.prod.state.requests.map((r) => String(r.headers.appauthtoken ?? '')).filter(Boolean)

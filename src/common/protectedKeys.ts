@@ -4,6 +4,7 @@
 // each key says who removes it.
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
+import { jsonRecord } from '@/common/readers'
 
 /** The platform log-in remembered for "一键登录", kept for the learner of the app who saved it. */
 export interface RememberedPlatformLogin {
@@ -26,10 +27,8 @@ const isText = (v: unknown): v is string => typeof v === 'string'
 
 /** JSON text of the record; anything else counts as absent. */
 function readRemembered(raw: string): RememberedPlatformLogin | undefined {
-  let v: unknown
-  try { v = JSON.parse(raw) } catch { return undefined }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
-  const r = v as Record<string, unknown>
+  const r = jsonRecord(raw)
+  if (!r) return undefined
   if (!isText(r.stuaccount) || !isText(r.pwd) || !isText(r.owner)) return undefined
   return { stuaccount: r.stuaccount, pwd: r.pwd, key: isText(r.key) ? r.key : '', verifyCode: isText(r.verifyCode) ? r.verifyCode : '', owner: r.owner }
 }

@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import type { StudentProfile } from '@/common/constant/types'
 import { isServerDateTime } from '@/common/utils/date'
+import { isRecord, recordOrJson } from '@/common/readers'
 
 export interface StoredValues {
   // The session.
@@ -73,9 +74,6 @@ export interface KeyRule<V> {
   onQuit: OnQuit<V>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** Readers for the usual value types. */
 const as = {
   flag: (v: unknown) => (typeof v === 'boolean' ? v : undefined),
@@ -84,10 +82,7 @@ const as = {
   any: (v: unknown) => v,
 }
 
-const asJsonRecord = (v: unknown) => {
-  if (typeof v !== 'string') return as.record(v)
-  try { return as.record(JSON.parse(v)) } catch { return undefined }
-}
+const asJsonRecord = (v: unknown) => recordOrJson(v) ?? undefined
 
 export const STORED_KEYS: { [K in StoredKey]: KeyRule<StoredValues[K]> } = {
   IS_LOGIN: { read: as.flag, onQuit: { set: false } },

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { HOME_TAB, buildRoute, type RoutePath } from '@/runtime'
 import { MAX_QUERY_ID } from '@/common/utils/params'
 import { blankPage, openPage, routes, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 
 /** A value no server could be sent in an address. */
 const HUGE = 'x'.repeat(200 * 1024)
@@ -55,7 +55,7 @@ describe('a page opened with a query it cannot read', () => {
   it.each(cases.map(([route, query]) => [route, Object.keys(query).map((k) => `${k}=${query[k].slice(0, 24)}`).join('&') || '(none)', query] as const))(
     '%s?%s says "页面参数错误", goes back and asks no server', async (route, _shown, query) => {
       // The page beneath asks nothing itself, so every request recorded would be the bad page's.
-      t = await openPage(buildRoute(route, query), { ...loggedInAs('stu-2501'), below: [HOME_TAB], stubs: { [HOME_TAB]: blankPage('home') } })
+      t = await openPage(buildRoute(route, query), { arrange: (p, s) => logIn(p, s, 'stu-2501', { sessionObject: false }), below: [HOME_TAB], stubs: { [HOME_TAB]: blankPage('home') } })
       await t.settle()
       expect(t.p.ui.toasts).toContain('页面参数错误')
       expect(routes()).toEqual([HOME_TAB.slice(1)])
@@ -63,7 +63,7 @@ describe('a page opened with a query it cannot read', () => {
     })
 
   it('goes to the home tab when it was reached by relaunch, with nothing beneath', async () => {
-    t = await openPage(buildRoute('/pages/contract/orderStatus/orderStatus', { form: '{oops' }), loggedInAs('stu-2501'))
+    t = await openPage(buildRoute('/pages/contract/orderStatus/orderStatus', { form: '{oops' }), { arrange: (p, s) => logIn(p, s, 'stu-2501', { sessionObject: false }) })
     await t.settle()
     expect(t.p.ui.toasts).toEqual(['页面参数错误'])
     expect(routes()).toEqual([HOME_TAB.slice(1)])

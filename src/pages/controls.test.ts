@@ -34,7 +34,7 @@ const NOT_CONTROLS: Record<string, string[]> = {
   'components/exerciseWidght/ExerciseWidght.vue': ['exercise__shade'],
   // A school card: the school's name inside it is the button that opens the school; the rest of the
   // card only widens the target (a button round it would hold the card's own "立即报名").
-  'pages/drivingSchool/components/schoolItem.vue': ['school-item'],
+  'pages/drivingSchool/components/SchoolItem.vue': ['school-item'],
   // Only swallows the repeated taps of a double tap before they reach the notice's own buttons.
   'pages/drivingSchool/components/NoticePopup.vue': ['notice-popup__inner'],
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import type { MemoryPlatform } from '@/platform/memory'
-import type { HttpRequest } from '@/platform/types'
 import { getCurrentPages, HOME_TAB, type RoutePath, type Runtime } from '@/runtime'
 import { api } from '@/common/api'
 import { apiT } from '@/common/apiTrain'
@@ -10,6 +9,8 @@ import { forgetScreenMeasures, getStatusBarHeight } from '@/common/utils'
 import { settings, STANDIN_PROD_ORIGIN, STANDIN_TEST_ORIGIN } from '@/settings'
 import { appGlobals } from '@/AppGlobals'
 import { openPage, type PageTestOptions, type StandIns } from '@test/support/page'
+import { setSwitches } from '@test/support/standIns'
+import { erpResult, intercept } from '@test/support/replies'
 
 const HOME = HOME_TAB.slice(1)
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
@@ -39,16 +40,12 @@ afterEach(() => {
 
 /** The advert's replies go through the test's hold and override, the rest to the stand-in. */
 function steerAdvert(p: MemoryPlatform): void {
-  const standIn = p.http.handler
-  p.http.handler = async (req: HttpRequest) => {
-    if (req.url.includes('openScreenPicture')) {
+  intercept(p, 'openScreenPicture', {
+    answer: async (req, standIn) => {
       if (holdAdvert) await holdAdvert
-      if (advertOverride !== undefined) {
-        return { statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: advertOverride } }
-      }
-    }
-    return standIn(req)
-  }
+      return advertOverride !== undefined ? erpResult(() => advertOverride)() : standIn(req)
+    },
+  })
 }
 
 /** Starts the app as its entry does, on the entry page (or on `entry`). */
@@ -124,7 +121,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('counts 3, 2, 1, 0 from the picture\'s load and opens the home tab on the fourth tick', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     await tick(5000)
     // No countdown before the picture has loaded.
@@ -143,7 +140,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('runs one countdown however often the picture reports loading', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     loadPicture()
     await tick(500)
@@ -160,7 +157,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('goes straight on when "跳过" is tapped before the reply, and the late reply changes nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     let release!: () => void
     holdAdvert = new Promise((r) => { release = r })
     await launch()
@@ -177,7 +174,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('starts no countdown for a picture that loads after the page is gone', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     const img = picture()!
     el.querySelector<HTMLElement>('.advert__skip')!.click()
@@ -189,7 +186,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('counts down as well when the picture fails to load', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     picture()!.dispatchEvent(new Event('error'))
     await tick(1000)
@@ -199,10 +196,10 @@ describe('advert page with launchFlag', () => {
   })
 
   it.each([
-    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { s.prod.state.switches.refuse = '服务器忙' }, '服务器忙'],
+    ['a failed request', (_p: MemoryPlatform, s: StandIns) => { setSwitches(s.prod.state, { refuse: '服务器忙' }) }, '服务器忙'],
     ['a reply without a picture', () => { advertOverride = { slogan: '' } }, undefined],
   ])('after %s waits with 3 on the label until "跳过"', async (_label, arrange, dialog) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch(undefined, undefined, { arrange })
     await tick(10000)
     expect(picture()).toBeNull()
@@ -215,7 +212,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('opens the download page in the browser from the click-through when the advert has no route, and keeps counting', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     await launch()
     loadPicture()
     el.querySelector<HTMLElement>('.advert__go')!.click()
@@ -235,7 +232,7 @@ describe('advert page with launchFlag', () => {
   })
 
   it('opens the advert\'s own route alone with jumpFlag 1, without the dispatcher', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     advertOverride = { picture: 'advert/fuzhou.svg', jumpFlag: 1, jumpUrl: '/pages/mine/minePage', slogan: '' }
     await launch({ launchFlag: true, CONFIG_LMQ: 1 })
     // The dispatcher would read the system information.
@@ -257,7 +254,7 @@ describe('advert page with launchFlag', () => {
     ['a route the app does not have', '/pages/nowhere/page'],
     ['an outside address', 'https://example.com/'],
   ])('stays and keeps counting when jumpFlag 1 names %s', async (_label, jumpUrl) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     advertOverride = { picture: 'advert/fuzhou.svg', jumpFlag: '1', jumpUrl, slogan: '' }
     await launch()
     loadPicture()

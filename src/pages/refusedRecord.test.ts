@@ -5,8 +5,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute, type Route, type RoutePath } from '@/runtime'
 import { blankPage, openPage, routes, type PageTest } from '@test/support/page'
-import { closeDialogs, failNext } from '@test/support/contract'
-import { loggedInAs } from '@test/support/learner'
+import { closeDialogs } from '@test/support/contract'
+import { logIn } from '@test/support/learner'
+import { intercept, timedOut } from '@test/support/replies'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { StandIns } from '@test/support/standIns'
 
 const BELOW = '/pages/demo/demo' satisfies RoutePath
 /** An ID number and an enrolment of stu-0001 and stu-2502, while stu-2501 is logged in. */
@@ -25,6 +28,11 @@ afterEach(() => {
   closeDialogs(t)
   t?.runtime.unmount()
   t = undefined
+})
+
+/** stu-2501 logged in before the page opens, as after a restart; `more` arranges the phone besides. */
+const loggedInAs = (learnerId: string, more?: (p: MemoryPlatform) => void) => ({
+  arrange: (p: MemoryPlatform, s: StandIns) => { logIn(p, s, learnerId, { sessionObject: false }); more?.(p) },
 })
 
 const open = (url: Route, token?: string) =>
@@ -64,7 +72,7 @@ describe('a page opened with another learner\'s ids', () => {
 
   it('stays when the reply was lost: nothing was refused', async () => {
     t = await openPage(cases[0][1], {
-      ...loggedInAs('stu-2501', (p) => failNext(p, 'feeBreakdown')),
+      ...loggedInAs('stu-2501', (p) => intercept(p, 'feeBreakdown', { answer: timedOut, times: 1 })),
       below: [BELOW], stubs: { [BELOW]: blankPage('below') },
     })
     await t.settle()

@@ -3,9 +3,9 @@
 import type { Route } from '@/runtime'
 import { contractArea } from '../../devserver/erp/handlers/contract'
 import { openPage, type PageTest, type PageTestOptions } from './page'
-import { logIn } from './schools'
+import { logIn } from './learner'
 
-export { fieldsOf, holdRequests, failNext } from './schools'
+export { fieldsOf } from './schools'
 
 /** Opens `url` with a contract learner logged in (stu-2501: contracts in each state and a deposit to pay). */
 export function openAs(url: Route, learnerId = 'stu-2501', o: PageTestOptions = {}): Promise<PageTest> {

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { createErpClient, type ApiData, type ApiOperation, type ApiRequestOptions, type ErpClient } from '@/common/api'
-import { issueToken } from '../../devserver/erp/envelope'
+import { logIn } from './learner'
 import { freshStandIns, type StandIns } from './standIns'
 
 export interface Harness {
@@ -13,7 +13,7 @@ export interface Harness {
   s: StandIns
   client: ErpClient
   hooks: { openLogin: ReturnType<typeof vi.fn>; quitLogin: ReturnType<typeof vi.fn> }
-  /** Stores a valid access token of the fixture learner, as a log-in would. */
+  /** Logs the fixture learner in (both server sets know the token); answers the token. */
   logIn(): string
 }
 
@@ -27,12 +27,7 @@ export async function harness(stored?: unknown): Promise<Harness> {
   return {
     p, s, hooks,
     client: createErpClient(hooks),
-    logIn: () => {
-      const token = issueToken(s.prod.state, 'stu-0001')
-      s.test.state.tokens.set(token, 'stu-0001')
-      p.storage.set('LOGIN_TOKEN', token)
-      return token
-    },
+    logIn: () => logIn(p, s, 'stu-0001', { testSetKnows: true }).token,
   }
 }
 

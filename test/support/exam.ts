@@ -1,29 +1,14 @@
 // The exam pages' set-up: the one page set-up with the shipped question
 // database in the app package and the fixture learner logged in when asked;
 // and a few steps those tests share.
-import type { MemoryPlatform } from '@/platform/memory'
-import { constant } from '@/common/constant'
 import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
 import { callHook } from '@/runtime/hooks'
 import { getCurrentPages, parseRoute, type Route, type RoutePath } from '@/runtime'
-import { issueToken } from '../../devserver/erp/envelope'
-import { learners } from '../../devserver/fixtures/learners'
 import { openPage, type PageTest, type PageTestOptions } from './page'
 import { shippedImage } from './questionDb'
-import type { StandIns } from './standIns'
+import { logIn } from './learner'
 
 export const TAB = '/pages/train/train' satisfies RoutePath
-
-/** The fixture learner's session, as a log-in leaves it. */
-export function logIn(p: MemoryPlatform, s: StandIns): void {
-  const learner = learners[0]
-  const token = issueToken(s.prod.state, learner.id)
-  s.test.state.tokens.set(token, learner.id)
-  p.storage.set('IS_LOGIN', true)
-  p.storage.set('LOGIN_TOKEN', token)
-  p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
-  constant.userLoginedData = structuredClone(learner.profile)
-}
 
 export interface ExamPageOptions extends Pick<PageTestOptions, 'below' | 'storage' | 'arrange' | 'stubs'> {
   loggedIn?: boolean
@@ -38,7 +23,7 @@ export async function openExamPage(url: Route, o: ExamPageOptions = {}): Promise
     stubs: o.stubs,
     arrange: (p, s) => {
       p.files.packageFiles.set(shippedDbPath, image)
-      if (o.loggedIn) logIn(p, s)
+      if (o.loggedIn) logIn(p, s, 'stu-0001', { testSetKnows: true })
       o.arrange?.(p, s)
     },
   })
@@ -58,13 +43,3 @@ export function topRoute(): { path: string; query: Record<string, string> } {
 
 /** The record in a route's `info`. */
 export const infoOf = (url: string) => JSON.parse(parseRoute(url).query.info ?? 'null')
-
-/** Waits (up to `ms`) until a condition holds, settling in between (requests, the database, short timers). */
-export async function until(t: PageTest, cond: () => boolean, ms = 3000): Promise<void> {
-  const start = Date.now()
-  while (!cond() && Date.now() - start < ms) {
-    await t.settle(1)
-    await new Promise((r) => setTimeout(r, 2))
-  }
-  if (!cond()) throw new Error('condition not reached')
-}

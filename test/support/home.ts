@@ -10,7 +10,8 @@ import { homeArea, scriptPopup, type PopupScript } from '../../devserver/erp/han
 import { versionFixtures } from '../../devserver/fixtures/home'
 import { settings } from '@/settings'
 import { blankPage, openPage, topVm, type PageTest, type PageTestOptions, type StandIns } from './page'
-import { logIn, stubs as schoolStubs } from './schools'
+import { logIn } from './learner'
+import { stubs as schoolStubs } from './schools'
 import { shippedImage } from './questionDb'
 import { shippedDbPath } from '@/components/qm-localProblemPool/sqliteQuestion'
 
@@ -52,7 +53,7 @@ export async function openHome(o: HomeSetup = {}): Promise<PageTest> {
       initConstantT()
       if (image) p.files.packageFiles.set(shippedDbPath, image)
       if (o.learnerId) {
-        logIn(p, s, o.learnerId, o.profile)
+        logIn(p, s, o.learnerId, { profile: o.profile })
         if (o.popup) scriptPopup(s.prod.state, o.learnerId, o.popup)
       }
       const area = homeArea(s.prod.state)

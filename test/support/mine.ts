@@ -4,10 +4,8 @@
 import { apiT } from '@/common/apiTrain'
 import { initConstantT } from '@/common/constantTrain'
 import { HOME_TAB, type Route, type RoutePath } from '@/runtime'
-import type { MemoryPlatform } from '@/platform/memory'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { blankPage, openPage, type PageTest, type PageTestOptions } from './page'
-import { logIn } from './schools'
+import { logIn } from './learner'
 
 export const MINE_TAB = '/pages/mine/minePage' satisfies RoutePath
 
@@ -36,24 +34,9 @@ export async function openMine(o: MineOptions = {}, url: Route = MINE_TAB): Prom
     arrange: (p, s) => {
       initConstantT()
       apiT.reload()
-      if (learner) logIn(p, s, learner, profile)
+      if (learner) logIn(p, s, learner, { profile })
       arrange?.(p, s)
     },
   })
   return t
-}
-
-/**
- * Answers `getSignupInfo` with `result` at the platform's HTTP, as the server
- * does for a learner with that application.
- */
-export function answerSignupInfo(p: MemoryPlatform, result: () => unknown): { asks: number } {
-  const inner = p.http.handler
-  const counter = { asks: 0 }
-  p.http.handler = (req: HttpRequest): Promise<HttpResponse> => {
-    if (!req.url.includes('/toAPP/signupInfo')) return inner(req)
-    counter.asks++
-    return Promise.resolve({ statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: result() } })
-  }
-  return counter
 }

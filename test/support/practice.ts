@@ -3,14 +3,14 @@
 // (the session chain has run), and the fields of an encoded query.
 import { initTrainPlatform } from '@/common/trainFlow'
 import type { RoutePath } from '@/runtime'
-import { logInAs, settle, type LearnerSetup } from './trainFlow'
+import { openRun, settle, type LearnerSetup } from './trainFlow'
 
 /**
  * A fresh run with `learnerId` logged in and, unless `chain` is false, known
  * to the training platform; the requests recorded so far are forgotten.
  */
 export async function platformLearner(learnerId: string, realPages: RoutePath[], o: { chain?: boolean } = {}): Promise<LearnerSetup> {
-  const t = await logInAs(learnerId, { realPages })
+  const t = await openRun(learnerId, { realPages })
   if (o.chain !== false) {
     await initTrainPlatform(null)
     await settle(t.runtime)

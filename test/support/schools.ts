@@ -1,11 +1,6 @@
-// Shared by the school pages' tests: a learner logged in on the stand-in, the
-// fields of the requests one operation received, answers held back or failed
-// at the platform's HTTP, and the other areas' pages these pages open.
-import { constant } from '@/common/constant'
-import type { MemoryPlatform } from '@/platform/memory'
-import type { HttpRequest, HttpResponse } from '@/platform/types'
+// Shared by the school pages' tests: the fields of the requests one operation
+// received, and the other areas' pages these pages open.
 import type { RoutePath } from '@/runtime'
-import { issueToken } from '../../devserver/erp/envelope'
 import type { StandIns } from '../../devserver/inject'
 import { blankPage } from './page'
 
@@ -16,19 +11,6 @@ export const stubs: Partial<Record<RoutePath, ReturnType<typeof blankPage>>> = O
   '/pages/navigation/studentEvaluationPage',
 ] satisfies RoutePath[]).map((path) => [path, blankPage(path)]))
 
-/** Logs a fixture learner in on the phone, as a completed log-in leaves it. */
-export function logIn(p: MemoryPlatform, s: StandIns, learnerId = 'stu-0001', profile: Record<string, unknown> = {}): void {
-  const learner = s.prod.state.learners.find((l) => l.id === learnerId)
-  if (!learner) throw new Error(`no learner ${learnerId}`)
-  Object.assign(learner.profile, profile)
-  const token = issueToken(s.prod.state, learner.id)
-  p.storage.set('IS_LOGIN', true)
-  p.storage.set('LOGIN_TOKEN', token)
-  p.storage.set('USERCODE_ERP', String(learner.profile.username ?? learner.phone))
-  p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
-  constant.userLoginedData = structuredClone(learner.profile)
-}
-
 /** The fields of each request one stand-in received for an operation's path, in order. */
 export function fieldsOf(s: StandIns['prod'], path: string): Array<Record<string, string>> {
   return s.state.requests
@@ -37,37 +19,4 @@ export function fieldsOf(s: StandIns['prod'], path: string): Array<Record<string
       if (r.method === 'POST') return r.body as Record<string, string>
       return Object.fromEntries(new URL(r.rawUrl, 'http://x').searchParams)
     })
-}
-
-/**
- * Holds back the answers of the requests whose address holds `part` until the
- * test releases them (one at a time, in any order), or fails them; the rest go through.
- */
-export function holdRequests(p: MemoryPlatform, part: string) {
-  const inner = p.http.handler
-  const held: Array<{ url: string; release(): void; fail(): void }> = []
-  p.http.handler = (req: HttpRequest): Promise<HttpResponse> => {
-    if (!req.url.includes(part)) return inner(req)
-    return new Promise((resolve, reject) => {
-      held.push({
-        url: req.url,
-        release: () => { void inner(req).then(resolve, reject) },
-        fail: () => reject({ statusCode: -1, errMsg: 'request:fail timeout' }),
-      })
-    })
-  }
-  return { held, stop: () => { p.http.handler = inner } }
-}
-
-/** Fails the next request whose address holds `part`, as a lost connection does; the rest go through. */
-export function failNext(p: MemoryPlatform, part: string): void {
-  const inner = p.http.handler
-  let armed = true
-  p.http.handler = (req) => {
-    if (armed && req.url.includes(part)) {
-      armed = false
-      return Promise.reject({ statusCode: -1, errMsg: 'request:fail timeout' })
-    }
-    return inner(req)
-  }
 }

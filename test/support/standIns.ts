@@ -1,7 +1,10 @@
 // The in-process stand-ins of a test file: created once, reset for every set-up,
 // and answering the memory platform's HTTP (no ports).
 import type { MemoryPlatform } from '@/platform/memory'
+import { erpCatalogue, serverPathOf, type ErpOperationName } from '@/common/api/catalogue'
+import { toQueryString } from '@/common/api/query'
 import { createStandIns, routeToStandIns, type StandIns } from '../../devserver/inject'
+import { RAW_URL_HEADER } from '../../devserver/hooks'
 import type { StandIn } from '../../devserver/server'
 import { resetState } from '../../devserver/state'
 
@@ -31,14 +34,33 @@ export const besidesHomeTab = (set: StandIns['prod']) =>
 /** A stand-in's answer in the ERP envelope. */
 export interface ErpEnvelope { success: boolean; code: number; message: string; result: any }
 
-/** One request to a stand-in as the ERP client sends it: JSON, with the access token when one is given. */
+/** One request to a stand-in at a raw address as the ERP client sends it: JSON, with the access token when one is given. */
 export async function sendJson(
   to: StandIn, method: 'GET' | 'POST' | 'DELETE', url: string, o: { token?: string; body?: unknown } = {},
 ): Promise<ErpEnvelope> {
   const res = await to.app.inject({
     method, url,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'x-access-token': o.token } : {}) },
+    // The address exactly as written, as the in-process adapter hands it on (inject drops a bare "?").
+    headers: { 'content-type': 'application/json', [RAW_URL_HEADER]: url, ...(o.token ? { 'x-access-token': o.token } : {}) },
     payload: o.body === undefined ? undefined : JSON.stringify(o.body),
   })
   return res.json() as ErpEnvelope
 }
+
+/**
+ * Asks a stand-in for an ERP operation by its catalogue name, at the address
+ * the client builds for it: the fields as the query (GET, DELETE) or as the
+ * JSON body (POST), with the access token when one is given. Only a test of
+ * the raw address itself (its slashes, its "?") writes the address out.
+ */
+export function askOperation(
+  to: StandIn, name: ErpOperationName, fields: Record<string, unknown> = {}, o: { token?: string } = {},
+): Promise<ErpEnvelope> {
+  const entry = erpCatalogue.find((e) => e.name === name)!
+  const path = serverPathOf(entry)
+  if (entry.method === 'POST') return sendJson(to, 'POST', path, { token: o.token, body: fields })
+  return sendJson(to, entry.method, path + toQueryString(fields), { token: o.token })
+}
+
+/** A forced reply: the stand-in's switches (see `setSwitches`). */
+export { setSwitches } from '../../devserver/state'

@@ -7,7 +7,7 @@ import { initTrainPlatform } from '@/common/trainFlow'
 import type { RoutePath } from '@/runtime'
 import type { MemoryPick } from '@/platform/image'
 import type { FacePhoto, SignInTaken, SignOut, StudyUpload } from '../../devserver/train/theory'
-import { logInAs, trainControl, type LearnerSetup } from './trainFlow'
+import { openRun, trainControl, type LearnerSetup } from './trainFlow'
 
 export const FACE = 'pagesDTrain/video/faceSign'
 export const STUDY = 'pagesDTrain/video/videoStudy'
@@ -43,7 +43,7 @@ export interface TheorySetup {
 /** Logged in, the session chain run: the platform holds the learner's record, the configuration and the clock. */
 export async function knownToPlatform(o: TheorySetup = {}): Promise<LearnerSetup> {
   const learnerId = o.learnerId ?? 'stu-0001'
-  const t = await logInAs(learnerId, { realPages: o.realPages })
+  const t = await openRun(learnerId, { realPages: o.realPages })
   await trainControl(t, { learnerId, config: o.config, signOpen: o.signOpen, signInLearned: o.signInLearned })
   await initTrainPlatform(null)
   await t.settle(24)

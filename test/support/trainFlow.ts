@@ -1,15 +1,14 @@
 // Shared by the tests of the hours tab, the training flows and the order page:
-// a logged-in fixture learner on the memory platform against the in-process
-// stand-ins, stand-in pages for the routes other areas build, the training
-// stand-in's switches, and replies held back to see what a page does meanwhile.
+// a fresh run for a fixture learner on the memory platform against the in-process
+// stand-ins, stand-in pages for the routes other areas build, and the training
+// stand-in's switches.
 import { apiT } from '@/common/apiTrain'
-import { constant, refreshStudentProfile } from '@/common/constant'
+import { refreshStudentProfile } from '@/common/constant'
 import { initConstantT } from '@/common/constantTrain'
-import type { HttpRequest, HttpResponse } from '@/platform'
 import type { RoutePath } from '@/runtime'
 import type { PageComponent } from '@/runtime/types'
 import type { LearnerFixture } from '../../devserver/fixtures/learners'
-import { issueToken } from '../../devserver/erp/envelope'
+import { logIn } from './learner'
 import { blankPage, openPage, settle, type PageTest } from './page'
 
 export const HOURS_TAB = '/pages/home/homePage' satisfies RoutePath
@@ -29,33 +28,31 @@ const otherPages = (real: readonly string[] = []): Partial<Record<RoutePath, Pag
 export interface LearnerSetup extends PageTest { learner: LearnerFixture; token: string }
 
 /**
- * A fresh run with `learnerId` logged in, on a blank page. With `userKey` (the
- * default) the home tab's profile refresh has run, so `UserKey` holds the ID number.
- * The other areas' pages are blank stand-ins, but for the `realPages`.
+ * A fresh run with `learnerId` logged in (unless `loggedIn` is false), on a
+ * blank page. With `userKey` (the default) the home tab's profile refresh has
+ * run, so `UserKey` holds the ID number. The other areas' pages are blank
+ * stand-ins, but for the `realPages`.
  */
-export async function logInAs(
+export async function openRun(
   learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean; realPages?: RoutePath[] } = {},
 ): Promise<LearnerSetup> {
-  let learner: LearnerFixture | undefined
-  let token = ''
+  let session: { learner: LearnerFixture; token: string } | undefined
   const t = await openPage(START, {
     stubs: otherPages(o.realPages),
     arrange: (p, s) => {
       initConstantT()
       apiT.reload()
-      learner = s.prod.state.learners.find((l) => l.id === learnerId)
-      if (!learner) throw new Error(`no learner ${learnerId}`)
-      token = issueToken(s.prod.state, learnerId)
-      if (o.loggedIn === false) return
-      p.storage.set('IS_LOGIN', true)
-      p.storage.set('LOGIN_TOKEN', token)
-      p.storage.set('LOGIN_USERINFO', structuredClone(learner.profile))
-      constant.userLoginedData = structuredClone(learner.profile)
+      if (o.loggedIn !== false) session = logIn(p, s, learnerId)
+      else {
+        const learner = s.prod.state.learners.find((l) => l.id === learnerId)
+        if (!learner) throw new Error(`no learner ${learnerId}`)
+        session = { learner, token: '' }
+      }
     },
   })
   if (o.loggedIn !== false && o.userKey !== false) await refreshStudentProfile('home')
   t.s.prod.state.requests.length = 0
-  return { ...t, learner: learner!, token }
+  return { ...t, learner: session!.learner, token: session!.token }
 }
 
 /**
@@ -81,35 +78,5 @@ export const sent = (t: PageTest, fragment: string) => t.s.prod.state.requests.f
 /** The query fields of a recorded request. */
 export const fieldsOf = (rawUrl: string): Record<string, string> =>
   Object.fromEntries(new URLSearchParams(rawUrl.slice(rawUrl.indexOf('?') + 1)))
-
-/**
- * Holds back the replies of requests `match` picks until `release` lets them
- * through, in the order asked for; `answer` replaces a reply.
- */
-export function intercept(t: PageTest, match: (req: HttpRequest) => boolean, answer?: (req: HttpRequest) => HttpResponse) {
-  const handler = t.p.http.handler
-  const held: Array<() => void> = []
-  let holding = answer === undefined
-  t.p.http.handler = async (req) => {
-    if (!match(req)) return handler(req)
-    if (answer) return answer(req)
-    if (!holding) return handler(req)
-    await new Promise<void>((r) => held.push(r))
-    return handler(req)
-  }
-  return {
-    get held() { return held.length },
-    /** Lets the held replies through; later ones pass at once. */
-    async release(runtime = t.runtime) {
-      holding = false
-      for (const go of held.splice(0)) go()
-      await settle(runtime)
-    },
-  }
-}
-
-/** A training-platform reply of `code` for requests whose address holds `fragment`. */
-export const platformAnswers = (t: PageTest, fragment: string, code: number, desc = '') =>
-  intercept(t, (req) => req.url.includes(fragment), () => ({ statusCode: 200, data: { code, desc }, header: {} }))
 
 export { settle }

@@ -3,21 +3,18 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { FIXTURE_SMS_CODE } from '../../fixtures/learners'
 import { accountArea, issueWechatCode, PROOF_TTL_MS } from './account'
-import { sendJson } from '../../../test/support/standIns'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 afterEach(() => vi.useRealTimers())
 
-async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
-  return sendJson(erp, method, url, o)
-}
-const verify = (phone: string, code = FIXTURE_SMS_CODE) => send('GET', `/api/sys/verificationCode?phone=${phone}&code=${code}`)
-const reset = (phone: string, password = 'abcd1234') => send('POST', '/api/sys/retrievePws?', { body: { phone, password } })
-const login = (body: Record<string, unknown>) => send('POST', '/api/sys/registerOrLogin?', { body: { channel: 99, ...body } })
+const verify = (phone: string, code = FIXTURE_SMS_CODE) => askOperation(erp, 'verificationCode', { phone, code })
+const reset = (phone: string, password = 'abcd1234') => askOperation(erp, 'retrievePws', { phone, password })
+const login = (body: Record<string, unknown>) => askOperation(erp, 'registerOrLogin', { channel: 99, ...body })
 const enquire = (phone: string, token?: string) =>
-  send('POST', '/api/quorvend/toAPP/addBussStuClues?', { token, body: { consultCar: 'C1', phone, applyDate: '1', userName: '王', uuid: 'u' } })
+  askOperation(erp, 'addBussStuClues', { consultCar: 'C1', phone, applyDate: '1', userName: '王', uuid: 'u' }, { token })
 
 describe('password reset', () => {
   it('is refused for a number whose code was not checked', async () => {
@@ -69,7 +66,7 @@ describe('enquiry', () => {
 })
 
 describe('WeChat log-in', () => {
-  const lookUp = (code: string) => send('GET', `/api/quorvend/wx/queryByPhone?district=test&code=${code}`)
+  const lookUp = (code: string) => askOperation(erp, 'wxQueryByPhone', { district: 'test', code })
 
   it('logs in once per lookup that handed out the phone', async () => {
     await lookUp(issueWechatCode(erp.state))

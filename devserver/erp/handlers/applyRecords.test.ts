@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
-import { sendJson } from '../../../test/support/standIns'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -10,12 +10,9 @@ beforeEach(() => resetState(erp.state))
 
 const PHONE = '13800272701'
 
-async function send(method: 'GET' | 'POST', url: string, token: string, body?: unknown) {
-  return sendJson(erp, method, `/api/quorvend/${url}`, { token, body })
-}
 const tokenOf = (learnerId = 'stu-2701') => issueToken(erp.state, learnerId)
-const leads = (pageNo: number, token = tokenOf(), phone = PHONE) => send('GET', `/bussStuClues/list?phone=${phone}&pageNo=${pageNo}`, token)
-const applications = (pageNo: number, token = tokenOf(), phone = PHONE) => send('GET', `/toAPP/signList?phone=${phone}&pageNo=${pageNo}`, token)
+const leads = (pageNo: number, token = tokenOf(), phone = PHONE) => askOperation(erp, 'queryApplyRecord', { phone, pageNo }, { token })
+const applications = (pageNo: number, token = tokenOf(), phone = PHONE) => askOperation(erp, 'getSignUpList', { phone, pageNo }, { token })
 
 describe('application records', () => {
   it('pages the learner\'s twelve leads by ten with their texts, one sent without a school', async () => {
@@ -31,9 +28,9 @@ describe('application records', () => {
 
   it('lists an enquiry the stand-in accepted from the learner first', async () => {
     const token = tokenOf()
-    expect((await send('POST', 'toAPP/addBussStuClues?', token, {
+    expect((await askOperation(erp, 'addBussStuClues', {
       consultCar: 'B2', phone: PHONE, applyDate: '1', latitude: 26, longitude: 119, inscode: '3501000002', userName: '', uuid: '', stuAddress: '福州站',
-    })).success).toBe(true)
+    }, { token })).success).toBe(true)
     const { records, total } = (await leads(1, token)).result
     expect(total).toBe(13)
     expect(records[0]).toMatchObject({ consultCar_dictText: 'B2:大型货车', inscode_dictText: '福州闽江驾校', stuAddress: '福州站' })

@@ -3,10 +3,11 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { BANK_SMS_CODE } from '../../fixtures/bank'
 import { issueToken } from '../envelope'
-import { dropNextReply } from '../dropReply'
+import { dropNextReply } from '../../dropReply'
 import { bankAccountOf, bankArea } from './bank'
 import { cardsArea } from './withdrawCards'
-import { sendJson } from '../../../test/support/standIns'
+import type { ErpOperationName } from '../../../src/common/api/catalogue'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -19,10 +20,9 @@ beforeEach(() => {
 const ID = '35010219990101123X'
 const PHOTO = 'iVBORw0KGgoAAAANSUhEUg=='
 
-async function send(method: 'GET' | 'POST', url: string, body?: unknown, as = token) {
-  return sendJson(erp, method, url, { token: as, body })
-}
-const bank = (code: string, body: Record<string, unknown>, as?: string) => send('POST', `/api/quorvend/bankInterface/${code}?`, body, as)
+const ask = (name: ErpOperationName, fields: Record<string, unknown> = {}, as = token) => askOperation(erp, name, fields, { token: as })
+type BankCode = 'FJ1001' | 'FJ1002' | 'JB1002' | 'JB1003' | 'JB1004' | 'JB1005' | 'JB10011' | 'JB1007'
+const bank = (code: BankCode, body: Record<string, unknown>, as?: string) => ask(`qry${code}Api`, body, as)
 const control = async (name: string, body: unknown) =>
   (await erp.app.inject({ method: 'POST', url: `/__control/${name}`, headers: { 'content-type': 'application/json', host: '127.0.0.1' }, payload: JSON.stringify(body) })).json()
 
@@ -89,7 +89,7 @@ describe('bank account opening', () => {
   })
 
   it('opens one account per learner, answers it again to a repeat, and queryisSure reflects it', async () => {
-    const isSure = (documentId: string) => send('GET', `/api/quorvend//bankAcct/opening?documentId=${documentId}&serviceName=x`)
+    const isSure = (documentId: string) => ask('queryisSure', { documentId, serviceName: 'x' })
     expect((await isSure(ID)).result).toBeNull()
     await readyToOpen()
     const first = (await bank('JB1007', opening())).result.base_acct_no
@@ -111,19 +111,19 @@ describe('bank account opening', () => {
 })
 
 describe('withdrawal cards', () => {
-  const list = (as?: string) => send('GET', '/api/quorvend//toAPP/withdrawBankList?', undefined, as)
-  const sms = (phone: string) => send('GET', `/api/quorvend//toAPP/bindBankSmsCode?phone=${phone}`)
+  const list = (as?: string) => ask('withdrawBankList', {}, as)
+  const sms = (phone: string) => ask('bindBankSmsCode', { phone })
   const bind = (over: Record<string, unknown> = {}) =>
-    send('POST', '/api/quorvend//toAPP/bindBank?', { name: '林小雨', bankName: '中国银行', bankNum: '6216610100012345678', phone: '13800138000', code: BANK_SMS_CODE, ...over })
+    ask('bindBank', { name: '林小雨', bankName: '中国银行', bankNum: '6216610100012345678', phone: '13800138000', code: BANK_SMS_CODE, ...over })
 
   it('lists the learner\'s cards and the banks by name with logos', async () => {
     expect((await list()).result.bankBandList).toEqual([
       { bankBandId: 'bb-1', bankName: '兴业银行', cardType: '储蓄卡', bankCardNo: '6229081234567890' },
       { bankBandId: 'bb-2', bankName: '招商银行', cardType: '储蓄卡', bankCardNo: '6214830123456789012' },
     ])
-    const banks = (await send('GET', '/api/quorvend//toAPP/bankList?bankName=%E5%BB%BA%E8%AE%BE&pageNo=1&pageSize=999')).result.bankBandList
+    const banks = (await ask('bankList', { bankName: '建设', pageNo: 1, pageSize: 999 })).result.bankBandList
     expect(banks).toEqual([{ bankName: '建设银行', bankLogo: expect.stringMatching(/\/bank\/logo\/ccb\.svg$/) }])
-    expect((await send('GET', '/api/quorvend//toAPP/bankList?bankName=%E6%97%A0&pageNo=1&pageSize=999')).result.bankBandList).toEqual([])
+    expect((await ask('bankList', { bankName: '无', pageNo: 1, pageSize: 999 })).result.bankBandList).toEqual([])
   })
 
   it('binds with the code sent to the learner\'s own phone, once per code, and refuses a card bound already', async () => {
@@ -142,7 +142,7 @@ describe('withdrawal cards', () => {
   it('removes only the learner\'s own card', async () => {
     erp.state.learners.push({ ...structuredClone(erp.state.learners[0]), id: 'stu-other' })
     const other = issueToken(erp.state, 'stu-other')
-    const unbind = (bankBandId: string, as?: string) => send('POST', '/api/quorvend//toAPP/unbindBank?', { bankBandId }, as)
+    const unbind = (bankBandId: string, as?: string) => ask('unbindBank', { bankBandId }, as)
     expect(await unbind('bb-1', other)).toMatchObject({ success: false, message: '记录不存在' })
     expect(await unbind('bb-1')).toMatchObject({ success: true, message: '解绑成功' })
     expect((await list()).result.bankBandList.map((c: { bankBandId: string }) => c.bankBandId)).toEqual(['bb-2'])

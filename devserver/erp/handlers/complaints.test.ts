@@ -6,26 +6,21 @@ import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { complaintArea } from './complaints'
 import { learners } from '../../fixtures/learners'
-import { sendJson } from '../../../test/support/standIns'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
 const PREFIX = `${STANDIN_PROD_ORIGIN}${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}`
-const ROOT = '/api/quorvend/'
-
-async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
-  return sendJson(erp, method, url, o)
-}
 const control = async (body: unknown) =>
   (await erp.app.inject({ method: 'POST', url: '/__control/complaints', headers: { 'content-type': 'application/json', host: '127.0.0.1' }, payload: JSON.stringify(body) })).json()
 
 const tokenOf = (learnerId = 'stu-0001') => issueToken(erp.state, learnerId)
-const list = (token = tokenOf(), size = '100') => send('GET', `${ROOT}bussReply/list?pageSize=${size}`, { token })
-const add = (body: Record<string, unknown>, token = tokenOf()) => send('POST', `${ROOT}bussReply/add?`, { token, body })
-const info = (id: string, token = tokenOf()) => send('GET', `${ROOT}bussReply/queryById?id=${id}`, { token })
-const edit = (body: Record<string, unknown>, token = tokenOf()) => send('POST', `${ROOT}bussReply/editState?`, { token, body })
+const list = (token = tokenOf(), size = '100') => askOperation(erp, 'getComplaintsList', { pageSize: size }, { token })
+const add = (body: Record<string, unknown>, token = tokenOf()) => askOperation(erp, 'complaintsAdd', body, { token })
+const info = (id: string, token = tokenOf()) => askOperation(erp, 'getComplaintsInfo', { id }, { token })
+const edit = (body: Record<string, unknown>, token = tokenOf()) => askOperation(erp, 'getComplaintsState', body, { token })
 
 describe('complaints', () => {
   it('lists the learner\'s own complaints newest first, photos as whole addresses, nobody else\'s', async () => {
@@ -91,6 +86,6 @@ describe('complaints', () => {
     ['stu-0002', 1],
   ])('answers whether %s has dropped out: %s', async (learnerId, answer) => {
     const idcard = learners.find((l) => l.id === learnerId)!.profile.idcard
-    expect((await send('GET', `${ROOT}bussDropOut/notice?idcard=${idcard}`, { token: tokenOf(learnerId) })).result).toBe(answer)
+    expect((await askOperation(erp, 'isOutSchool', { idcard }, { token: tokenOf(learnerId) })).result).toBe(answer)
   })
 })

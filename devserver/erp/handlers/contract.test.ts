@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
-import { ERP_BASE_PATHS, erpCatalogue, serverPathOf, type ErpOperationName } from '../../../src/common/api/catalogue'
+import { ERP_BASE_PATHS, type ErpOperationName } from '../../../src/common/api/catalogue'
 import { CONTRACT_TEMPLATE_PATH } from '../../fixtures/signup'
 import { issueToken } from '../envelope'
 import { applicationOf, contractArea, esignOrigin } from './contract'
-import { sendJson } from '../../../test/support/standIns'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -14,13 +14,7 @@ beforeEach(() => resetState(erp.state))
 const learner = (id: string) => erp.state.learners.find((l) => l.id === id)!
 const tokenOf = (id: string) => issueToken(erp.state, id)
 
-async function send(method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) {
-  return sendJson(erp, method, url, o)
-}
-/** The operation's address as the client sends it. */
-const pathOf = (name: ErpOperationName) => serverPathOf(erpCatalogue.find((e) => e.name === name)!)
-const get = (name: ErpOperationName, query: Record<string, string>, token: string) => send('GET', `${pathOf(name)}${new URLSearchParams(query)}`, { token })
-const post = (name: ErpOperationName, body: unknown, token: string) => send('POST', pathOf(name), { token, body })
+const ask = (name: ErpOperationName, fields: Record<string, unknown>, token: string) => askOperation(erp, name, fields, { token })
 
 async function uploadPicture(token: string): Promise<string> {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
@@ -39,15 +33,15 @@ async function uploadPicture(token: string): Promise<string> {
 describe('contract list', () => {
   it('gives the token\'s learner\'s contracts of the sign state asked, page by page, with the learner\'s own data', async () => {
     const token = tokenOf('stu-2501')
-    const toSign = await get('queryContractList', { stunum: 'any', signState: '2', page: '1' }, token)
+    const toSign = await ask('queryContractList', { stunum: 'any', signState: '2', page: '1' }, token)
     expect(toSign.result.map((c: any) => [c.contractName, c.signState, c.isUpload])).toEqual([
       ['机动车驾驶员培训合同', 2, 1], ['学车资金托管协议', 2, 1],
     ])
     expect(toSign.result[0]).toMatchObject({ stunum: '3501000000002501', stuname: '陈思远', idcard: '350102200001012501', signupId: 'su-2501' })
-    const signed = await get('queryContractList', { signState: '1', page: '1' }, token)
+    const signed = await ask('queryContractList', { signState: '1', page: '1' }, token)
     expect(signed.result.map((c: any) => c.isUpload)).toEqual([2, 1])
-    expect((await get('queryContractList', { signState: '2', page: '2' }, token)).result).toEqual([])
-    expect((await get('queryContractList', { signState: '2', page: '1' }, tokenOf('stu-2502'))).result).toEqual([])
+    expect((await ask('queryContractList', { signState: '2', page: '2' }, token)).result).toEqual([])
+    expect((await ask('queryContractList', { signState: '2', page: '1' }, tokenOf('stu-2502'))).result).toEqual([])
   })
 
   it('serves a PDF for each contract, the one each application links and the school\'s template', async () => {
@@ -61,7 +55,7 @@ describe('contract list', () => {
 
 describe('hand signature', () => {
   const sign = (token: string, over: Record<string, unknown> = {}) =>
-    post('uploadSignatureForContract', { id: 'CSS-2501-1', signupId: 'su-2501', stunum: 'x', stuname: 'x', idcard: 'x', signContent: '', ...over }, token)
+    ask('uploadSignatureForContract', { id: 'CSS-2501-1', signupId: 'su-2501', stunum: 'x', stuname: 'x', idcard: 'x', signContent: '', ...over }, token)
 
   it('signs the learner\'s own contract once, with a picture the upload stored, and moves the application on', async () => {
     const token = tokenOf('stu-2501')
@@ -86,47 +80,47 @@ describe('hand signature', () => {
 
 describe('fees, e-signing and the signed contract', () => {
   it('gives the fees with the deposit, and without one, for the learner\'s own application only', async () => {
-    expect((await get('signUpContractInit', { signupId: 'su-2501', contractId: 'x' }, tokenOf('stu-2501'))).result)
+    expect((await ask('signUpContractInit', { signupId: 'su-2501', contractId: 'x' }, tokenOf('stu-2501'))).result)
       .toEqual({ shiftsName: 'C1标准班', traintype: 'C1', price: '4200', depositPrice: '500', depositDesc: '定金可在学费中抵扣' })
-    expect((await get('signUpContractInit', { signupId: 'su-2502' }, tokenOf('stu-2502'))).result).toMatchObject({ depositPrice: '' })
-    expect(await get('signUpContractInit', { signupId: 'su-2501' }, tokenOf('stu-2502'))).toMatchObject({ success: false })
+    expect((await ask('signUpContractInit', { signupId: 'su-2502' }, tokenOf('stu-2502'))).result).toMatchObject({ depositPrice: '' })
+    expect(await ask('signUpContractInit', { signupId: 'su-2501' }, tokenOf('stu-2502'))).toMatchObject({ success: false })
   })
 
   it('opens one signing session on the e-signing service, whose page tells the sign state once signed', async () => {
     const token = tokenOf('stu-2501')
-    const first = (await post('signUpContractSubmit', { signupId: 'su-2501' }, token)).result.signUrl
-    expect((await post('signUpContractSubmit', { signupId: 'su-2501' }, token)).result.signUrl).toBe(first)
+    const first = (await ask('signUpContractSubmit', { signupId: 'su-2501' }, token)).result.signUrl
+    expect((await ask('signUpContractSubmit', { signupId: 'su-2501' }, token)).result.signUrl).toBe(first)
     const url = new URL(first)
     expect(url.origin).toBe(esignOrigin(erp.state))
     expect(url.hostname).toBe('localhost')
     const page = await erp.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
     expect(page.body).toContain('确认签署')
     expect(page.body).toContain('暂不签署')
-    expect((await get('isContractStuSign', { signupId: 'su-2501' }, token)).result).toEqual({ stuSignFlag: 0, downloadUrl: '' })
+    expect((await ask('isContractStuSign', { signupId: 'su-2501' }, token)).result).toEqual({ stuSignFlag: 0, downloadUrl: '' })
 
     const sid = url.searchParams.get('sid')!
     const contractSignupId = url.searchParams.get('contractSignupId')!
-    expect(await get('downloadContract', { sid, contractSignupId }, token)).toMatchObject({ success: false })
+    expect(await ask('downloadContract', { sid, contractSignupId }, token)).toMatchObject({ success: false })
     expect((await erp.app.inject({ method: 'POST', url: '/esign/confirm', payload: { sid } })).json()).toEqual({ signed: true })
 
-    const state = (await get('isContractStuSign', { signupId: 'su-2501' }, token)).result
+    const state = (await ask('isContractStuSign', { signupId: 'su-2501' }, token)).result
     expect(state.stuSignFlag).toBe(1)
-    const { downloadUrl } = (await get('downloadContract', { sid, contractSignupId }, token)).result
+    const { downloadUrl } = (await ask('downloadContract', { sid, contractSignupId }, token)).result
     expect(downloadUrl).toBe(state.downloadUrl)
     const file = await erp.app.inject({ method: 'GET', url: new URL(downloadUrl).pathname })
     expect(file.headers['content-type']).toBe('application/pdf')
     expect(file.body.startsWith('%PDF-')).toBe(true)
     expect(applicationOf(erp.state, 'su-2501', learner('stu-2501')).acceptStatus).toBe(6)
-    expect(await post('signUpContractSubmit', { signupId: 'su-2501' }, token)).toMatchObject({ success: false, message: '合同已签署' })
+    expect(await ask('signUpContractSubmit', { signupId: 'su-2501' }, token)).toMatchObject({ success: false, message: '合同已签署' })
   })
 
   it('gives the signed contract to its own learner only, for its own session', async () => {
-    const signUrl = new URL((await post('signUpContractSubmit', { signupId: 'su-2501' }, tokenOf('stu-2501'))).result.signUrl)
+    const signUrl = new URL((await ask('signUpContractSubmit', { signupId: 'su-2501' }, tokenOf('stu-2501'))).result.signUrl)
     const sid = signUrl.searchParams.get('sid')!
     await erp.app.inject({ method: 'POST', url: '/esign/confirm', payload: { sid } })
-    expect(await get('downloadContract', { sid, contractSignupId: signUrl.searchParams.get('contractSignupId')! }, tokenOf('stu-2502')))
+    expect(await ask('downloadContract', { sid, contractSignupId: signUrl.searchParams.get('contractSignupId')! }, tokenOf('stu-2502')))
       .toMatchObject({ success: false, message: '合同不存在' })
-    expect(await get('downloadContract', { sid, contractSignupId: 'CS-other' }, tokenOf('stu-2501')))
+    expect(await ask('downloadContract', { sid, contractSignupId: 'CS-other' }, tokenOf('stu-2501')))
       .toMatchObject({ success: false, message: '合同不存在' })
     const stale = await erp.app.inject({ method: 'GET', url: `/esign/sign?sid=${sid}&contractSignupId=CS-other` })
     expect(stale.statusCode).toBe(404)
@@ -135,7 +129,7 @@ describe('fees, e-signing and the signed contract', () => {
 
 describe('fee payment orders', () => {
   const pay = (token: string, over: Record<string, unknown>) =>
-    post('paySignUpContract', { signupId: 'su-2501', payType: '1', ...over }, token)
+    ask('paySignUpContract', { signupId: 'su-2501', payType: '1', ...over }, token)
 
   it('makes one order per accepted call: WeChat Pay parameters for channel 1, the Alipay order string otherwise', async () => {
     const token = tokenOf('stu-2501')
@@ -163,9 +157,9 @@ describe('fee payment orders', () => {
 describe('pay-later order', () => {
   it('shows the learner\'s own order and starts its payment with the host\'s code, package kept whole', async () => {
     const token = tokenOf('stu-2501')
-    const order = (await get('getMiniProgramPayOrderInfo', { orderId: 'PFO202406180001' }, token)).result
+    const order = (await ask('getMiniProgramPayOrderInfo', { orderId: 'PFO202406180001' }, token)).result
     expect(order).toMatchObject({ orderId: 'PFO202406180001', name: '陈思远', tranAmt: '4800.00', bankOrderNo: 'B20240618000931' })
-    const started = (await post('getMiniProgramstartPayInfo', { ...order, OrdrNo1: order.orderId, code: 'host-code' }, token)).result
+    const started = (await ask('getMiniProgramstartPayInfo', { ...order, OrdrNo1: order.orderId, code: 'host-code' }, token)).result
     expect(started.sgnData).toMatch(/^timeStamp=\d+&nonceStr=\w+&package=prepay_id=wx\w+&signType=RSA$/)
     expect(started.signature).toEqual(expect.any(String))
     expect(contractArea(erp.state).payLaterStarts).toEqual([{ orderId: 'PFO202406180001', code: 'host-code', ...started }])
@@ -177,8 +171,8 @@ describe('pay-later order', () => {
     ['no OrdrNo1', 'stu-2501', { code: 'c' }],
   ])('refuses a payment start by %s', async (_case, who, over) => {
     const body = { orderId: 'PFO202406180001', ...over }
-    expect(await post('getMiniProgramstartPayInfo', body, tokenOf(who))).toMatchObject({ success: false })
-    expect(await get('getMiniProgramPayOrderInfo', { orderId: 'PFO202406180001' }, tokenOf('stu-2502'))).toMatchObject({ success: false })
+    expect(await ask('getMiniProgramstartPayInfo', body, tokenOf(who))).toMatchObject({ success: false })
+    expect(await ask('getMiniProgramPayOrderInfo', { orderId: 'PFO202406180001' }, tokenOf('stu-2502'))).toMatchObject({ success: false })
     expect(contractArea(erp.state).payLaterStarts).toEqual([])
   })
 })

@@ -5,36 +5,33 @@ import { bankRows } from '../../../data/questions'
 import { courses } from '../../fixtures/courses'
 import { courseArea } from './course'
 import { examPaperArea, ODD_TEXT } from './examPaper'
-import { sendJson } from '../../../test/support/standIns'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
-async function send(method: 'GET' | 'POST', url: string, body?: unknown) {
-  return sendJson(erp, method, url, { body })
-}
-const list = (q: string) => send('GET', `/api/quorvend/toAPP/course/list?${q}`)
-const detail = (id: string) => send('GET', `/api/quorvend//toAPP/course/detail?courseId=${id}`)
-const paper = (body: Record<string, unknown>) => send('POST', '/api/app/appapi/question/getExamQuestion', { perdritype: 'C', exerciseType: 99, ...body })
+const list = (q: Record<string, unknown>) => askOperation(erp, 'courseList', q)
+const detail = (courseId: string) => askOperation(erp, 'courseDetail', { courseId })
+const paper = (body: Record<string, unknown>) => askOperation(erp, 'getExamQuestionApi', { perdritype: 'C', exerciseType: 99, ...body })
 
 describe('courses', () => {
   it('pages the courses of one subject, more than ten of each, to a visitor', async () => {
-    const first = await list('pageNo=1&pageSize=10&subject=1')
+    const first = await list({ pageNo: 1, pageSize: 10, subject: 1 })
     expect(first.result.total).toBeGreaterThan(10)
     expect(first.result.records).toHaveLength(10)
-    const second = await list('pageNo=2&pageSize=10&subject=1')
+    const second = await list({ pageNo: 2, pageSize: 10, subject: 1 })
     expect(second.result.records).toHaveLength(first.result.total - 10)
     const ids = [...first.result.records, ...second.result.records].map((c: { courseId: string }) => c.courseId)
     expect(new Set(ids).size).toBe(first.result.total)
-    expect((await list('pageNo=1&pageSize=10&subject=4')).result.records.every((c: { subject: number }) => c.subject === 4)).toBe(true)
+    expect((await list({ pageNo: 1, pageSize: 10, subject: 4 })).result.records.every((c: { subject: number }) => c.subject === 4)).toBe(true)
     expect(first.result.records.some((c: { introduction: string }) => !c.introduction.includes('#'))).toBe(true)
     expect(first.result.records.some((c: { introduction: string }) => c.introduction.split('#').length === 3)).toBe(true)
   })
 
   it('refuses the page a test names', async () => {
     courseArea(erp.state).refusePage = 2
-    expect((await list('pageNo=2&pageSize=10&subject=1')).success).toBe(false)
+    expect((await list({ pageNo: 2, pageSize: 10, subject: 1 })).success).toBe(false)
   })
 
   it('answers a course\'s detail, one without cover or picture, and refuses an unknown id', async () => {

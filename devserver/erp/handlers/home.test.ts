@@ -4,7 +4,8 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { homeArea } from './home'
-import { sendJson } from '../../../test/support/standIns'
+import type { ErpOperationName } from '../../../src/common/api/catalogue'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -17,15 +18,11 @@ beforeEach(() => {
 const ID = '350102200003032302'
 const PHONE = '13800232302'
 
-async function send(method: 'GET' | 'POST', url: string, body?: unknown, as = token) {
-  return sendJson(erp, method, url, { token: as, body })
-}
-const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
-const isPopup = (fields: Record<string, string> = { idcard: ID, phone: PHONE }, as?: string) =>
-  send('GET', `/api/quorvend//toAPP/isPopup?${query(fields)}`, undefined, as)
+const ask = (name: ErpOperationName, fields: Record<string, unknown> = {}, as = token) => askOperation(erp, name, fields, { token: as })
+const isPopup = (fields: Record<string, string> = { idcard: ID, phone: PHONE }, as?: string) => ask('isPopup', fields, as)
 const doOutSchool = (auditOperation: string, dropoutPlan: string, idcard = ID) =>
-  send('GET', `/api/quorvend/bussDropOut/audit?${query({ idcard, auditOperation, dropoutPlan, note: '' })}`)
-const settle = (idcard = ID) => send('POST', '/api/quorvend/bankPay/dropOut', { idcard })
+  ask('doOutSchool', { idcard, auditOperation, dropoutPlan, note: '' })
+const settle = (idcard = ID) => ask('bankPayDropOut', { idcard })
 const control = async (body: unknown) =>
   (await erp.app.inject({ method: 'POST', url: '/__control/home', headers: { 'content-type': 'application/json', host: '127.0.0.1' }, payload: JSON.stringify(body) })).json()
 
@@ -93,7 +90,7 @@ describe('drop-out', () => {
 })
 
 describe('version, top course and welcome video', () => {
-  const version = async () => (await send('GET', '/api/quorvend/versionUpdate/getAppVersion?type=1&phoneType=1&appMark=1', undefined, '')).result
+  const version = async () => (await ask('getAppVersion', { type: 1, phoneType: 1, appMark: 1 }, '')).result
 
   it('answers the build\'s version, or a newer app or resource version on the switch', async () => {
     expect(await version()).toMatchObject({ versionNumber: settings.appVersion, insideNumber: settings.appVersion })
@@ -105,7 +102,7 @@ describe('version, top course and welcome video', () => {
 
   it.each([[1, '一'], [4, '四']] as const)('answers a top course of subject %d', async (subject, name) => {
     await control({ topSubject: subject })
-    const { result } = await send('GET', '/api/quorvend//toAPP/course/top?', undefined, '')
+    const { result } = await ask('topCourse', {}, '')
     expect(result).toMatchObject({ subject, title: expect.stringContaining(`科目${name}`), introduction: expect.stringContaining('#') })
   })
 

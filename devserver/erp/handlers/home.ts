@@ -15,6 +15,8 @@ import type { LearnerFixture } from '../../fixtures/learners'
 import { sendClip } from '../../media'
 import type { StandInState } from '../../state'
 import { Refusal, text, type ErpHandlerMap } from '../envelope'
+import { mineArea } from './mine'
+import { isRecord } from '../../../src/common/readers'
 import { noticesOf, transferArea } from './transfer'
 
 export interface DropOutAudit { learnerId: string; auditOperation: string; dropoutPlan: string; note: string }
@@ -80,6 +82,8 @@ export const homeHandlers: ErpHandlerMap = {
     if (!area.audits.some((a) => a.learnerId === me.id && a.auditOperation === '1')) throw new Refusal('未找到退学确认记录')
     if (area.settlements.includes(me.id)) throw new Refusal('退学结算已完成,请勿重复提交')
     area.settlements.push(me.id)
+    // Settled, the learner has left the school (`isOutSchool` answers 2).
+    mineArea(state).droppedOut.add(me.id)
     return null
   },
 
@@ -92,8 +96,6 @@ export const homeHandlers: ErpHandlerMap = {
     return { courseId, title, cover, introduction, subject }
   },
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The home tab's switch, `POST /__control/home`:

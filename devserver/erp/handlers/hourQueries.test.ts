@@ -2,21 +2,20 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
+import type { ErpOperationName } from '../../../src/common/api/catalogue'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
-async function get(path: string, query: Record<string, string | number> = {}, learnerId = 'stu-0001') {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await erp.app.inject({ method: 'GET', url: `/api/quorvend/bussStuInfo/${path}?${qs}`, headers: { 'x-access-token': issueToken(erp.state, learnerId) } })
-  return res.json() as { success: boolean; message: string; result: any }
-}
+const get = (name: ErpOperationName, query: Record<string, string | number> = {}, learnerId = 'stu-0001') =>
+  askOperation(erp, name, query, { token: issueToken(erp.state, learnerId) })
 
 describe('hours review stand-in', () => {
   it('answers the review out of order, with a subject it does not name, and every subject in order for others', async () => {
-    expect((await get('getSendAudit')).result.map((r: { subject: unknown }) => r.subject)).toEqual([3, '2', 7])
-    expect((await get('getSendAudit', {}, 'stu-1308')).result.map((r: { subject: unknown }) => r.subject)).toEqual([1, 2, 3, 4])
+    expect((await get('queryAudit')).result.map((r: { subject: unknown }) => r.subject)).toEqual([3, '2', 7])
+    expect((await get('queryAudit', {}, 'stu-1308')).result.map((r: { subject: unknown }) => r.subject)).toEqual([1, 2, 3, 4])
   })
 
   it('answers the twenty figures of subjects 2 and 3 apart, and refuses another subject', async () => {
@@ -28,8 +27,8 @@ describe('hours review stand-in', () => {
   })
 
   it('answers the hours summary per subject, with the mileage on subject 3', async () => {
-    expect((await get('classHourQuery', { subject: 1 })).result).toEqual({ outlinesub: 12, completedHours: 6.9, percentage: 57.4 })
-    expect((await get('classHourQuery', { subject: 3 })).result).toMatchObject({ mileage: 300, mileagePercentage: 40 })
-    expect((await get('classHourQuery', { subject: 5 })).success).toBe(false)
+    expect((await get('getClassHourQuery', { subject: 1 })).result).toEqual({ outlinesub: 12, completedHours: 6.9, percentage: 57.4 })
+    expect((await get('getClassHourQuery', { subject: 3 })).result).toMatchObject({ mileage: 300, mileagePercentage: 40 })
+    expect((await get('getClassHourQuery', { subject: 5 })).success).toBe(false)
   })
 })

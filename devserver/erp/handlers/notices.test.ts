@@ -3,18 +3,15 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { HOSTILE_NOTICE_HTML, NOTICE_SCHOOL } from '../../fixtures/notices'
 import { issueToken } from '../envelope'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
-async function get(url: string, token?: string) {
-  const res = await erp.app.inject({ method: 'GET', url: `/api/quorvend/${url}`, headers: token ? { 'x-access-token': token } : {} })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
-}
 const tokenOf = (learnerId = 'stu-0001') => issueToken(erp.state, learnerId)
 const page = (n: number, inscode: string | null = NOTICE_SCHOOL, learner: string | null = 'stu-0001') =>
-  get(`bussStuInfo/messageList?${inscode === null ? '' : `inscode=${inscode}&`}page=${n}`, learner === null ? undefined : tokenOf(learner))
+  askOperation(erp, 'queryNotice', { ...(inscode === null ? {} : { inscode }), page: n }, { token: learner === null ? undefined : tokenOf(learner) })
 
 describe('notices', () => {
   it('pages the school\'s 25 notices by ten, newest first, the hostile one on top', async () => {
@@ -39,9 +36,9 @@ describe('notices', () => {
   })
 
   it('shows one notice to a learner of its school only', async () => {
-    expect((await get('bussStuInfo/queryMessageById?id=nt-0003', tokenOf())).result).toMatchObject({ id: 'nt-0003', publishTitle: '节假日安排（第3期）' })
-    expect((await get('bussStuInfo/queryMessageById?id=nt-0003', tokenOf('stu-0002'))).message).toBe('记录不存在')
-    expect((await get('bussStuInfo/queryMessageById?id=nt-9999', tokenOf())).message).toBe('记录不存在')
-    expect((await get('bussStuInfo/queryMessageById?id=nt-0003')).code).toBe(401)
+    expect((await askOperation(erp, 'queryNoticeDetail', { id: 'nt-0003' }, { token: tokenOf() })).result).toMatchObject({ id: 'nt-0003', publishTitle: '节假日安排（第3期）' })
+    expect((await askOperation(erp, 'queryNoticeDetail', { id: 'nt-0003' }, { token: tokenOf('stu-0002') })).message).toBe('记录不存在')
+    expect((await askOperation(erp, 'queryNoticeDetail', { id: 'nt-9999' }, { token: tokenOf() })).message).toBe('记录不存在')
+    expect((await askOperation(erp, 'queryNoticeDetail', { id: 'nt-0003' })).code).toBe(401)
   })
 })

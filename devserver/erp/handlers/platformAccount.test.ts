@@ -5,7 +5,8 @@ import { issueToken } from '../envelope'
 import { maskedRequest } from '../../control'
 import { FIXTURE_EMAIL_CODE, FIXTURE_PLATFORM_PASSWORD } from '../../fixtures/platformAccount'
 import { CODE_TTL_MS, platformArea } from './platformAccount'
-import { sendJson } from '../../../test/support/standIns'
+import type { ErpOperationName } from '../../../src/common/api/catalogue'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -16,13 +17,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function send(method: 'GET' | 'POST', url: string, body?: unknown, as = token) {
-  return sendJson(erp, method, url, { token: as, body })
-}
-const q = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+const ask = (name: ErpOperationName, fields: Record<string, unknown> = {}, as = token) => askOperation(erp, name, fields, { token: as })
 
-const captcha = async () => (await send('POST', '/api//sys/user/getVerifyCode?', {})).result.data as { code: string; key: string; image: string }
-const platformLogin = (fields: Record<string, string>) => send('POST', '/api//sys/user/loginSq?', fields)
+const captcha = async () => (await ask('getImgVerifyCode')).result.data as { code: string; key: string; image: string }
+const platformLogin = (fields: Record<string, string>) => ask('empowerLogin', fields)
 const fixtureLogin = (c: { code: string; key: string }, over: Record<string, string> = {}) =>
   platformLogin({ stuaccount: '13800138000', pwd: FIXTURE_PLATFORM_PASSWORD, key: c.key, verifyCode: c.code, ...over })
 
@@ -67,10 +65,10 @@ describe('captcha and platform log-in', () => {
   })
 
   it('hands out a captcha to anyone, but logs in to the platform only for a valid token', async () => {
-    const c = (await send('POST', '/api//sys/user/getVerifyCode?', {}, 'stale')).result.data
+    const c = (await ask('getImgVerifyCode', {}, 'stale')).result.data
     expect(c.code).toMatch(/^[A-Z0-9]{4}$/)
     const fields = { stuaccount: '13800138000', pwd: FIXTURE_PLATFORM_PASSWORD, key: c.key, verifyCode: c.code }
-    expect(await send('POST', '/api//sys/user/loginSq?', fields, 'stale')).toMatchObject({ success: true, code: 401 })
+    expect(await ask('empowerLogin', fields, 'stale')).toMatchObject({ success: true, code: 401 })
   })
 })
 
@@ -84,7 +82,7 @@ describe('real-name authorisation', () => {
     ['another person\'s ID number', { idcard: '350102200001011399' }, '身份信息与当前账号不一致'],
   ])('answers %s with "%s"', async (_label, over, result) => {
     erp.state.learners[0].profile.isBinding = 0
-    expect((await send('GET', `/api/sys/certification?${q({ ...form, ...over })}`)).result).toBe(result)
+    expect((await ask('authentication', { ...form, ...over })).result).toBe(result)
     expect(erp.state.learners[0].profile.isBinding).toBe(result === '绑定成功' ? 1 : 0)
   })
 })
@@ -96,24 +94,24 @@ describe('platform-account registration', () => {
   })
 
   it('answers −1 for an ID number without an enrolment, and refuses another learner\'s', async () => {
-    expect((await send('POST', '/api//sys/user/registerSq?', registration({ idcard: '350102199001010000' }))).result).toEqual({ code: -1, desc: '未查询到报名信息' })
+    expect((await ask('logonLogin', registration({ idcard: '350102199001010000' }))).result).toEqual({ code: -1, desc: '未查询到报名信息' })
     erp.state.learners.push({ id: 'stu-x', phone: '13800139999', password: '', profile: { id: 'stu-x', idcard: '350102199001019999', inscode: '3501000001' } })
-    expect(await send('POST', '/api//sys/user/registerSq?', registration({ idcard: '350102199001019999' }))).toMatchObject({ success: false, message: '身份证号与当前账号不一致' })
+    expect(await ask('logonLogin', registration({ idcard: '350102199001019999' }))).toMatchObject({ success: false, message: '身份证号与当前账号不一致' })
   })
 
   it('registers an enrolled learner without an account, who can then log in to the platform and is authorised', async () => {
     platformArea(erp.state).accounts.splice(0, 1)
     erp.state.learners[0].profile.isBinding = 0
-    expect((await send('POST', '/api//sys/user/registerSq?', registration())).result).toEqual({ code: 1, desc: '注册成功' })
+    expect((await ask('logonLogin', registration())).result).toEqual({ code: 1, desc: '注册成功' })
     expect(erp.state.learners[0].profile.isBinding).toBe(1)
     const c = await captcha()
     expect((await fixtureLogin(c, { pwd: 'Reg@2024x' })).result.code).toBe(1)
-    expect((await send('POST', '/api//sys/user/registerSq?', registration())).result).toEqual({ code: 0, desc: '该学员已注册平台账号' })
+    expect((await ask('logonLogin', registration())).result).toEqual({ code: 0, desc: '该学员已注册平台账号' })
   })
 
   it('takes the second form for the learner of the token, with the ID number from the server', async () => {
-    expect((await send('GET', '/api/sys/user/getStuInfo?')).result).toEqual({ username: '35010219990101123X', phone: '13800138000' })
-    const add = (over: Record<string, string> = {}) => send('POST', '/api/sys/user/addSq?', { stuaccount: '13800138000', sex: '2', email: 'x@example.com', pwd: 'Abc12345!', ...over })
+    expect((await ask('getPersonalInfor')).result).toEqual({ username: '35010219990101123X', phone: '13800138000' })
+    const add = (over: Record<string, string> = {}) => ask('queryLoginAdd', { stuaccount: '13800138000', sex: '2', email: 'x@example.com', pwd: 'Abc12345!', ...over })
     expect(await add()).toMatchObject({ success: false, message: '该学员已注册平台账号' })
     platformArea(erp.state).accounts.splice(0, 1)
     expect(await add({ sex: '' })).toMatchObject({ success: false, message: '注册信息有误' })
@@ -123,18 +121,18 @@ describe('platform-account registration', () => {
 })
 
 describe('platform password reset', () => {
-  const ask = (idcard: string, email: string) => send('POST', '/api//sys/user/getEmail?', { idcard, email })
-  const reset = (fields: Record<string, string>) => send('GET', `/api//sys/user/forgotPwd?${q(fields)}`)
+  const askCode = (idcard: string, email: string) => ask('getEmailCode', { idcard, email })
+  const reset = (fields: Record<string, string>) => ask('getMypas', fields)
   const own = { idcard: '35010219990101123X', email: 'linxiaoyu@example.com' }
 
   it('sends a code only to the account\'s own address', async () => {
-    expect((await ask(own.idcard, 'other@example.com')).result).toEqual({ code: -1, desc: '身份证号与邮箱不匹配' })
-    expect((await ask(own.idcard, own.email)).result).toEqual({ code: 1, desc: '验证码已发送' })
+    expect((await askCode(own.idcard, 'other@example.com')).result).toEqual({ code: -1, desc: '身份证号与邮箱不匹配' })
+    expect((await askCode(own.idcard, own.email)).result).toEqual({ code: 1, desc: '验证码已发送' })
   })
 
   it('sets the password with the code it sent, once, and refuses a code never sent or a wrong one', async () => {
     expect((await reset({ ...own, ecode: FIXTURE_EMAIL_CODE, newpwd: 'New@2024x' })).result.code).toBe(-1)
-    await ask(own.idcard, own.email)
+    await askCode(own.idcard, own.email)
     expect((await reset({ ...own, ecode: '000000', newpwd: 'New@2024x' })).result).toEqual({ code: -1, desc: '验证码错误' })
     expect((await reset({ ...own, ecode: FIXTURE_EMAIL_CODE, newpwd: 'New@2024x' })).result).toEqual({ code: 1, desc: '密码修改成功' })
     expect((await reset({ ...own, ecode: FIXTURE_EMAIL_CODE, newpwd: 'Again@2024' })).result.code).toBe(-1)

@@ -4,6 +4,8 @@ import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { REPEAT_WINDOW_MS } from '../../fixtures/referral'
 import { centsOf, referralOf } from './referral'
+import type { ErpOperationName } from '../../../src/common/api/catalogue'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 let token: string
@@ -14,37 +16,28 @@ beforeEach(() => {
 })
 afterEach(() => { vi.useRealTimers() })
 
-const ROOT = '/api/quorvend//toAPP/'
-async function send(method: 'GET' | 'POST', op: string, fields: Record<string, string> = {}, as = token) {
-  const query = method === 'GET' ? new URLSearchParams(fields).toString() : ''
-  const res = await erp.app.inject({
-    method, url: `${ROOT}${op}?${query}`,
-    headers: { 'content-type': 'application/json', 'x-access-token': as },
-    payload: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  return res.json() as { success: boolean; code: number; message: string; result: any }
-}
-const withdraw = (bankBandId: string, withdrawAmount: string, as?: string) => send('POST', 'withdrawOper', { bankBandId, withdrawAmount }, as)
-const balance = async (as?: string) => (await send('GET', 'extensionProfitInit', {}, as)).result.withdrawProfit
-const history = async (fields: Record<string, string>) => (await send('GET', 'withdrawHistoryList', { startTime: '', endTime: '', ...fields })).result.withdrawList
+const ask = (name: ErpOperationName, fields: Record<string, string> = {}, as = token) => askOperation(erp, name, fields, { token: as })
+const withdraw = (bankBandId: string, withdrawAmount: string, as?: string) => ask('withdrawOper', { bankBandId, withdrawAmount }, as)
+const balance = async (as?: string) => (await ask('extensionProfitInit', {}, as)).result.withdrawProfit
+const history = async (fields: Record<string, string>) => (await ask('withdrawHistoryList', { startTime: '', endTime: '', ...fields })).result.withdrawList
 
 describe('earnings', () => {
   it('sums the commissions of all time, today and this month, beside the balance', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 25, 12, 0, 0) })
-    const summary = (await send('GET', 'extensionProfitInit')).result
+    const summary = (await ask('extensionProfitInit')).result
     // Today 12.50; the month also holds yesterday's 8.80, three days back 20.00, twenty days back 30.00 (5 June).
     expect(summary).toEqual({ profitTotal: '168.80', todayProfit: '12.50', monthProfit: '71.30', withdrawProfit: '168.80' })
   })
 
   it('gives a learner who invited nobody zeros and an empty record', async () => {
     const other = issueToken(erp.state, 'stu-0002')
-    expect((await send('GET', 'extensionProfitInit', {}, other)).result)
+    expect((await ask('extensionProfitInit', {}, other)).result)
       .toEqual({ profitTotal: '0.00', todayProfit: '0.00', monthProfit: '0.00', withdrawProfit: '0.00' })
-    expect((await send('GET', 'inviteStuBandInfo', {}, other)).result).toEqual({ inviteStuNum: 0, inviteNumList: [] })
+    expect((await ask('inviteStuBandInfo', {}, other)).result).toEqual({ inviteStuNum: 0, inviteNumList: [] })
   })
 
   it('refuses a visitor', async () => {
-    expect((await send('GET', 'extensionProfitInit', {}, 'nobody')).code).toBe(401)
+    expect((await ask('extensionProfitInit', {}, 'nobody')).code).toBe(401)
   })
 })
 
@@ -105,7 +98,7 @@ describe('withdrawal', () => {
 describe('lists by period', () => {
   beforeEach(() => { vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 25, 12, 0, 0) }) })
   const orders = async (fields: Record<string, string>) => (await history(fields)).map((r: { orderNo: string }) => r.orderNo)
-  const profits = async (fields: Record<string, string>) => (await send('GET', 'extensionProfitList', { startTime: '', endTime: '', ...fields })).result
+  const profits = async (fields: Record<string, string>) => (await ask('extensionProfitList', { startTime: '', endTime: '', ...fields })).result
 
   it.each([
     ['1', []],
@@ -121,10 +114,10 @@ describe('lists by period', () => {
     expect(await orders({ paramType: '5', startTime: '2024-06-20 08:45:00', endTime: '2024-06-24 18:20:00' }))
       .toEqual(['TX202400000001', 'TX202400000002'])
     expect(await orders({ paramType: '5', startTime: '2024-06-20 08:46:00', endTime: '2024-06-24 18:19:00' })).toEqual([])
-    expect((await send('GET', 'withdrawHistoryList', { paramType: '5', startTime: '', endTime: '' })).message).toBe('请选择查询时间')
-    expect((await send('GET', 'withdrawHistoryList', { paramType: '5', startTime: '2024-06-24 00:00:00', endTime: '2024-06-20 00:00:00' })).message)
+    expect((await ask('withdrawHistoryList', { paramType: '5', startTime: '', endTime: '' })).message).toBe('请选择查询时间')
+    expect((await ask('withdrawHistoryList', { paramType: '5', startTime: '2024-06-24 00:00:00', endTime: '2024-06-20 00:00:00' })).message)
       .toBe('开始时间不能晚于结束时间')
-    expect((await send('GET', 'withdrawHistoryList', { paramType: '' })).message).toBe('查询类型错误')
+    expect((await ask('withdrawHistoryList', { paramType: '' })).message).toBe('查询类型错误')
   })
 
   it.each([
@@ -148,7 +141,7 @@ describe('lists by period', () => {
 
 describe('invitation', () => {
   it('gives the rules, three steps in order and the learner\'s own code picture', async () => {
-    const info = (await send('GET', 'inviteStuInit')).result
+    const info = (await ask('inviteStuInit')).result
     expect(info.inviteStepList).toEqual([{ name: '分享邀请码给好友' }, { name: '好友扫码下载并登录' }, { name: '绑定成功获得分佣' }])
     expect(info.inviteDesc).toContain('分佣')
     const address = new URL(info.inviteQrCode)
@@ -160,7 +153,7 @@ describe('invitation', () => {
   })
 
   it('lists the three learners bound to the learner', async () => {
-    const bound = (await send('GET', 'inviteStuBandInfo')).result
+    const bound = (await ask('inviteStuBandInfo')).result
     expect(bound.inviteStuNum).toBe(3)
     expect(bound.inviteNumList.map((r: { name: string }) => r.name)).toEqual(['王子涵', '陈思远', '李雨桐'])
   })

@@ -5,7 +5,7 @@ import { createStandIn, type StandIn } from '../../server'
 import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { reviewArea } from './reviews'
-import { sendJson } from '../../../test/support/standIns'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
@@ -13,16 +13,12 @@ beforeEach(() => resetState(erp.state))
 
 const PREFIX = `${STANDIN_PROD_ORIGIN}${ERP_BASE_PATHS.APP_IMG_PREFIX_URL}`
 
-async function send(method: 'GET' | 'POST' | 'DELETE', url: string, o: { token?: string; body?: unknown } = {}) {
-  return sendJson(erp, method, url, o)
-}
-
 const tokenOf = (learnerId = 'stu-0001') => issueToken(erp.state, learnerId)
 const add = (body: Record<string, unknown>, token = tokenOf()) =>
-  send('POST', '/api/quorvend//bussEvaluate/add?', { token, body })
+  askOperation(erp, 'queryBussEvaluateAdd', body, { token })
 const list = (kind: number | string, token = tokenOf(), idcard = '13800138000') =>
-  send('GET', `/api/quorvend//bussEvaluate/list?evaluateType=${kind}&idcard=${idcard}&pageSize=100`, { token })
-const remove = (id: string, token = tokenOf()) => send('DELETE', `/api/quorvend//bussEvaluate/delete?id=${id}`, { token })
+  askOperation(erp, 'queryBussEvaluateList', { evaluateType: kind, idcard, pageSize: 100 }, { token })
+const remove = (id: string, token = tokenOf()) => askOperation(erp, 'queryBussEvaluateDelete', { id }, { token })
 
 /** A second learner, to try the fixture learner's reviews from. */
 function otherLearner(): string {
@@ -34,10 +30,10 @@ const school = { score: 4, evaluateContent: '不错', photoUrl: '', inscode: '35
 
 describe('car-type dictionary', () => {
   it('answers the registration classes to a visitor, and nothing for an unknown code', async () => {
-    const types = await send('GET', '/api/sys/dict/getH5Dict?dictCode=registration_model')
+    const types = await askOperation(erp, 'getDictItems2', { dictCode: 'registration_model' })
     expect(types.result.slice(0, 2)).toEqual([{ text: 'C1:小型轿车', value: 'C1' }, { text: 'C2:小型自动挡汽车', value: 'C2' }])
     expect(types.result.map((t: { value: string }) => t.value)).toEqual(expect.arrayContaining(['B2', 'A2']))
-    expect((await send('GET', '/api/sys/dict/getH5Dict?dictCode=nothing')).result).toEqual([])
+    expect((await askOperation(erp, 'getDictItems2', { dictCode: 'nothing' })).result).toEqual([])
   })
 })
 
@@ -70,7 +66,7 @@ describe('writing a review', () => {
   })
 
   it('refuses a visitor', async () => {
-    expect(await send('POST', '/api/quorvend//bussEvaluate/add?', { body: school })).toMatchObject({ code: 401 })
+    expect(await askOperation(erp, 'queryBussEvaluateAdd', school)).toMatchObject({ code: 401 })
   })
 })
 

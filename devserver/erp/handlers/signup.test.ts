@@ -4,35 +4,29 @@ import { resetState } from '../../state'
 import { issueToken } from '../envelope'
 import { SCHOOL_WITH_TEMPLATE, SCHOOL_WITHOUT_CLASSES } from '../../fixtures/signup'
 import { currentSignupOf, signupArea, signupControl } from './signup'
+import type { ErpOperationName } from '../../../src/common/api/catalogue'
+import { askOperation } from '../../../test/support/standIns'
 
 let erp: StandIn
 beforeAll(async () => { erp = await createStandIn('prod') })
 beforeEach(() => resetState(erp.state))
 
-const BASE = '/api/quorvend/'
-async function send(method: 'GET' | 'POST', path: string, learnerId: string, fields: Record<string, string> = {}) {
-  const token = issueToken(erp.state, learnerId)
-  const url = BASE + path + (method === 'GET' ? new URLSearchParams(fields).toString() : '')
-  const res = await erp.app.inject({
-    method, url, headers: { 'content-type': 'application/json', 'x-access-token': token },
-    payload: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  return res.json() as { success: boolean; message: string; result: any }
-}
+const send = (name: ErpOperationName, learnerId: string, fields: Record<string, string> = {}) =>
+  askOperation(erp, name, fields, { token: issueToken(erp.state, learnerId) })
 
 const form = (o: Record<string, string> = {}) => ({
   name: '郑小北', idcard: '350203200102021234', phone: '13800138001', inscode: '3505000001',
   schName: '泉州刺桐驾校', shifts: 'sh-3505000001-2', shiftsName: 'C1周末班', traintype: 'C1', price: '4380', ...o,
 })
-const signUp = (learnerId: string, o?: Record<string, string>) => send('POST', '/toAPP/immediatelySignUpSubmit?', learnerId, form(o))
+const signUp = (learnerId: string, o?: Record<string, string>) => send('siginUp', learnerId, form(o))
 
 describe('enrolment applications', () => {
   it('lists a school\'s classes, none for the school without, and the template of one school only', async () => {
-    expect((await send('GET', '/toAPP/immediatelySignUpInit?', 'stu-0002', { inscode: '3505000001', schName: 'x' })).result.shiftsList)
+    expect((await send('immediatelySignUpInit', 'stu-0002', { inscode: '3505000001', schName: 'x' })).result.shiftsList)
       .toHaveLength(3)
-    expect((await send('GET', '/toAPP/immediatelySignUpInit?', 'stu-0002', { inscode: SCHOOL_WITHOUT_CLASSES })).result.shiftsList).toEqual([])
-    expect((await send('GET', '/toAPP/queryContract?', 'stu-0002', { inscode: SCHOOL_WITH_TEMPLATE })).result).toEqual([{ contractUrl: expect.stringMatching(/\.pdf$/) }])
-    expect((await send('GET', '/toAPP/queryContract?', 'stu-0002', { inscode: '3505000001' })).result).toEqual([])
+    expect((await send('immediatelySignUpInit', 'stu-0002', { inscode: SCHOOL_WITHOUT_CLASSES })).result.shiftsList).toEqual([])
+    expect((await send('querySchoolContractTemplate', 'stu-0002', { inscode: SCHOOL_WITH_TEMPLATE })).result).toEqual([{ contractUrl: expect.stringMatching(/\.pdf$/) }])
+    expect((await send('querySchoolContractTemplate', 'stu-0002', { inscode: '3505000001' })).result).toEqual([])
   })
 
   it('files status 1 for the learner of the token and refuses a second current one with state 0', async () => {
@@ -41,20 +35,20 @@ describe('enrolment applications', () => {
     expect(filed).toMatchObject({ acceptStatus: 1, shiftsName: 'C1周末班', price: 4380, jxName: '泉州刺桐驾校', phone: '13800138001' })
     expect((await signUp('stu-0002')).result).toEqual({ state: 0, msg: '您已有报名信息，请勿重复报名' })
     expect((await signUp('stu-0001', { shifts: 'sh-none' })).result).toEqual({ state: 0, msg: '该班型不存在' })
-    expect((await send('GET', '/toAPP/signupInfo?', 'stu-0002', { phone: '13800138001' })).result).toEqual({ flag: 2, id: filed.id, acceptStatus: 1 })
+    expect((await send('getSignupInfo', 'stu-0002', { phone: '13800138001' })).result).toEqual({ flag: 2, id: filed.id, acceptStatus: 1 })
   })
 
   it('cancels once, renews a cancelled one under a new id, and refuses another learner\'s id', async () => {
-    expect((await send('POST', '/toAPP/cancelSignUp?', 'stu-2104', { id: 'su-2101' })).message).toBe('记录不存在')
-    expect((await send('POST', '/toAPP/cancelSignUp?', 'stu-2101', { id: 'su-2101' })).success).toBe(true)
-    expect((await send('POST', '/toAPP/cancelSignUp?', 'stu-2101', { id: 'su-2101' })).message).toBe('该报名已取消')
-    expect((await send('POST', '/toAPP/cancelSignUp?', 'stu-2104', { id: 'su-2104' })).message).toBe('驾校已确认，不能取消报名')
-    const renewed = await send('POST', '/toAPP/againSignUpSubmit?', 'stu-2101', { id: 'su-2101' })
+    expect((await send('cancelSignUp', 'stu-2104', { id: 'su-2101' })).message).toBe('记录不存在')
+    expect((await send('cancelSignUp', 'stu-2101', { id: 'su-2101' })).success).toBe(true)
+    expect((await send('cancelSignUp', 'stu-2101', { id: 'su-2101' })).message).toBe('该报名已取消')
+    expect((await send('cancelSignUp', 'stu-2104', { id: 'su-2104' })).message).toBe('驾校已确认，不能取消报名')
+    const renewed = await send('againSignUpSubmit', 'stu-2101', { id: 'su-2101' })
     expect(renewed.result.signupId).not.toBe('su-2101')
-    expect((await send('GET', '/toAPP/signUpDetailInfo?', 'stu-2101', { id: renewed.result.signupId })).result)
+    expect((await send('signUpDetailInfo', 'stu-2101', { id: renewed.result.signupId })).result)
       .toMatchObject({ acceptStatus: 1, jxName: '泉州刺桐驾校', shiftsName: 'C1普通班' })
-    expect((await send('POST', '/toAPP/againSignUpSubmit?', 'stu-2101', { id: 'su-2101' })).message).toBe('您已有报名信息，请勿重复报名')
-    expect((await send('GET', '/toAPP/signUpDetailInfo?', 'stu-2103', { id: 'su-2101' })).success).toBe(false)
+    expect((await send('againSignUpSubmit', 'stu-2101', { id: 'su-2101' })).message).toBe('您已有报名信息，请勿重复报名')
+    expect((await send('signUpDetailInfo', 'stu-2103', { id: 'su-2101' })).success).toBe(false)
   })
 
   it('moves an application along 1 → 4 → 6 → 7 → 2 by the control route, and no further', () => {

@@ -148,6 +148,31 @@ const rows = [
 ] as const
 
 export type ErpOperationName = (typeof rows)[number][0]
+
+/**
+ * The operations that change money or a record at the server. A lost reply of
+ * one of them is not a failure to retry: the server may have acted. The client
+ * then says nothing of its own (no "try again"), and the page reads the
+ * server's state and says one thing (`carryOut` of ./action.ts).
+ */
+export const ERP_ACTIONS: ReadonlySet<ErpOperationName> = new Set<ErpOperationName>([
+  // accounts: a log-in that may register, a new password, the platform accounts
+  'registerOrLogin', 'retrievePws', 'queryLoginAdd', 'logonLogin',
+  // the hours data's authorisation, by the school's or the platform's account, or by real name
+  'loginEmpower', 'authentication',
+  // enquiry, reviews, drop-out
+  'addBussStuClues', 'queryBussEvaluateAdd', 'queryBussEvaluateDelete', 'doOutSchool', 'bankPayDropOut',
+  // enrolment and contracts
+  'siginUp', 'againSignUpSubmit', 'cancelSignUp', 'paySignUpContract', 'uploadSignatureForContract',
+  // fund transfers, appeals, complaints
+  'sureAppropriate', 'complaintAdd', 'queryTransferFirst', 'complaintsAdd', 'getComplaintsState',
+  // the pay-later payment's start
+  'getMiniProgramstartPayInfo',
+  // referral cash and its cards
+  'withdrawOper', 'bindBank', 'unbindBank',
+  // opening the escrow account (its other steps only check and may be asked again)
+  'qryJB1007Api',
+])
 /** The wrapper of an operation, as its row names it. */
 export type ErpWrapperOf<N extends ErpOperationName> = Extract<(typeof rows)[number], readonly [N, ...unknown[]]>[4]
 
@@ -157,10 +182,12 @@ export interface ErpCatalogueEntry {
   base: ErpBaseName
   path: string
   wrapper: ErpWrapper
+  /** A money or record action (ERP_ACTIONS). */
+  action: boolean
 }
 
 export const erpCatalogue: readonly ErpCatalogueEntry[] = rows.map(([name, method, base, path, wrapper]) => ({
-  name, method, base, path, wrapper,
+  name, method, base, path, wrapper, action: ERP_ACTIONS.has(name),
 }))
 
 /** The path the server receives for an operation, before any query. */

@@ -5,6 +5,8 @@ import { captureLog } from '@/platform/log'
 import { LOGIN_EXPIRED_TEXT, NETWORK_TEXT, RELOGIN_ROUTE, SERVICE_TEXT, TIMEOUT_TEXT, UploadError } from './client'
 import { call, harness } from '@test/support/erp'
 import { toQueryString } from './query'
+import { setSwitches } from '@test/support/standIns'
+import { everyRequest, intercept } from '@test/support/replies'
 
 const PROD = settings.erpProdOrigin
 const TEST = settings.erpTestOrigin
@@ -44,7 +46,7 @@ describe('replies of the two wrappers', () => {
   ] as const)('on %s', async (_kind, answer, dialog, standard, envelope) => {
     for (const [wrapper, [callback, value]] of [['standard', standard], ['envelope', envelope]] as const) {
       const { p, client } = await harness()
-      p.http.handler = answer
+      intercept(p, everyRequest, { answer })
       const send = wrapper === 'standard' ? client.sendRequest : client.sendEnvelopeRequest
       const outcome = await call((o) => send(`${PROD}/api/quorvend/bussStuInfo/queryMy?`, o, 'GET'))
       expect(outcome, wrapper).toEqual({ callback, value })
@@ -56,13 +58,13 @@ describe('replies of the two wrappers', () => {
 
   it('parses a JSON body that arrives as text', async () => {
     const { p, client } = await harness()
-    p.http.handler = reply(JSON.stringify(done))
+    intercept(p, everyRequest, { answer: reply(JSON.stringify(done)) })
     expect(await call(client.queryMyInfo)).toEqual({ callback: 'success', value: done.result })
   })
 
   it('runs complete after the callback, and a time-out without fail shows its dialog once', async () => {
     const { p, client } = await harness()
-    p.http.handler = noReply(-1, 'request:fail timeout')
+    intercept(p, everyRequest, { answer: noReply(-1, 'request:fail timeout') })
     const order: string[] = []
     await new Promise<void>((resolve) => client.queryMyInfo({
       data: {}, success: () => order.push('success'), complete: () => { order.push('complete'); resolve() },
@@ -74,7 +76,7 @@ describe('replies of the two wrappers', () => {
   it('keeps going when a page callback throws', async () => {
     const { p, client } = await harness()
     const lines = captureLog()
-    p.http.handler = reply(done)
+    intercept(p, everyRequest, { answer: reply(done) })
     const complete = vi.fn()
     await new Promise<void>((resolve) => client.queryMyInfo({
       data: {}, success: () => { throw new Error('page fault') }, complete: () => { complete(); resolve() },
@@ -118,7 +120,7 @@ describe('log-in expired', () => {
   it('shows the server message, not the log-in dialog, for a refusal with code 401, and keeps the session', async () => {
     const { p, s, client, hooks, logIn } = await harness()
     logIn()
-    s.prod.state.switches.refuse = '账号已冻结'
+    setSwitches(s.prod.state, { refuse: '账号已冻结' })
     expect(await call(client.queryMyInfo)).toEqual({ callback: 'fail', value: -1 })
     expect(p.ui.modals.map((m) => m.content)).toEqual(['账号已冻结'])
     expect(hooks.quitLogin).not.toHaveBeenCalled()
@@ -129,7 +131,7 @@ describe('loading indicator', () => {
   it('shows one indicator that does not block touches while the request runs', async () => {
     const { p, client } = await harness()
     let release!: () => void
-    p.http.handler = () => new Promise((r) => { release = () => r({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} }) })
+    intercept(p, everyRequest, { answer: () => new Promise((r) => { release = () => r({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} }) }) })
     const pending = call(client.queryMyInfo)
     expect(p.ui.loadingVisible).toBe(true)
     expect(p.ui.loadingOptions).toEqual({ mask: false })
@@ -141,7 +143,7 @@ describe('loading indicator', () => {
   it('hides on the first of two replies', async () => {
     const { p, client } = await harness()
     const releases: Array<() => void> = []
-    p.http.handler = () => new Promise((r) => { releases.push(() => r({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} })) })
+    intercept(p, everyRequest, { answer: () => new Promise((r) => { releases.push(() => r({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} })) }) })
     const first = call(client.queryMyInfo)
     const second = call(client.queryAudit)
     releases[0]()
@@ -169,7 +171,7 @@ describe('loading indicator', () => {
 
   it('hides the indicator on a failed request even with hideLoading', async () => {
     const { p, client } = await harness()
-    p.http.handler = noReply(-1, 'request:fail timeout')
+    intercept(p, everyRequest, { answer: noReply(-1, 'request:fail timeout') })
     p.ui.showLoading()
     await call(client.queryMyInfo, {}, { hideLoading: true })
     expect(p.ui.loadingVisible).toBe(false)
@@ -183,7 +185,7 @@ describe('loading indicator', () => {
   ] as const)('a quiet call on %s shows no indicator and no dialog, leaves the page\'s indicator alone and still answers', async (_kind, answer, callback) => {
     for (const send of ['standard', 'envelope'] as const) {
       const { p, client } = await harness()
-      p.http.handler = answer
+      intercept(p, everyRequest, { answer })
       p.ui.showLoading({ title: '加载中' })
       const op = send === 'standard' ? client.getAppVersion : client.getPersonalInfor
       const outcome = await call(op, {}, { quiet: true })
@@ -196,7 +198,7 @@ describe('loading indicator', () => {
 
   it('a quiet call still shows the log-in-expired dialog', async () => {
     const { p, client } = await harness()
-    p.http.handler = reply({ success: true, code: 401, message: 'Token失效，请重新登录', result: null })
+    intercept(p, everyRequest, { answer: reply({ success: true, code: 401, message: 'Token失效，请重新登录', result: null }) })
     expect(await call(client.getAppVersion, {}, { quiet: true })).toEqual({ callback: 'fail', value: -1 })
     expect(p.ui.modals.map((m) => m.content)).toEqual([LOGIN_EXPIRED_TEXT])
   })
@@ -312,7 +314,7 @@ describe('photo upload', () => {
   it('holds the reply for exactly the delay of each variant', async () => {
     vi.useFakeTimers()
     const { p, client } = await harness()
-    p.http.handler = reply({ success: true, code: 200, message: 'upload/20240101/a.png', result: null })
+    intercept(p, everyRequest, { answer: reply({ success: true, code: 200, message: 'upload/20240101/a.png', result: null }) })
     const path = p.files.putTemp(picture, 'sign.png')
     const settled: string[] = []
     void client.uploadFilePromise(path).then(() => settled.push('photo'))
@@ -357,7 +359,7 @@ describe('photo upload', () => {
     ['a reply without a path', reply({ success: true, code: 200, message: '' }), 'no-path'],
   ] as const)('rejects on %s', async (_label, answer, reason) => {
     const { p, client } = await harness()
-    if (answer) p.http.handler = answer
+    if (answer) intercept(p, everyRequest, { answer })
     const path = answer ? p.files.putTemp(picture, 'photo.png') : 'temp/missing.png'
     for (const upload of [client.uploadFilePromise, client.uploadSignaturePromise, client.uploadObjectionFilePromise]) {
       const error = await upload(path).then(() => null, (e: unknown) => e)

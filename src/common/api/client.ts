@@ -12,6 +12,7 @@ import { ERP_BASE_PATHS, erpCatalogue, type ErpMethod, type ErpOperationName, ty
 import { toQueryString } from './query'
 import type { ErpReply } from './results'
 import type { ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
+import { recordOrJson, text as textOf } from '@/common/readers'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOGIN_EXPIRED_TEXT = '登录失效,请重新登录'
@@ -68,15 +69,8 @@ export type ErpClient = { [N in ErpOperationName]: ApiOperation<ErpReply<N>> } &
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 function readEnvelope(data: unknown): ApiResponse | null {
-  let body = data
-  if (typeof body === 'string') {
-    try { body = JSON.parse(body) } catch { return null }
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  return body as ApiResponse
+  return recordOrJson(data) as ApiResponse | null
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 function failureOf(err: unknown): HttpFailure {
   if (err && typeof err === 'object' && typeof (err as HttpFailure).statusCode === 'number') return err as HttpFailure
@@ -134,7 +128,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
     })
   }
 
-  function send(address: string, options: ApiRequestOptions, method: ErpMethod, wrapper: ErpWrapper): void {
+  function send(address: string, options: ApiRequestOptions, method: ErpMethod, wrapper: ErpWrapper, action = false): void {
     const data = options.data ?? {}
     const standard = wrapper === 'standard'
     const quiet = options.quiet === true
@@ -171,8 +165,10 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
       if (!quiet) platform.ui.hideLoading()
       const failure = failureOf(err)
       if (label) log.warn('[erp] no reply', label, failure.statusCode)
-      // Every lost request is told once, the time-out by its own text.
-      tip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
+      // Every lost request is told once, the time-out by its own text; but the
+      // lost reply of an action is its page's to tell, once it has read the
+      // server's state: "try again" could make it twice.
+      if (!action) tip(failure.statusCode === -1 ? TIMEOUT_TEXT : NETWORK_TEXT)
       fail(failure)
     }
 
@@ -222,7 +218,7 @@ export function createErpClient(hooks: SessionHooks): ErpClient {
   const operations = Object.fromEntries(
     erpCatalogue.map((e) => [
       e.name,
-      (options: ApiRequestOptions) => send(bases()[e.base] + e.path, options, e.method, e.wrapper),
+      (options: ApiRequestOptions) => send(bases()[e.base] + e.path, options, e.method, e.wrapper, e.action),
     ]),
   ) as { [N in ErpOperationName]: ApiOperation<ErpReply<N>> }
 

@@ -15,11 +15,12 @@ export const api = createErpClient({
 export default api
 
 export { createErpClient, UploadError, type ErpClient, type SessionHooks, type UploadFailureReason } from './client'
-export { erpCatalogue, serverPathOf, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpWrapperOf, type ErpBaseName } from './catalogue'
+export { erpCatalogue, serverPathOf, ERP_ACTIONS, ERP_BASE_PATHS, type ErpCatalogueEntry, type ErpOperationName, type ErpMethod, type ErpWrapper, type ErpWrapperOf, type ErpBaseName } from './catalogue'
 export { erpBases, isTestChoice, type ErpBases } from './bases'
 export { toQueryString } from './query'
 export { isLostReply } from './lostReply'
 export { ask, type AskOutcome } from './ask'
+export { act, carryOut, tellUnknown, type ActionHolder, type ActionOutcome, type Held, type RecordAction, type Unsettled } from './action'
 export type { ApiData, ApiFailure, ApiOperation, ApiRequestOptions, ApiResponse, UploadReply } from './types'
 export {
   readPage, type ApplyLead, type BankCardRecord, type ComplaintRecord, type BankEntry, type ClassHourRecordItem, type ClassHourSummary, type CourseDetail, type CourseRow,

@@ -8,12 +8,12 @@ export function toQueryString(data: Record<string, unknown> | null | undefined):
   const parts: string[] = []
   for (const [name, value] of Object.entries(data)) {
     if (value === undefined) continue
-    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(textOf(value))}`)
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`)
   }
   return parts.join('&')
 }
 
-function textOf(value: unknown): string {
+function queryValue(value: unknown): string {
   if (value === null) return 'null'
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)

@@ -5,12 +5,13 @@ import type { StudentProfile } from '@/common/constant/types'
 import type { Captions, PreEnrolmentAnswer, ReviewRecord, SchoolDetail, SchoolPage, SchoolRecord } from '@/common/school/types'
 import type { SignupAnswer, SignupClass, SignupInfo, SignupRecord } from '@/common/signup/types'
 import type { Complaint, DepositRecord, FeeBreakdown, TransferNotice, TransferOrder } from '@/common/transfer/types'
-import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/navigation'
+import type { CoachDetail, CoachRecord, GroundDetail, GroundRecord, PolicyArticle } from '@/common/school/places'
 import type {
   ContractFees, ContractPayment, ContractSignState, ContractStuSign, PayLaterOrder, PayLaterStart,
 } from '@/common/contract/types'
 import type { ErpOperationName, ErpWrapperOf } from './catalogue'
 import type { ApiResponse } from './types'
+import { isRecord } from '@/common/readers'
 
 /** The `result` of an accepted `registerOrLogin`. */
 export interface LoginResult {
@@ -397,8 +398,6 @@ export type ErpResult<N extends ErpOperationName> = N extends keyof ErpResults ?
 /** What `success` receives: the result, or the whole envelope from the envelope wrapper. */
 export type ErpReply<N extends ErpOperationName> =
   ErpWrapperOf<N> extends 'envelope' ? ApiResponse<ErpResult<N>> : ErpResult<N>
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A page of a list as readPage() reads it. */
 export interface PageRead<T> {

@@ -6,9 +6,10 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
 import { setLogSink } from '@/platform/log'
 import { createTrainClient, isTestServerChoice, toCompactQuery, type TrainClient } from './client'
-import { aesEncrypt } from '@/common/util/aes'
+import { aesEncrypt } from '@/common/utils/aes'
 import { NETWORK_TEXT, SERVICE_TEXT } from '@/common/api/client'
 import type { PlatformRequestOptions } from './types'
+import { everyRequest, intercept } from '@test/support/replies'
 
 const KEY = settings.trainCipherKey
 const ROUTE = { service: 'main', method: 'GET', path: 'api/demo/dataParam' } as const
@@ -44,9 +45,11 @@ function rig(): Rig {
   const r: Rig = {
     p, client, session, quitLogin, navigateTo, reLaunch,
     reply(body) {
-      p.http.handler = async (req) => typeof body === 'function'
-        ? (body as (q: HttpRequest) => HttpResponse)(req)
-        : { statusCode: 200, data: structuredClone(body), header: {} }
+      intercept(p, everyRequest, {
+        answer: async (req) => typeof body === 'function'
+          ? (body as (q: HttpRequest) => HttpResponse)(req)
+          : { statusCode: 200, data: structuredClone(body), header: {} },
+      })
     },
   }
   r.reply({ code: 1, desc: '成功', data: {} })

@@ -14,6 +14,7 @@ import type {
   OrderingOutput, PlatformReply, PlatformRequestOptions, TrainData, TrainEnvelope, TrainFailure, TrainRoute,
   TrainService,
 } from './types'
+import { isRecord, text } from '@/common/readers'
 
 /** What the client needs from the rest of the app. */
 export interface TrainClientLinks {
@@ -55,8 +56,7 @@ export function clockStamp(at = new Date()): string {
 export function toCompactQuery(data: TrainData | undefined): string {
   let out = ''
   for (const [name, value] of Object.entries(data ?? {})) {
-    const text = value === null || value === undefined ? '' : String(value)
-    out += `&${encodeURIComponent(name)}=${encodeURIComponent(text)}`
+    out += `&${encodeURIComponent(name)}=${encodeURIComponent(text(value))}`
   }
   return out
 }
@@ -72,8 +72,6 @@ function codeOf(value: unknown): number | undefined {
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
   return undefined
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A body the platform sent as JSON under another content type arrives as text. */
 function parsedBody(body: unknown): unknown {
@@ -119,8 +117,7 @@ export function createTrainClient(links: TrainClientLinks) {
   }
 
   function applyIdOf(record: unknown): string {
-    const id = isRecord(record) ? record.APPLY_ID : undefined
-    return id === undefined || id === null ? '' : String(id)
+    return isRecord(record) ? text(record.APPLY_ID) : ''
   }
 
   /** The fixed caller headers, in this order, built afresh for every request. */
@@ -173,7 +170,7 @@ export function createTrainClient(links: TrainClientLinks) {
       res = await send(url, route.method, header, data)
     } catch (e) {
       platform.ui.hideLoading()
-      transportFailed(label, e, o, TIMEOUT_TEXT)
+      transportFailed(label, e, o, route.action ? null : TIMEOUT_TEXT)
       return
     }
     platform.ui.hideLoading()
@@ -192,10 +189,10 @@ export function createTrainClient(links: TrainClientLinks) {
     call(label, o.complete)
   }
 
-  /** No usable reply: tells the learner, then `fail` and `complete`. */
-  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, text: string): void {
+  /** No usable reply: tells the learner (unless `text` is null: the page will), then `fail` and `complete`. */
+  function transportFailed(label: string, e: unknown, o: PlatformRequestOptions<any>, text: string | null): void {
     log.warn('train request failed', label, asFailure(e).statusCode)
-    void showDialog(text)
+    if (text !== null) void showDialog(text)
     call(label, o.fail, asFailure(e))
     call(label, o.complete)
   }
@@ -256,7 +253,7 @@ export function createTrainClient(links: TrainClientLinks) {
   async function requestEncodedData(route: TrainRoute, o: PlatformRequestOptions<PlatformReply>, label = route.path): Promise<void> {
     const inner = o.data?.data
     // The caller hands the JSON text of its parameters already URL-encoded.
-    const url = `${bases()[route.service]}${route.path}data=${inner === undefined || inner === null ? '' : String(inner)}`
+    const url = `${bases()[route.service]}${route.path}data=${text(inner)}`
     const { res, failure } = await getShowingLoading(url, headers())
     if (!res) return transportFailed(label, failure, o, lostText(failure))
     const reply = asPlatformReply(res.data)

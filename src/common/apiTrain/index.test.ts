@@ -11,6 +11,7 @@ import { applyServerChoice } from '@/common/serverSet'
 import { navigateTo } from '@/runtime'
 import { apiT } from './index'
 import type { PlatformRequestOptions } from './types'
+import { everyRequest, intercept } from '@test/support/replies'
 
 // The clients' routes only; the page shell stays out of a service test.
 vi.mock('@/runtime', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }))
@@ -20,7 +21,7 @@ beforeEach(() => {
   setLogSink(() => {})
   p = createMemoryPlatform()
   installPlatform(p)
-  p.http.handler = async () => ({ statusCode: 200, data: { code: 1, data: {} }, header: {} })
+  intercept(p, everyRequest, { answer: async () => ({ statusCode: 200, data: { code: 1, data: {} }, header: {} }) })
   apiT.reload()
 })
 
@@ -66,7 +67,7 @@ describe('the shared training client', () => {
     constantT.userData = { APPLY_ID: 'A1' }
     constantT.authToken = 'platform-token'
     apiT.setAuthToken('platform-token')
-    p.http.handler = async () => ({ statusCode: 200, data: { code: -99, desc: '登录超时' }, header: {} })
+    intercept(p, everyRequest, { answer: async () => ({ statusCode: 200, data: { code: -99, desc: '登录超时' }, header: {} }) })
     await run(apiT.querySignApi)
     expect(p.ui.modals).toEqual([{ title: '提示', content: '登录超时', showCancel: false }])
     expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toMatchObject({ url: '/pages/login/login?pageType=1' })

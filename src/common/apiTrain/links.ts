@@ -2,7 +2,7 @@
 // the session end, the routes, the cipher and the stored server choice.
 import { constantT } from '@/common/constantTrain'
 import { quitLogin } from '@/common/constant'
-import { aesEncrypt } from '@/common/util/aes'
+import { aesEncrypt } from '@/common/utils/aes'
 import { navigateTo, reLaunch, redirectTo } from '@/runtime'
 import { readStored } from '@/common/storedKeys'
 import { isTestServerChoice, type TrainClientLinks } from './client'

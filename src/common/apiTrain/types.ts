@@ -47,4 +47,10 @@ export interface TrainRoute {
   service: TrainService
   method: 'GET' | 'POST'
   path: string
+  /**
+   * A study record is written (a sign-in, a sign-out): a lost reply is the
+   * page's to settle after reading the platform again, so the client says
+   * nothing of it.
+   */
+  action?: true
 }

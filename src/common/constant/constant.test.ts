@@ -5,9 +5,11 @@ import { settings } from '@/settings'
 import { captureLog } from '@/platform/log'
 import { constantT, initConstantT } from '@/common/constantTrain'
 import {
-  STALE_PROFILE, constant, getUserKey, initConstant, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
-  writeStored, type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
+  STALE_PROFILE, constant, getUserKey, initConstant, loggedInProfile, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
+  sessionGeneration, sessionPhone, writeStored, type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
 } from './index'
+import { logIn } from '@test/support/learner'
+import { erpResult, everyRequest, intercept, replyOf } from '@test/support/replies'
 
 const learnerA: StudentProfile = {
   id: 'stu-a', username: 'userA', phone: '13800138000', idcard: '35010219990101123X', studentName: '林小雨',
@@ -16,16 +18,6 @@ const learnerA: StudentProfile = {
 const learnerB: StudentProfile = {
   id: 'stu-b', username: 'userB', phone: '13900139000', idcard: '350203200001014321', studentName: '王大海',
   stunum: '3502000000000002', traintype: 'C2', inscode: '3502000001', pageFlag: 1, isBinding: 0,
-}
-
-// What the log-in page writes on a successful log-in.
-function logIn(token: string, userInfo: StudentProfile) {
-  writeStored('IS_LOGIN', true)
-  writeStored('LOGIN_TOKEN', token)
-  writeStored('USERCODE_ERP', String(userInfo.username))
-  constant.userLoginedData = userInfo
-  constant.userId = String(userInfo.id)
-  writeStored('LOGIN_USERINFO', userInfo)
 }
 
 /** Profile reads wait here until the test answers them. */
@@ -66,7 +58,7 @@ describe('brand edition', () => {
 
 describe('log-out', () => {
   it('leaves nothing of the first learner for the next one', async () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     const refreshed = refreshStudentProfile('home', held)
     pending.shift()!.success({ ...learnerA, contractCount: 1 })
     await refreshed
@@ -83,7 +75,7 @@ describe('log-out', () => {
     expect(constantT.userData).toBeNull()
     expect(constantT.authToken).toBe('')
 
-    logIn('token-B', learnerB)
+    logIn(p, { token: 'token-B', profile: learnerB })
     const stored = JSON.stringify([...p.storage.map.entries()])
     const inMemory = JSON.stringify([constant, getUserKey(), constantT])
     for (const trace of ['token-A', 'userA', 'stu-a', String(learnerA.idcard), String(learnerA.studentName), 'platform-token-A']) {
@@ -93,7 +85,7 @@ describe('log-out', () => {
   })
 
   it('keeps the account name, the city and the training clock as they were', () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     constant.select_city_info.showName = '厦门市'
     constant.select_city_info.postCode = '350200'
     constantT.online_currentTimeMillis = 1700000000000
@@ -107,7 +99,7 @@ describe('log-out', () => {
   })
 
   it('gives the same state twice as once, and removes IS_EMPOWER', () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     p.storage.set('IS_EMPOWER', true)
     quitLogin()
     const once = [...p.storage.map.entries()]
@@ -136,9 +128,34 @@ describe('log-out', () => {
   })
 })
 
+describe('the logged-in learner', () => {
+  // Each case sets storage and the session object as the app leaves them.
+  it.each([
+    ['nobody ever logged in', () => undefined, null, ''],
+    ['logged in on this run', () => logIn(p, { token: 'token-A', profile: learnerA }), learnerA, learnerA.phone],
+    ['logged in on an earlier run', () => { logIn(p, { token: 'token-A', profile: learnerA }); constant.userLoginedData = '' }, learnerA, learnerA.phone],
+    ['logged out since', () => { logIn(p, { token: 'token-A', profile: learnerA }); quitLogin() }, null, ''],
+    ['a stored profile without the log-in flag', () => { writeStored('LOGIN_USERINFO', learnerA) }, null, ''],
+    ['a phone stored as a number', () => logIn(p, { token: 'token-A', profile: { ...learnerA, phone: 13800138000 as unknown as string } }), { ...learnerA, phone: 13800138000 }, '13800138000'],
+  ])('%s', (_case, arrange, profile, phone) => {
+    arrange()
+    expect(loggedInProfile()).toEqual(profile)
+    expect(sessionPhone()).toBe(phone)
+  })
+
+  it('starts a new generation at every log-out, and only then', () => {
+    const first = sessionGeneration()
+    logIn(p, { token: 'token-A', profile: learnerA })
+    expect(sessionGeneration()).toBe(first)
+    quitLogin()
+    quitLogin()
+    expect(sessionGeneration()).toBe(first + 2)
+  })
+})
+
 describe('refreshStudentProfile', () => {
   it('drops a profile that arrives after log-out', async () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     const refreshed = refreshStudentProfile('exam', held)
     quitLogin()
     pending.shift()!.success(learnerA)
@@ -149,10 +166,10 @@ describe('refreshStudentProfile', () => {
   })
 
   it('drops the first learner\'s late profile even when the next learner has logged in', async () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     const refreshed = refreshStudentProfile('home', held)
     quitLogin()
-    logIn('token-B', learnerB)
+    logIn(p, { token: 'token-B', profile: learnerB })
     pending.shift()!.success(learnerA)
     await expect(refreshed).rejects.toBe(STALE_PROFILE)
     expect(readStored('LOGIN_USERINFO')).toEqual(learnerB)
@@ -160,7 +177,7 @@ describe('refreshStudentProfile', () => {
   })
 
   it('keeps stored fields the reply lacks and lets the server win on the rest', async () => {
-    logIn('token-A', { ...learnerA, localNote: 'kept' })
+    logIn(p, { token: 'token-A', profile: { ...learnerA, localNote: 'kept' } })
     const refreshed = refreshStudentProfile('home', held)
     pending.shift()!.success({ id: 'stu-a', idcard: learnerA.idcard, pageFlag: 1, contractCount: 2 })
     await expect(refreshed).resolves.toMatchObject({ pageFlag: 1 })
@@ -178,7 +195,7 @@ describe('refreshStudentProfile', () => {
     ['mine', 'takes the key data of a non-empty reply without merging it', withoutIdcard, null, false],
     ['mine', 'ignores an empty reply', {}, learnerA.idcard, false],
   ] as const)('the %s form %s', async (mode, _what, reply, idcard, merged) => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     constant.setUserKey(learnerA)
     constant.userLoginedData = ''
     const refreshed = refreshStudentProfile(mode, held)
@@ -195,7 +212,7 @@ describe('refreshStudentProfile', () => {
   })
 
   it('rejects on a failed read and changes nothing', async () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     constant.setUserKey(learnerA)
     const refreshed = refreshStudentProfile('exam', held)
     pending.shift()!.fail!(-1)
@@ -205,7 +222,7 @@ describe('refreshStudentProfile', () => {
   })
 
   it('asks the server with an empty data record', () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     void refreshStudentProfile(undefined, held)
     expect(pending[0].data).toEqual({})
   })
@@ -213,10 +230,8 @@ describe('refreshStudentProfile', () => {
 
 describe('refreshStudentProfile through the ERP client', () => {
   it('reads the profile with the stored token and stores the reply', async () => {
-    logIn('token-A', learnerA)
-    p.http.handler = async () => ({
-      statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: { ...learnerA, pageFlag: 1 } },
-    })
+    logIn(p, { token: 'token-A', profile: learnerA })
+    intercept(p, everyRequest, { answer: erpResult(() => ({ ...learnerA, pageFlag: 1 })) })
     await expect(refreshStudentProfile('home')).resolves.toMatchObject({ pageFlag: 1 })
     expect(p.http.requests).toHaveLength(1)
     expect(p.http.requests[0]).toMatchObject({ method: 'GET', header: { 'X-Access-Token': 'token-A' } })
@@ -225,9 +240,9 @@ describe('refreshStudentProfile through the ERP client', () => {
   })
 
   it('rejects after the client told the learner of a refusal', async () => {
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     p.ui.modalAnswer = () => true
-    p.http.handler = async () => ({ statusCode: 200, header: {}, data: { success: false, code: 500, message: '服务繁忙', result: null } })
+    intercept(p, everyRequest, { answer: replyOf({ success: false, code: 500, message: '服务繁忙', result: null }) })
     await expect(refreshStudentProfile('exam')).rejects.toBe(-1)
     expect(p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect(readStored('LOGIN_USERINFO')).toEqual(learnerA)
@@ -237,7 +252,7 @@ describe('refreshStudentProfile through the ERP client', () => {
 describe('diagnostic log', () => {
   it('never carries the token, the ID number or the cipher key through a session', async () => {
     const lines = captureLog()
-    logIn('token-A', learnerA)
+    logIn(p, { token: 'token-A', profile: learnerA })
     const late = refreshStudentProfile('home', held)
     quitLogin()
     pending.shift()!.success(learnerA)

@@ -6,6 +6,7 @@ import { api } from '@/common/api'
 import { log } from '@/platform/log'
 import { endTrainSession } from '@/common/constantTrain'
 import { onQuitLogin } from '@/common/sessionEnd'
+import { isRecord, text } from '@/common/readers'
 import { isLoggedIn, readStored, writeStored } from '@/common/storedKeys'
 import { editionForAppId } from './editions'
 import type { QueryMyInfo, SessionObject, StudentProfile, UserKey } from './types'
@@ -20,8 +21,7 @@ export type { StoredKey, StoredValues } from '@/common/storedKeys'
 const userKey: UserKey = { idcard: null, studentName: null, stunum: null, traintype: null }
 const USER_KEY_FIELDS = Object.keys(userKey) as Array<keyof UserKey>
 
-const asRecord = (v: unknown): StudentProfile | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as StudentProfile) : null
+const asRecord = (v: unknown): StudentProfile | null => (isRecord(v) ? (v as StudentProfile) : null)
 
 /** Copies the four key fields of a profile into the one shared `UserKey`. */
 export function setUserKey(record: unknown): void {
@@ -152,3 +152,6 @@ export function loggedInProfile(): StudentProfile | null {
   if (constant.userLoginedData) return constant.userLoginedData
   return (isLoggedIn() && readStored('LOGIN_USERINFO')) || null
 }
+
+/** The logged-in learner's phone number; "" when nobody is logged in. */
+export const sessionPhone = (): string => text(loggedInProfile()?.phone)

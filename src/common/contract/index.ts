@@ -5,21 +5,17 @@ import { platform } from '@/platform'
 import { isPlainRelativeName } from '@/platform/sharedFiles'
 import { buildRoute, type Route } from '@/runtime/route'
 import type { ContractStuSign } from './types'
+import { recordOrJson, text } from '@/common/readers'
 
 export type * from './types'
 
 const FIELDS = ['id', 'contractId', 'contractName', 'fileId', 'signState', 'isUpload', 'stunum', 'signupId', 'stuname', 'idcard'] as const
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** A record as it came (an object or its JSON text), with its known fields as text; null when it is none. */
 export function parseContractStuSign(raw: unknown): ContractStuSign | null {
-  let value = raw
-  if (typeof value === 'string') {
-    try { value = JSON.parse(value) } catch { return null }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const record = { ...(value as Record<string, unknown>) }
+  const value = recordOrJson(raw)
+  if (!value) return null
+  const record = { ...value }
   for (const f of FIELDS) record[f] = text(record[f])
   return record as ContractStuSign
 }

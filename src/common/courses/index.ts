@@ -3,6 +3,7 @@
 // "#"), and the feed both pages keep, ten a page, reloaded from page 1.
 import { api, readPage, type ApiFailure, type CourseRow, type PageRead } from '@/common/api'
 import { beginFetch, isFetching, isFinished, pagedList, restartPaged, type PagedList } from '@/common/utils/pagedList'
+import { text } from '@/common/readers'
 
 /** `CourseItem`: one premium course as the page shows it. */
 export interface CourseItem {
@@ -21,8 +22,6 @@ export interface CourseQuery { pageNo: number; pageSize: number; subject: string
 export type CourseFilter = Omit<CourseQuery, 'pageNo'>
 
 const PAGE_SIZE = 10
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const toCourse = (r: CourseRow): CourseItem => ({
   courseId: text(r.courseId),

@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
+import { strictText as asText } from '@/common/readers'
 
 const GEOCODE_TIMEOUT_MS = 15000
 
@@ -35,8 +36,6 @@ export function geocoderUrl(latitude: number, longitude: number): string {
   const query = `location=${encodeURIComponent(location)}&key=${encodeURIComponent(settings.mapServiceKey)}`
   return `${base}${base.includes('?') ? '&' : '?'}${query}`
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function failure(reason: string): GeocodeFailure {
   log.warn('reverse geocoding failed:', reason)

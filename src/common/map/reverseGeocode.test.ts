@@ -4,6 +4,7 @@ import { captureLog } from '@/platform/log'
 import { settings } from '@/settings'
 import { installStandInPlatform, type StandIns } from '../../../devserver/inject'
 import { reverseGeocode } from '.'
+import { setSwitches } from '@test/support/standIns'
 
 let p: MemoryPlatform
 let s: StandIns
@@ -24,8 +25,8 @@ describe('reverseGeocode', () => {
 
   it.each([
     ['an error status without a result', () => s.prod.app.inject({ method: 'POST', url: '/__control/map', payload: { status: 121 } }), 'status 121'],
-    ['an error page', async () => { s.prod.state.switches.nonJson = true }, 'HTTP 502'],
-    ['no answer', async () => { s.prod.state.switches.hang = true }, 'no reply'],
+    ['an error page', async () => { setSwitches(s.prod.state, { nonJson: true }) }, 'HTTP 502'],
+    ['no answer', async () => { setSwitches(s.prod.state, { hang: true }) }, 'no reply'],
   ])('fails on %s, without writing the key to the log', async (_name, arrange, reason) => {
     await arrange()
     await expect(reverseGeocode(26.08, 119.29)).rejects.toMatchObject({ reason })

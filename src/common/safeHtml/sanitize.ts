@@ -12,6 +12,7 @@
 //   sanitizeHtml('<p onclick="x()">hi<script>x()</script></p>')  // '<p>hi</p>'
 //   summaryOf('<p>a&nbsp;b &amp; c</p>')                          // 'ab & c'
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { text as asText } from '@/common/readers'
 
 const TEXT_TAGS = [
   'p', 'br', 'span', 'div', 'section', 'article', 'header', 'footer', 'center',
@@ -46,7 +47,6 @@ export interface Sanitizer {
   decodeEntities(text: unknown): string
 }
 
-const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 

@@ -1,12 +1,10 @@
 // Reading the school records and lists the school pages get from the server:
 // the detail as the pages keep it, a page of a list, the city-dependent rows.
 import { readPage, type PageRead } from '@/common/api/results'
+import { isRecord } from '@/common/readers'
 import type { SchoolDetail, SchoolRecord } from './types'
 
 export type * from './types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The detail answer as the pages keep it: `label` split into a list (an empty

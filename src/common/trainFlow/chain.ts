@@ -1,16 +1,17 @@
 // The session chain: the student record and platform token, the theory
 // configuration, the server clock with today's window, and the open sign-in.
 import { apiT } from '@/common/apiTrain'
-import { getUserKey } from '@/common/constant'
+import { getUserKey, sessionGeneration } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
-import { aesEncrypt } from '@/common/util/aes'
+import { aesEncrypt } from '@/common/utils/aes'
 import { parseAppDate } from '@/common/utils/date'
+import { isRecord, text } from '@/common/readers'
 import { dialog } from '@/common/ui'
 import { FACE_ROUTE, STUDY_ROUTE, buildRoute } from '@/runtime'
 import { askTrain } from './ask'
 import {
-  SIGN_IN_PHOTO, TEXTS, isExpiry, isRecord, openStudyPage, platformRecordChanges,
-  sessionGeneration, text, type PlatformRecord, type StudyHost, type StudyOptions,
+  SIGN_IN_PHOTO, TEXTS, isExpiry, openStudyPage, platformRecordChanges,
+  type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 
 const WINDOW_WARNING_MS = 300000

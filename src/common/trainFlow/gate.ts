@@ -1,11 +1,13 @@
 // The study gate behind "远程教育" and the qualification application.
 import { apiT } from '@/common/apiTrain'
+import { sessionGeneration } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
+import { isRecord, text } from '@/common/readers'
 import { dialog } from '@/common/ui'
 import { askTrain } from './ask'
 import { querySignIn } from './chain'
 import { getProInfo } from './purchase'
-import { TEXTS, sessionGeneration, text, isRecord, type PlatformRecord, type StudyHost, type StudyOptions } from './shared'
+import { TEXTS, type PlatformRecord, type StudyHost, type StudyOptions } from './shared'
 
 let studyChecking = false
 

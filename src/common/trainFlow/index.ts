@@ -9,11 +9,11 @@
 // asks, is guarded here: one chain run at a time, one study check at a time,
 // one study or face page at a time.
 export {
-  SIGN_IN_PHOTO, TEXTS, isExpiry, platformRecordChanges, sessionPhone,
+  SIGN_IN_PHOTO, TEXTS, isExpiry, platformRecordChanges,
   type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
-export { askErp, askTrain, outcomeOf, type TrainOutcome } from './ask'
+export { askTrain, askTrainAction, outcomeOf, type TrainActionOutcome, type TrainOutcome } from './ask'
 export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
-export { clickEmpower2, type EmpowerHost, type EmpowerOptions } from './empower'
+export { AUTHORISE_UNKNOWN_TEXT, authorise, clickEmpower2, isAuthorised, type EmpowerHost, type EmpowerOptions } from './empower'

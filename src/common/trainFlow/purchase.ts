@@ -1,10 +1,11 @@
 // The theory-quota purchase start: the goods query, the order, the order page.
 import { apiT, type OrderingOutput } from '@/common/apiTrain'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
+import { isRecord } from '@/common/readers'
 import { dialog } from '@/common/ui'
 import { ORDER_ROUTE, buildRoute, navigateTo } from '@/runtime'
 import { askTrain } from './ask'
-import { TEXTS, isExpiry, isRecord, type PlatformRecord, type StudyHost } from './shared'
+import { TEXTS, isExpiry, type PlatformRecord, type StudyHost } from './shared'
 
 const QUOTA_GOODS = { PHONETYPE: '1', PROJECT: '0', PROJECT_CODE: '200', GOODS_ID: '100201500001' } as const
 

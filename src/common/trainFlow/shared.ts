@@ -1,7 +1,7 @@
-// What the training flows share: their texts, the state a page hands in, the
-// session generation, and the guard that opens one study or face page at a time.
+// What the training flows share: their texts, the state a page hands in, and
+// the guard that opens one study or face page at a time.
 import { ref } from 'vue'
-import { constant, onQuitLogin, readStored } from '@/common/constant'
+import { onQuitLogin } from '@/common/constant'
 import { FACE_ROUTE, STUDY_ROUTE, getCurrentPages, navigateTo, type Route } from '@/runtime'
 
 /** The sign-in photo of a theory session. */
@@ -44,14 +44,7 @@ export interface StudyOptions {
   qualificationDialogs?: boolean
 }
 
-export const isRecord = (v: unknown): v is PlatformRecord => v !== null && typeof v === 'object' && !Array.isArray(v)
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 export const isExpiry = (code: number) => code === -97 || code === -99
-
-// A reply asked for by an earlier session is dropped: the learner has logged out since.
-let generation = 0
-/** Changes at every end of a session; a flow compares it before and after each reply. */
-export const sessionGeneration = (): number => generation
 
 /**
  * Counts the changes of the platform's record of the learner, so a page can
@@ -60,17 +53,8 @@ export const sessionGeneration = (): number => generation
 export const platformRecordChanges = ref(0)
 
 onQuitLogin(() => {
-  generation++
   platformRecordChanges.value++
 })
-
-/** The phone of the logged-in learner: the session's record, or the stored one while that is still empty. */
-export function sessionPhone(): string {
-  const own = constant.userLoginedData ? text(constant.userLoginedData.phone) : ''
-  if (own) return own
-  const stored = readStored('LOGIN_USERINFO')
-  return stored ? text(stored.phone) : ''
-}
 
 // --- the study and face pages: one at a time --------------------------------
 

@@ -6,9 +6,8 @@ import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
 import { clickToStudy, getProInfo, initTrainPlatform, windowEnd } from '.'
-import {
-  HOURS_TAB, fieldsOf, intercept, logInAs, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup,
-} from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, openRun, sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -23,7 +22,7 @@ const HOURS = 'pages/home/homePage'
 const CHAIN = ['stuInfoAuth', 'getConfigList', 'getCurrentTime', 'querySign']
 
 async function start(learnerId = 'stu-0001', o: { userKey?: boolean; before?: () => Promise<unknown> | void } = {}) {
-  t = await logInAs(learnerId, { userKey: o.userKey })
+  t = await openRun(learnerId, { userKey: o.userKey })
   await o.before?.()
   await showHours()
 }
@@ -102,7 +101,7 @@ describe('session chain', () => {
   })
 
   it('runs in the home tab\'s form without a host: into the open session, never to the face page', async () => {
-    t = await logInAs()
+    t = await openRun()
     await t.runtime.reLaunch({ url: '/pages/drivingSchool/queryDrivingSchoolPage' })
     await initTrainPlatform(null)
     await settle(t.runtime)
@@ -124,8 +123,8 @@ describe('session chain', () => {
     expect(windowEnd('2024-05-01', '06:00#21:30:15')).toBe(new Date(2024, 4, 1, 21, 30, 15).getTime())
   })
 
-  it.each(['getConfigList', 'getCurrentTime', 'querySign'])('after -97 at %s opens only the log-in page', async (step) => {
-    await start('stu-0001', { before: () => { platformAnswers(t, step, -97, '登录已失效') } })
+  it.each(['getConfigListApi', 'getCurrentTime', 'querySignApi'] as const)('after -97 at %s opens only the log-in page', async (step) => {
+    await start('stu-0001', { before: () => trainControl(t, { operationCode: { [step]: { code: -97, desc: '登录已失效' } } }) })
     expect(routes()).toEqual([HOURS, LOGIN])
     expect(constantT.userData).toBeNull()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['登录已失效'])
@@ -133,7 +132,7 @@ describe('session chain', () => {
 
   it('after -97 at the sign-in query of the study button opens only the log-in page', async () => {
     await start()
-    platformAnswers(t, 'querySign', -97, '登录已失效')
+    await trainControl(t, { operationCode: { querySignApi: { code: -97, desc: '登录已失效' } } })
     await tapStudy()
     expect(routes()).toEqual([HOURS, LOGIN])
     expect(hoursVm().isCheckStuIsPayApi).toBe(false)
@@ -190,11 +189,12 @@ describe('study gate', () => {
 
   it('sends one check for two quick taps, and opens the practical check-in on subjects 2 and 3', async () => {
     await start()
-    const held = intercept(t, (req) => req.url.includes('checkStuIsPay'))
+    const held = intercept(t.p, (req) => req.url.includes('checkStuIsPay'))
     tap(studyButton())
     tap(studyButton())
     await settle(t.runtime)
-    await held.release()
+    held.release()
+    await t.settle()
     expect(sent(t, 'checkStuIsPay')).toHaveLength(1)
     expect(opened(FACE)).toHaveLength(1)
     await t.runtime.navigateBack()
@@ -204,14 +204,15 @@ describe('study gate', () => {
   })
 
   it('opens one face page when the chain and a tap both reach the sign-in query', async () => {
-    t = await logInAs()
-    const signs = intercept(t, (req) => req.url.includes('querySign'))
+    t = await openRun()
+    const signs = intercept(t.p, (req) => req.url.includes('querySign'))
     await showHours()
-    expect(signs.held).toBe(1)
+    expect(signs.held).toHaveLength(1)
     tap(studyButton())
     await settle(t.runtime, 24)
-    expect(signs.held).toBe(2)
-    await signs.release()
+    expect(signs.held).toHaveLength(2)
+    signs.release()
+    await t.settle()
     await settle(t.runtime, 24)
     expect(opened(FACE)).toHaveLength(1)
   })
@@ -285,7 +286,7 @@ describe('authorisation check', () => {
   })
 
   it('sends the phone of the stored record while the session\'s is still empty, never an empty phone', async () => {
-    t = await logInAs('stu-1301')
+    t = await openRun('stu-1301')
     const { constant } = await import('@/common/constant')
     constant.userLoginedData = ''
     await showHours()
@@ -320,12 +321,13 @@ describe('theory-quota purchase start', () => {
 
   it('ignores a second start while the first is under way', async () => {
     await start('stu-1308')
-    const goods = intercept(t, (req) => req.url.includes('QUERYGOODSBYID'))
+    const goods = intercept(t.p, (req) => req.url.includes('QUERYGOODSBYID'))
     const vm = hoursVm()
     const first = getProInfo(vm)
     void getProInfo(vm)
     await settle(t.runtime)
-    await goods.release()
+    goods.release()
+    await t.settle()
     await first
     await settle(t.runtime)
     expect(sent(t, 'QUERYGOODSBYID')).toHaveLength(1)
@@ -338,7 +340,7 @@ describe('theory-quota purchase start', () => {
     ['an order creation without a body', 'GETORDERNUMAPP', { output: { head: { retCode: 0 } } }, ['获取失败,请稍后再试']],
   ])('says "获取失败,请稍后再试" after %s, and stays', async (_label, op, reply, dialogs) => {
     await start('stu-1308')
-    intercept(t, (req) => req.url.includes(op), () => ({ statusCode: 200, data: reply, header: {} }))
+    intercept(t.p, (req) => req.url.includes(op), { answer: () => ({ statusCode: 200, data: reply, header: {} }) })
     await buy()
     expect(t.p.ui.modals.slice(1).map((m) => m.content)).toEqual(dialogs)
     expect(routes()).toEqual([HOURS])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDateTime } from '@/common/utils/date'
-import { countdownText, getCountdown, NO_DEADLINE, type CountdownOwner } from './countdown'
+import { countdownText } from '@/common/utils/countdown'
+import { getCountdown, NO_DEADLINE, TRANSFER_COUNTDOWN_FORMAT, type CountdownOwner } from './countdown'
 import { subjectLabel } from './subjects'
 
 const SECOND = 1000
@@ -73,7 +74,7 @@ describe('getCountdown', () => {
   })
 
   it('writes no leading zeros', () => {
-    expect(countdownText(((10 * 24 + 23) * 3600 + 5 * 60 + 9) * 1000 + 999)).toBe('10天23时5分9秒')
+    expect(countdownText(((10 * 24 + 23) * 3600 + 5 * 60 + 9) * 1000 + 999, TRANSFER_COUNTDOWN_FORMAT)).toBe('10天23时5分9秒')
   })
 })
 

@@ -1,36 +1,23 @@
-// The countdown to a transfer notice's deadline, ticking on a timer of the page
-// that shows it: one per page, replaced by the next one the page starts,
-// stopped at zero and when the page unloads.
+// The countdown to a transfer notice's deadline, on the page's timers: one per
+// page, replaced by the next one the page starts, stopped at zero and when the
+// page unloads.
 import { parseAppDate } from '@/common/utils/date'
-import type { TimerApi } from '@/runtime'
+import { countdownText, createCountdown, type Countdown, type CountdownTimers } from '@/common/utils/countdown'
 
 export const NO_DEADLINE = '请传入结束时间'
+/** Whole days, hours, minutes and seconds, without leading zeros: "1天1时1分1秒". */
+export const TRANSFER_COUNTDOWN_FORMAT = 'D天H时m分s秒'
 
-const DAY = 86400000
-const HOUR = 3600000
-const MINUTE = 60000
 const SECOND = 1000
 
-/** Whole days, hours, minutes and seconds of a span: "1天1时1分1秒"; nothing left reads all zeros. */
-export function countdownText(ms: number): string {
-  const left = Math.max(0, ms)
-  const d = Math.floor(left / DAY)
-  const h = Math.floor((left % DAY) / HOUR)
-  const m = Math.floor((left % HOUR) / MINUTE)
-  const s = Math.floor((left % MINUTE) / SECOND)
-  return `${d}天${h}时${m}分${s}秒`
-}
-
 /** What starts a countdown: the page's own timers (`this` of a page or of a component on it). */
-export type CountdownOwner = Pick<TimerApi, '$setInterval' | '$clearTimer'>
+export type CountdownOwner = CountdownTimers
 
-const running = new WeakMap<CountdownOwner, ReturnType<typeof setInterval>>()
+const running = new WeakMap<CountdownOwner, Countdown>()
 
 /** Stops the owner's countdown, if one runs. */
 export function stopCountdown(owner: CountdownOwner): void {
-  const id = running.get(owner)
-  if (id === undefined) return
-  owner.$clearTimer(id)
+  running.get(owner)?.stop()
   running.delete(owner)
 }
 
@@ -46,15 +33,16 @@ export function getCountdown(owner: CountdownOwner, receiver: (text: string) => 
   stopCountdown(owner)
   const end = deadline === 0 || deadline === '' ? null : parseAppDate(deadline)
   if (!end) throw new Error(NO_DEADLINE)
-  const at = end.getTime()
-  const id = owner.$setInterval(() => {
-    const left = at - Date.now()
-    if (left < SECOND) {
-      stopCountdown(owner)
-      receiver(countdownText(0))
-      return
-    }
-    receiver(countdownText(left))
-  }, period > 0 ? period : 1000)
-  running.set(owner, id)
+  const countdown = createCountdown({
+    period,
+    // The text has no fraction of a second: with less than one left it reads all zeros and is over.
+    ends: (left) => left < SECOND,
+    onTick: (_, left) => receiver(countdownText(left, TRANSFER_COUNTDOWN_FORMAT)),
+    onEnd: () => {
+      running.delete(owner)
+      receiver(countdownText(0, TRANSFER_COUNTDOWN_FORMAT))
+    },
+  })
+  running.set(owner, countdown)
+  countdown.startUntil(owner, end.getTime())
 }

@@ -6,7 +6,7 @@ import { fillZero, formatDate } from './date'
 import { cehckLoginStatusAndToLoginPage, nvt } from './navigation'
 import { getLocation, getSafeAreaHeight, getStatusBarHeight, getSystemInfo, makePhoneCall } from './device'
 import { getUrl2JsonParam } from './params'
-import { util_guid } from '@/common/util'
+import { util_guid } from './tools'
 import { showTip } from '@/common/ui'
 
 export * from './checks'

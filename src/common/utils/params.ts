@@ -13,20 +13,6 @@ export function getUrl2JsonParam(text: string): Record<string, string | undefine
   return Object.fromEntries(pairs)
 }
 
-/** A plain record (an object, not a list). */
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** The record a query value holds as JSON text; null when it is empty, unreadable or not a record. */
-export function jsonRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * Longest id a page takes from its query: ids travel on in a request's
  * address, and a longer text would not reach the server (a link could hand a

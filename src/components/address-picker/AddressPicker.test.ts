@@ -7,6 +7,7 @@ import { installStandInPlatform, type StandIns } from '../../../devserver/inject
 import { regionTree } from '../../../devserver/fixtures/regions'
 import { installTap } from '@/runtime/tap'
 import AddressPicker from './AddressPicker.vue'
+import { setSwitches } from '@test/support/standIns'
 
 let p: MemoryPlatform
 let s: StandIns
@@ -90,7 +91,7 @@ describe('AddressPicker', () => {
 
   it('offers empty columns when the tree cannot be loaded, logs it, and confirms nothing chosen', async () => {
     const lines = captureLog()
-    s.prod.state.switches.nonJson = true
+    setSwitches(s.prod.state, { nonJson: true })
     await picker(2)
     expect(columnTexts()).toEqual([[], []])
     expect(lines.join('\n')).toContain('region tree not loaded')

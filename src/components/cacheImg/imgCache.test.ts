@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { CACHE_FOLDER, imgCache, imgDownloadQueue } from './imgCache'
 import ImgCache from './ImgCache.vue'
 import RImage from './RImage.vue'
+import { everyRequest, intercept } from '@test/support/replies'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
 let p: MemoryPlatform
@@ -19,11 +20,13 @@ beforeEach(() => {
   installPlatform(p)
   served = {}
   downloads = []
-  p.http.handler = async (req: HttpRequest): Promise<HttpResponse> => {
-    downloads.push(req.url)
-    const status = served[req.url] ?? 404
-    return { statusCode: status, header: {}, data: status === 200 ? PNG : 'not found' }
-  }
+  intercept(p, everyRequest, {
+    answer: async (req: HttpRequest): Promise<HttpResponse> => {
+      downloads.push(req.url)
+      const status = served[req.url] ?? 404
+      return { statusCode: status, header: {}, data: status === 200 ? PNG : 'not found' }
+    },
+  })
 })
 afterEach(async () => {
   for (const w of wrappers.splice(0)) w.unmount()
@@ -54,7 +57,7 @@ describe('image cache store', () => {
 
   it.each([
     ['an error page', () => { served[A] = 404 }],
-    ['no reply', () => { p.http.handler = async (req) => { downloads.push(req.url); throw { statusCode: 0, errMsg: 'downloadFile:fail' } } }],
+    ['no reply', () => { intercept(p, everyRequest, { answer: async (req) => { downloads.push(req.url); throw { statusCode: 0, errMsg: 'downloadFile:fail' } } }) }],
   ])('keeps nothing after %s, and tries again on the next showing', async (_label, arrange) => {
     arrange()
     imgCache.setCache(A)
@@ -63,7 +66,7 @@ describe('image cache store', () => {
     // Nothing of the failed reply is left behind.
     expect([...p.files.map.keys()]).toEqual([])
 
-    p.http.handler = async (req) => { downloads.push(req.url); return { statusCode: 200, header: {}, data: PNG } }
+    intercept(p, everyRequest, { answer: async (req) => { downloads.push(req.url); return { statusCode: 200, header: {}, data: PNG } } })
     imgCache.setCache(A)
     await imgDownloadQueue.idle()
     expect(downloads).toEqual([A, A])
@@ -72,9 +75,11 @@ describe('image cache store', () => {
 
   it('downloads one at a time, in the order asked, and a repeated address only once', async () => {
     const pending: Array<() => void> = []
-    p.http.handler = (req) => new Promise((resolve) => {
-      downloads.push(req.url)
-      pending.push(() => resolve({ statusCode: 200, header: {}, data: PNG }))
+    intercept(p, everyRequest, {
+      answer: (req) => new Promise((resolve) => {
+        downloads.push(req.url)
+        pending.push(() => resolve({ statusCode: 200, header: {}, data: PNG }))
+      }),
     })
     imgCache.setCache(A)
     imgCache.setCache(B)

@@ -4,6 +4,7 @@
 // it once with `parseExerciseInfo`.
 import { buildRoute, type Route, type RoutePath } from '@/runtime'
 import type { PracticeFilter } from '@/components/qm-localProblemPool'
+import { recordOrJson } from '@/common/readers'
 
 export const EXERCISE_PAGE = '/pages/exercise/exercisePage' satisfies RoutePath
 
@@ -89,17 +90,6 @@ export const SPECIAL_COLLECTIONS = { 4: 7, 5: 3 } as const satisfies Record<stri
 
 export const isExerciseState = (n: number): n is ExerciseState => Object.hasOwn(EXERCISE_MODES, n)
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** The record of JSON text, or the record itself; undefined otherwise. */
-function recordOf(raw: unknown): Record<string, unknown> | undefined {
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    try { v = JSON.parse(raw) } catch { v = undefined }
-  }
-  return isRecord(v) ? v : undefined
-}
-
 /** "1" or "4" as text; a number is read as its text. */
 const subjectOf = (sub: unknown): string | undefined =>
   typeof sub === 'number' || (typeof sub === 'string' && sub !== '') ? String(sub) : undefined
@@ -110,7 +100,7 @@ const subjectOf = (sub: unknown): string | undefined =>
  * null, and the page says "页面参数错误".
  */
 export function parseExerciseInfo(raw: unknown): ExerciseInfo | null {
-  const v = recordOf(raw)
+  const v = recordOrJson(raw)
   if (!v) return { ...DEFAULT_INFO, filters: {} }
   const asked = v.state === undefined || v.state === null || v.state === '' ? 8 : Number(v.state)
   if (!isExerciseState(asked)) return null
@@ -142,7 +132,7 @@ export interface CollectionInfo {
 
 /** `info` of those pages (JSON text or the record): null without a record or a subject ("页面参数错误"). */
 export function readCollectionInfo(raw: unknown): CollectionInfo | null {
-  const v = recordOf(raw)
+  const v = recordOrJson(raw)
   const haveSelectSub = v && subjectOf(v.haveSelectSub)
   if (!v || !haveSelectSub) return null
   const p = v.perdritype

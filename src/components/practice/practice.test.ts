@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { localFilter, parseExerciseInfo } from './exerciseInfo'
-import { answerRecord, autoMoveOn, examClock, favoriteRecord, prepareQuestion, readExamSettings, scoreAnswer } from './practice'
+import { answerRecord, autoMoveOn, favoriteRecord, prepareQuestion, readExamSettings, scoreAnswer } from './practice'
 
 describe('the info record', () => {
   it.each([
@@ -106,9 +106,5 @@ describe('an exam paper', () => {
   it('is never passed without a pass mark', () => {
     const s = readExamSettings({ radiopoint: 1 })
     expect(scoreAnswer({ noAnswer: 1, score: 0, qualified: false }, { qptionstype: 2, doneResult: true }, s).qualified).toBe(false)
-  })
-
-  it.each([[2699, '44:59'], [61, '01:01'], [1, '00:01'], [6000, '100:00']])('shows %i seconds as %s', (n, text) => {
-    expect(examClock(n)).toBe(text)
   })
 })

@@ -1,13 +1,10 @@
 // The practice page's rules, apart from its screen: how a loaded row becomes a
 // question for the widget, what an answer or a star records, how an exam paper
-// scores, and the countdown's text.
+// scores, and the countdown's empty text.
 import type { QuestionItem, QuestionRecord } from '@/components/qm-localProblemPool'
-import { fillZero } from '@/common/utils/date'
+import { isRecord, numberOf, text as textOf } from '@/common/readers'
 
 const OPTIONS = (['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const).map((value) => [value, `option${value.toLowerCase()}`] as const)
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A question row (local or the server's) made ready for the widget, in place:
@@ -69,10 +66,7 @@ export interface ExamSettings {
   passscore: number
 }
 
-const num = (v: unknown): number => {
-  if (v === undefined || v === null || v === '') return NaN
-  return Number(v)
-}
+const num = (v: unknown): number => numberOf(v) ?? NaN
 const orZero = (n: number) => (Number.isFinite(n) ? n : 0)
 
 export function readExamSettings(examInfo: unknown): ExamSettings {
@@ -104,5 +98,3 @@ export function scoreAnswer(r: ExamResult, q: QuestionItem, s: ExamSettings): Ex
 
 export const NO_TIME = '--:--'
 
-/** The time left as the page shows it: minutes and seconds, each at least two digits. */
-export const examClock = (n: number): string => `${fillZero(Math.floor(n / 60))}:${fillZero(n % 60)}`

@@ -4,7 +4,7 @@
 // (the check at start) is left alone when the server marks it silent.
 import { platform, type UpdatePackageKind } from '@/platform'
 import { buildRoute, navigateTo, type RoutePath } from '@/runtime'
-import { jsonRecord } from '@/common/utils/params'
+import { isRecord, jsonRecord, text } from '@/common/readers'
 
 export const UPDATE_PAGE = '/components/vornix-update/app-update' satisfies RoutePath
 
@@ -41,12 +41,11 @@ export interface AppVersionRecord {
   hotUpdateConrent?: unknown
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const flag = (v: unknown): number => (Number(v) === 1 ? 1 : 0)
 
 /** Builds `updata_info` from the reply (anything but a record reads as an empty one). */
 export function toUpdataInfo(r: unknown): UpdataInfo {
-  const v: AppVersionRecord = r !== null && typeof r === 'object' && !Array.isArray(r) ? r : {}
+  const v: AppVersionRecord = isRecord(r) ? r : {}
   return {
     apk: text(v.apk),
     version: text(v.versionNumber),

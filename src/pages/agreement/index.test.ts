@@ -3,6 +3,7 @@ import { buildRoute } from '@/runtime'
 import { blankPage, routes, tap, textsOf, topQuery, topVm, type PageTest } from '@test/support/page'
 import { closeDialogs, fieldsOf, openAs } from '@test/support/contract'
 import { contractArea } from '../../../devserver/erp/handlers/contract'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -77,7 +78,7 @@ describe('contract list', () => {
 
   it('leaves a tab as it was after a failed request', async () => {
     await open()
-    t!.s.prod.state.switches = { ...t!.s.prod.state.switches, refuse: '服务繁忙', operations: ['queryContractList'], times: 1 }
+    setSwitches(t!.s.prod.state, { refuse: '服务繁忙', operations: ['queryContractList'], times: 1 })
     topVm().onRefresh()
     await t!.settle()
     expect(t!.p.ui.modals.at(-1)).toMatchObject({ content: '服务繁忙' })

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, tap, topPage, type PageTest } from '@test/support/page'
-import { holdRequests, logIn } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -78,22 +81,34 @@ describe('my reviews', () => {
 
   it('keeps a card whose deletion was refused, and deletes it on the next tap', async () => {
     await openList()
-    t.s.prod.state.switches.refuse = '删除失败'
+    setSwitches(t.s.prod.state, { refuse: '删除失败' })
     tap(cards()[0].querySelector('.appraise-list__delete'))
     await t.settle()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['删除失败'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(cards()).toHaveLength(1)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     tap(cards()[0].querySelector('.appraise-list__delete'))
     await t.settle()
     expect(cards()).toEqual([])
     expect(reviewArea(t.s.prod.state).reviews.map((r) => r.id)).not.toContain('rv-0001')
   })
 
+  it('after a lost reply finds the card gone from the list and shows the list without it, no "try again"', async () => {
+    await openList()
+    dropNextReply(t.s.prod.state, 'queryBussEvaluateDelete')
+    tap(cards()[0].querySelector('.appraise-list__delete'))
+    await t.settle()
+    expect(requestsTo(t.s.prod, 'bussEvaluate/delete')).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    // the first read, the re-read, the list shown again
+    expect(listAsked()).toHaveLength(3)
+    expect(cards()).toEqual([])
+  })
+
   it('shows the cards of the last tab tapped when the earlier tab\'s reply comes in after it', async () => {
     await openList()
-    const { held, stop } = holdRequests(t.p, 'evaluateType=2')
+    const { held, stop } = intercept(t.p, 'evaluateType=2')
     tap(tabs()[1])
     await t.settle()
     stop()

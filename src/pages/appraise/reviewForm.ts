@@ -2,6 +2,8 @@
 // record it sends for each kind.
 import type { PageQuery } from '@/runtime'
 import { queryId } from '@/common/utils/params'
+import { api, ask, readPage, type Held, type ReviewRecord } from '@/common/api'
+import { readStored } from '@/common/storedKeys'
 
 /** 1 a class-hour record, 2 a coach, 3 a school. */
 export type ReviewKind = 1 | 2 | 3
@@ -26,4 +28,19 @@ export function reviewPayload(
   const kind = target.kind
   const lesson: Record<string, string | number> = kind === 1 ? { coaScore: score, coaContent: '', schScore: score, schContent: '' } : {}
   return { score, evaluateContent, ...lesson, photoUrl, [KEY_OF[kind]]: target.id, evaluateType: kind }
+}
+
+/** How many of the learner's own reviews of a kind are read: the list shows no more. */
+export const OWN_PAGE_SIZE = 100
+
+/** The learner's own reviews of a kind, newest first; undefined when they cannot be read. */
+export async function readOwnReviews(kind: ReviewKind | string): Promise<ReviewRecord[] | undefined> {
+  const r = await ask(api.queryBussEvaluateList, { evaluateType: kind, idcard: readStored('USERCODE_ERP') ?? '', pageSize: OWN_PAGE_SIZE })
+  return r.ok ? readPage<ReviewRecord>(r.result).records : undefined
+}
+
+/** Whether the learner's own list holds this review of the target (after its reply was lost). */
+export async function reviewHeld(target: ReviewTarget, content: string): Promise<Held> {
+  const own = await readOwnReviews(target.kind)
+  return own && own.some((r) => String(r[KEY_OF[target.kind]] ?? '') === target.id && r.evaluateContent === content)
 }

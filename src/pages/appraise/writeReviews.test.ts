@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, topPage, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
-import { defaultSwitches } from '../../../devserver/state'
+import { logIn } from '@test/support/learner'
 import { reviewArea } from '../../../devserver/erp/handlers/reviews'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { setSwitches } from '@test/support/standIns'
+import { intercept, timedOut } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => {
@@ -117,13 +119,13 @@ describe('review form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     tap(stars()[1])
     write('一般')
-    t.s.prod.state.switches.refuse = '评价失败'
+    setSwitches(t.s.prod.state, { refuse: '评价失败' })
     await submit()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['评价失败'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(lit()).toBe(2)
     expect(tiles()).toHaveLength(1)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await submit()
     expect(sent()).toHaveLength(2)
     expect(sent()[1]).toMatchObject({ score: 2, evaluateContent: '一般', photoUrl: expect.stringMatching(/a\.jpg$/) })
@@ -134,7 +136,7 @@ describe('review form', () => {
     await openForm({ id: '3501000001', type: 3 })
     await pickPhotos('a.jpg', 'b.jpg', 'c.jpg')
     // The first is on its way; the next upload the stand-in answers with an error page.
-    t.s.prod.state.switches = { ...defaultSwitches(), nonJson: true, operations: ['upload'], times: 1 }
+    setSwitches(t.s.prod.state, { nonJson: true, operations: ['upload'], times: 1 })
     tap(stars()[3])
     write('环境好')
     await submit()
@@ -178,5 +180,27 @@ describe('review form', () => {
     await t.settle()
     expect(cards().map((c) => c.querySelector('.review-body__content')?.textContent)).toEqual(['场地宽敞，报名流程清楚，教练都很耐心。'])
     expect(reviewArea(t.s.prod.state).reviews.find((r) => r.id === stored.id)).toBeUndefined()
+  })
+
+  describe('after a lost reply', () => {
+    it.each([
+      // the server took it: its own list holds it, "评论成功" and back
+      ['taken by the server', false, ['评论成功'], 1],
+      // it never got there: the list lacks it, the result is not known
+      ['lost before the server', true, ['未收到评价结果，评价可能已提交。请到“我的”-“我的评价”中查看，请勿重复提交。'], 0],
+    ] as const)('reads the learner\'s reviews instead of sending again (%s)', async (_case, beforeServer, dialogs, stored) => {
+      await openForm({ id: '3501000001', type: 3 })
+      const before = reviewArea(t.s.prod.state).reviews.length
+      if (beforeServer) intercept(t.p, 'bussEvaluate/add', { answer: timedOut, times: 1 })
+      else dropNextReply(t.s.prod.state, 'queryBussEvaluateAdd')
+      write('场地干净，教练耐心')
+      await submit()
+      await submit()
+      // Nothing is sent a second time: the server saw the one request at most.
+      expect(sent()).toHaveLength(stored)
+      expect(reviewArea(t.s.prod.state).reviews.length - before).toBe(stored)
+      expect(requestsTo(t.s.prod, 'bussEvaluate/list').map((r) => new URL(r.rawUrl, 'http://x').searchParams.get('evaluateType'))).toEqual(['3'])
+      expect(t.p.ui.modals.map((m) => m.content)).toEqual(dialogs)
+    })
   })
 })

@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { BANK_SMS_CODE } from '../../../devserver/fixtures/bank'
 import { cardsArea } from '../../../devserver/erp/handlers/withdrawCards'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { openPage, requestsTo, routes, settle, tap, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept, type Interception } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { bindSms } from './smsStore'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -19,7 +22,7 @@ const CARDS = 'pages/bankCard/bankCard'
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 async function open(url: Route, o: { below?: Route[]; profile?: Record<string, unknown> } = {}) {
-  t = await openPage(url, { below: o.below, arrange: (p, s) => logIn(p, s, 'stu-0001', o.profile) })
+  t = await openPage(url, { below: o.below, arrange: (p, s) => logIn(p, s, 'stu-0001', { profile: o.profile }) })
   return t
 }
 const tiles = () => [...t.page().querySelectorAll('.bank-item')].map((el) => [
@@ -72,7 +75,7 @@ describe('card list', () => {
     fakeTimers()
     await open('/pages/bankCard/bankCard')
     t.p.ui.actionSheetAnswer = () => answer
-    t.s.prod.state.switches.refuse = refusal
+    setSwitches(t.s.prod.state, { refuse: refusal })
     tap(t.page().querySelectorAll('.bank-item')[1])
     await t.settle()
     await vi.advanceTimersByTimeAsync(3000)
@@ -81,6 +84,19 @@ describe('card list', () => {
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(refusal ? [refusal] : [])
     expect(requestsTo(t.s.prod, LIST)).toHaveLength(1)
     expect(tiles()).toHaveLength(2)
+  })
+
+  it('after a lost reply finds the card gone from the list and says "解绑成功", without "try again"', async () => {
+    await open('/pages/bankCard/bankCard')
+    t.p.ui.actionSheetAnswer = () => 0
+    dropNextReply(t.s.prod.state, 'unbindBank')
+    tap(t.page().querySelector('.bank-item'))
+    await t.settle()
+    expect(requestsTo(t.s.prod, '/toAPP/unbindBank')).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['解绑成功'])
+    // the first read and the re-read
+    expect(requestsTo(t.s.prod, LIST)).toHaveLength(2)
   })
 
   it('opens one sheet and sends one removal for a double tap', async () => {
@@ -102,7 +118,7 @@ describe('card form', () => {
       arrange: (p, s) => {
         logIn(p, s)
         // The list answers only when the test lets it.
-        hold = holdRequests(p, 'bankList')
+        hold = intercept(p, 'bankList')
       },
     })
     tap(t.page().querySelector('.add-card__bank input'))
@@ -115,7 +131,7 @@ describe('card form', () => {
     expect(document.querySelector('.add-card__bank-row img')?.getAttribute('src')).toMatch(/\/bank\/logo\/boc\.svg$/)
     expect(fieldsOf(t.s.prod, '/toAPP/bankList')).toEqual([{ bankName: '', pageNo: '1', pageSize: '999' }])
   })
-  let hold: ReturnType<typeof holdRequests>
+  let hold: Interception
 
   it('searches by name, keeps the chosen bank when nothing matches, and takes a tapped bank', async () => {
     await open('/pages/bankCard/addBankCard')
@@ -193,6 +209,24 @@ describe('SMS step and bind', () => {
     expect(requestsTo(t.s.prod, 'bindBankSmsCode')).toHaveLength(2)
   })
 
+  it('counts down on the page opened again when the code\'s reply comes after the first was left', async () => {
+    fakeTimers()
+    await open(codeRoute(), { below: ['/pages/bankCard/addBankCard'] })
+    const hold = intercept(t.p, 'bindBankSmsCode')
+    tap(codeBox())
+    await t.settle()
+    await t.runtime.navigateBack({})
+    await t.runtime.navigateTo({ url: codeRoute() })
+    await t.settle()
+    hold.held[0].release()
+    await t.settle()
+    expect(codeBox().textContent?.trim()).toBe('60s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeBox().textContent?.trim()).toBe('59s后重新获取')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(codeBox().textContent?.trim()).toBe('重新获取')
+  })
+
   it('binds with the code the stand-in sent, once for a double tap, and relaunches the list 1000 ms after "提交成功"', async () => {
     fakeTimers()
     await open(codeRoute(), { below: ['/pages/bankCard/bankCard', '/pages/bankCard/addBankCard'] })
@@ -245,7 +279,7 @@ describe('SMS step and bind', () => {
     typeCode(BANK_SMS_CODE)
     tap(button('提交'))
     await t.settle()
-    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['网络异常,请检查网络后重试'])
+    expect(t.p.ui.modals).toEqual([])
     expect(requestsTo(t.s.prod, '/toAPP/bindBank?')).toHaveLength(1)
     expect(requestsTo(t.s.prod, LIST)).toHaveLength(1)
     expect(t.p.ui.toasts).toEqual(['提交成功'])
@@ -262,6 +296,9 @@ describe('SMS step and bind', () => {
     await t.settle()
     expect(requestsTo(t.s.prod, LIST)).toHaveLength(1)
     expect(t.p.ui.toasts).toEqual([])
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['未收到绑定结果，银行卡可能已绑定。请到“银行卡”页面查看，请勿重复提交。'])
+    t.p.ui.openModal!.close({ confirm: true })
+    await t.settle()
     typeCode(BANK_SMS_CODE)
     tap(button('提交'))
     await t.settle()

@@ -1,6 +1,6 @@
 // The card form that addBankCard hands to bankCode in the query key `form`,
 // and how bankCode shows the learner's phone.
-import { jsonRecord } from '@/common/utils/params'
+import { jsonRecord, strictText as textOf } from '@/common/readers'
 
 export interface CardForm {
   /** The card holder. */
@@ -11,8 +11,6 @@ export interface CardForm {
 }
 
 export const emptyCardForm = (): CardForm => ({ name: '', bankName: '', bankNum: '' })
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The form of a route's `form`: empty when absent, null when it is no record. */
 export function parseCardForm(text: string | undefined): CardForm | null {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute, HOME_TAB } from '@/runtime'
 import { openPage, routes, settle, tap, topPage, typeInto, type PageTest } from '@test/support/page'
-import { fieldsOf, holdRequests, stubs } from '@test/support/schools'
+import { fieldsOf, stubs } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -43,7 +44,7 @@ describe('school chooser', () => {
 
   it('drops an answer for a text that is no longer the typed one', async () => {
     await openChooser()
-    const hold = holdRequests(t.p, 'queryPageAppChoiceList')
+    const hold = intercept(t.p, 'queryPageAppChoiceList')
     await type('福州')
     await type('福州闽')
     hold.held[1].release()

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { buildRoute, getCurrentPages, type RoutePath } from '@/runtime'
 import { formatDateTime } from '@/common/utils/date'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import { blankPage, openPage, routes, tap, textsOf, topQuery, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 const PAGE = '/pages/details/allocationManage' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath
@@ -100,19 +103,20 @@ describe('transfer notices', () => {
     expect(button('hb-0001', 'confirm')).toBeNull()
   })
 
-  it('after a lost confirmation reply reads the notices again instead of resending, and shows it confirmed', async () => {
+  it('after a lost confirmation reply reads the notices again instead of resending, and says "划拨成功"', async () => {
     await openTransfers((s) => { dropNextReply(s.prod.state, 'sureAppropriate') })
     await confirmAndTransfer('hb-0001')
     expect(confirmations()).toHaveLength(1)
-    expect(t.p.ui.toasts).toEqual([])
-    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['网络异常,请检查网络后重试'])
-    expect(fieldsOf(t.s.prod, '/bussTransferNotice/list')).toHaveLength(2)
+    expect(t.p.ui.toasts).toEqual(['划拨成功'])
+    expect(t.p.ui.modals).toEqual([])
+    // the first read, the re-read after the lost reply, the list shown again
+    expect(fieldsOf(t.s.prod, '/bussTransferNotice/list')).toHaveLength(3)
     expect(stateText('hb-0001')).toBe('已确认')
   })
 
   it('locks the notice from "确认划拨" until the notices are read again', async () => {
     await openTransfers()
-    const reply = holdRequests(t.p, 'bankPay/payAutomatic')
+    const reply = intercept(t.p, 'bankPay/payAutomatic')
     await confirmAndTransfer('hb-0001')
     expect(reply.held).toHaveLength(1)
     expect([button('hb-0001', 'confirm')?.disabled, button('hb-0001', 'appeal')?.disabled]).toEqual([true, true])
@@ -128,7 +132,7 @@ describe('transfer notices', () => {
   })
 
   it('leaves a refused notice as it was, and confirmable', async () => {
-    await openTransfers((s) => { s.prod.state.switches = { ...s.prod.state.switches, refuse: '银行系统繁忙', operations: ['sureAppropriate'], times: 1 } })
+    await openTransfers((s) => { setSwitches(s.prod.state, { refuse: '银行系统繁忙', operations: ['sureAppropriate'], times: 1 }) })
     await confirmAndTransfer('hb-0002')
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['银行系统繁忙'])
     expect(t.vm.showConfirm).toBe(false)
@@ -139,7 +143,7 @@ describe('transfer notices', () => {
 
   it('keeps what each tap captured: "确认" on A then "异议申诉" on B carries B\'s amount, the confirmation A\'s', async () => {
     await openTransfers()
-    const profile = holdRequests(t.p, 'bussStuInfo/queryMy')
+    const profile = intercept(t.p, 'bussStuInfo/queryMy')
     tap(button('hb-0001', 'confirm'))
     await t.settle(2)
     // While A's profile is asked for, the other notices' buttons wait.
@@ -202,7 +206,7 @@ describe('transfer orders', () => {
 
   it('drops the notices that arrive after the orders tab was chosen', async () => {
     await openTransfers()
-    const list = holdRequests(t.p, 'bussTransferNotice/list')
+    const list = intercept(t.p, 'bussTransferNotice/list')
     tap(t.$$('.van-tab')[0])
     await t.settle(2)
     tap(t.$$('.van-tab')[1])

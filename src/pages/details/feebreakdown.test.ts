@@ -3,7 +3,8 @@ import { buildRoute, type RoutePath } from '@/runtime'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import type { FeeFixture } from '../../../devserver/fixtures/transfer'
 import { blankPage, openPage, textsOf, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const FEES = '/pages/details/feebreakdown' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath

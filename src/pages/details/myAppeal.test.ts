@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { RoutePath } from '@/runtime'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import { blankPage, openPage, routes, tap, textsOf, topQuery, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const MY = '/pages/details/myAppeal' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { defineComponent, h } from 'vue'
 import { buildRoute, HOME_TAB, type RoutePath } from '@/runtime'
 import { transferArea } from '../../../devserver/erp/handlers/transfer'
 import type { AppealInfo } from '@/common/transfer'
 import { api } from '@/common/api'
 import { openPage, routes, tap, typeInto, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 const FORM = '/pages/details/objectionAdd' satisfies RoutePath
 
@@ -34,9 +36,6 @@ async function openForm(o: { appeal?: Partial<AppealInfo>; confirmed?: boolean; 
     below: [HOME_TAB], stubs: { [HOME_TAB]: homeWithNotice(o.confirmed ?? false) },
     arrange: (p, s) => { logIn(p, s, 'stu-0001'); o.arrange?.(s) },
   })
-}
-const narrow = (s: StandIns, sw: Record<string, unknown>, operation: string) => {
-  s.prod.state.switches = { ...s.prod.state.switches, ...sw, operations: [operation], times: 1 }
 }
 const value = (cls: string) => (t.$(`.objection-add__${cls}`) as HTMLInputElement).value
 const filed = () => fieldsOf(t.s.prod, '/bussComplaint/add')
@@ -89,7 +88,7 @@ describe('appeal form', () => {
   })
 
   it('keeps the confirmation open after a refusal, and a second tap may send again', async () => {
-    await openForm({ arrange: (s) => narrow(s, { refuse: '系统繁忙' }, 'complaintAdd') })
+    await openForm({ arrange: (s) => setSwitches(s.prod.state, { refuse: '系统繁忙', operations: ['complaintAdd'], times: 1 }) })
     await submit()
     expect(t.vm.showConfirm).toBe(true)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['系统繁忙'])
@@ -109,7 +108,7 @@ describe('appeal form', () => {
   })
 
   it('says the appeal is filed but the notice not marked when marking is refused, and resends only the mark', async () => {
-    await openForm({ arrange: (s) => narrow(s, { refuse: '服务繁忙' }, 'queryTransferFirst') })
+    await openForm({ arrange: (s) => setSwitches(s.prod.state, { refuse: '服务繁忙', operations: ['queryTransferFirst'], times: 1 }) })
     await submit()
     expect(filed()).toHaveLength(1)
     expect(t.vm.showSuccess).toBe(false)
@@ -172,7 +171,7 @@ describe('appeal form', () => {
     it('sends the two stored photos joined by one comma after a failed one was removed and another picked', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       // The first upload fails (the server answers no JSON); the next still goes.
-      await openForm({ arrange: (s) => narrow(s, { nonJson: true }, 'upload') })
+      await openForm({ arrange: (s) => setSwitches(s.prod.state, { nonJson: true, operations: ['upload'], times: 1 }) })
       await pick('broken.jpg', 'first.jpg')
       expect(tileTexts()).toEqual(['上传失败', '上传中'])
       tap(t.$('.objection-add__submit'))

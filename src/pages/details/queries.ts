@@ -1,9 +1,8 @@
 // The records the escrow pages are opened with, as JSON text in their query:
 // each read once, here; a text that cannot be read gives null.
 import type { AppealInfo, Complaint, DepositRecord } from '@/common/transfer'
-import { isRecord, jsonRecord } from '@/common/utils/params'
+import { isRecord, jsonRecord, text as asText } from '@/common/readers'
 
-const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const asCode = (v: unknown): number | string => (typeof v === 'number' ? v : asText(v))
 
 /** `userInfo` of the appeal form; it must name the notice (`hbId`). */

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { accountArea } from '../../../devserver/erp/handlers/account'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
+import { intercept, timedOut } from '@test/support/replies'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { ENQUIRY_UNKNOWN_TEXT } from '@/common/enquiry/send'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -103,17 +107,60 @@ describe('enquiry form', () => {
 
   it('keeps the form filled after a refusal and sends again on the next tap', async () => {
     await openForm({ storage: { carType: { text: 'B2:大型货车', value: 'B2' } } })
-    t.s.prod.state.switches.refuse = '今日咨询次数已达上限'
+    setSwitches(t.s.prod.state, { refuse: '今日咨询次数已达上限' })
     await fillAndSend()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['今日咨询次数已达上限'])
     t.p.ui.openModal!.close({ confirm: true })
     expect(t.p.storage.get('carType')).toEqual({ text: 'B2:大型货车', value: 'B2' })
     expect(text('.apply-popup__address')).toBe(PLACE.name)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     submit()
     await settle(t.runtime)
     expect(enquiries().map((b) => (b as { consultCar: string }).consultCar)).toEqual(['B2', 'B2'])
     expect(t.p.ui.modals.at(-1)?.content).toBe('提交成功')
+  })
+
+  describe('after a lost reply', () => {
+    const recordReads = () => requestsTo(t.s.prod, 'bussStuClues/list')
+
+    it('finds the enquiry in the consultation records and says "提交成功", without "try again"', async () => {
+      await openForm()
+      dropNextReply(t.s.prod.state, 'addBussStuClues')
+      await fillAndSend()
+      expect(accountArea(t.s.prod.state).enquiries).toHaveLength(1)
+      expect(recordReads()).toHaveLength(1)
+      expect(t.p.ui.modals.map((m) => m.content)).toEqual(['提交成功'])
+    })
+
+    it('says the result is not known while the records cannot be read, and the next tap reads before it sends', async () => {
+      await openForm()
+      dropNextReply(t.s.prod.state, 'addBussStuClues')
+      t.s.prod.state.switches = { ...t.s.prod.state.switches, refuse: '服务繁忙', operations: ['queryApplyRecord'], times: 1 }
+      await fillAndSend()
+      expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙', ENQUIRY_UNKNOWN_TEXT])
+      t.p.ui.openModal!.close({ confirm: true })
+      await settle(t.runtime)
+      t.p.ui.openModal!.close({ confirm: true })
+      await settle(t.runtime)
+      submit()
+      await settle(t.runtime)
+      expect(enquiries()).toHaveLength(1)
+      expect(recordReads()).toHaveLength(2)
+      expect(t.p.ui.modals.at(-1)?.content).toBe('提交成功')
+    })
+
+    it('takes an older lead of the same place and number for no proof that this one arrived', async () => {
+      await openForm()
+      accountArea(t.s.prod.state).enquiries.push({
+        phone: OWN, stuAddress: PLACE.name, consultCar: 'C1', applyDate: '1', inscode: '3501000001', learnerId: 'stu-0001', createTime: '2000-01-01 08:00:00',
+      })
+      // Timed out before it reached the server: no new lead there.
+      intercept(t.p, 'addBussStuClues', { answer: timedOut, times: 1 })
+      await fillAndSend()
+      expect(accountArea(t.s.prod.state).enquiries).toHaveLength(1)
+      expect(recordReads()).toHaveLength(1)
+      expect(t.p.ui.modals.map((m) => m.content)).toEqual([ENQUIRY_UNKNOWN_TEXT])
+    })
   })
 
   it('shows only "请选择学车地址" when no place, a bad number and no consent all fail', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, type PageTest, type PageTestOptions } from '@test/support/page'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -34,10 +35,10 @@ describe('car-type list', () => {
   })
 
   it('stays empty when the dictionary is refused, stores nothing, and asks again when shown again', async () => {
-    await openList((_p, s) => { s.prod.state.switches.refuse = '系统繁忙' })
+    await openList((_p, s) => { setSwitches(s.prod.state, { refuse: '系统繁忙' }) })
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['系统繁忙'])
     expect(rows()).toEqual([])
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await t.runtime.navigateTo({ url: '/pages/privacy/privacy' })
     await t.runtime.navigateBack()
     await settle(t.runtime)

@@ -1,7 +1,7 @@
 // The enquiry record, the three remembered choices it starts from and the
 // checks it must pass before it is sent.
-import { constant } from '@/common/constant'
-import { isLoggedIn, readStored } from '@/common/storedKeys'
+import { isRecord, strictText as textOf } from '@/common/readers'
+import { readStored } from '@/common/storedKeys'
 import { isPhone } from '@/common/utils/checks'
 
 /** `submitForm`: sent as one JSON object, by the form or, after the SMS check, by the SMS-code page. */
@@ -28,8 +28,6 @@ export const CHECK_TEXT = {
   consent: '请同意隐私政策',
 } as const
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A stored choice; `{}` counts as nothing stored. */
 const chosen = (v: Record<string, unknown> | undefined): v is Record<string, unknown> => !!v && Object.keys(v).length > 0
 
@@ -57,13 +55,6 @@ export function storedPlace(): Place | null {
   const longitude = Number(r.latlng.lng)
   if (r.latlng.lat === '' || r.latlng.lng === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   return { name: textOf(r.poiname), latitude, longitude }
-}
-
-/** The login number of the learner, or the empty text when nobody is logged in. */
-export function loginPhone(): string {
-  if (!isLoggedIn()) return ''
-  const profile = constant.userLoginedData || readStored('LOGIN_USERINFO')
-  return profile ? textOf(profile.phone) : ''
 }
 
 /** The text of the first check that fails, in the form's order; null when all pass. */

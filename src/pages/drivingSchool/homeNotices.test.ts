@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { quitLogin } from '@/common/constant'
-import { issueToken } from '../../../devserver/erp/envelope'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { homeArea } from '../../../devserver/erp/handlers/home'
 import { HOME_TAB, homeVm, openHome, openNotices } from '@test/support/home'
 import { routes, tap, topQuery, topVm, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
 import { tearDown } from '@test/support/trainFlow'
+import { setSwitches } from '@test/support/standIns'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 afterEach(() => tearDown(t))
@@ -194,7 +195,7 @@ describe('drop-out', () => {
 
   it('after a failed settlement sends only the settlement again', async () => {
     t = await openHome({ learnerId: LEARNER, popup: { dropOut: true } })
-    Object.assign(t.s.prod.state.switches, { refuse: '结算服务繁忙', operations: ['bankPayDropOut'], times: 1 })
+    setSwitches(t.s.prod.state, { refuse: '结算服务繁忙', operations: ['bankPayDropOut'], times: 1 })
     await agree()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['结算服务繁忙'])
     t.p.ui.openModal?.close({ confirm: true })
@@ -206,18 +207,22 @@ describe('drop-out', () => {
     expect(t.p.ui.toasts).toContain('退学成功')
   })
 
-  it('after a lost drop-out reply reads the notices before it sends anything again', async () => {
+  // The server acts, then the reply is lost: the page reads the server's state and says "退学成功" once.
+  it.each([
+    ['the agreement', 'doOutSchool', '/toAPP/isPopup', 2],
+    ['the settlement', 'bankPayDropOut', 'bussDropOut/notice', 1],
+  ] as const)('after a lost reply of %s reads the server instead of sending again', async (_step, lost, read, reads) => {
     t = await openHome({ learnerId: LEARNER, popup: { dropOut: true } })
-    dropNextReply(t.s.prod.state, 'doOutSchool')
+    dropNextReply(t.s.prod.state, lost)
     await agree()
-    t.p.ui.openModal?.close({ confirm: true })
-    expect(homeArea(t.s.prod.state).audits).toHaveLength(1)
-    expect(asked('bankPay/dropOut')).toEqual([])
-    await tapIn('dropOutConfirm', '.home-notice__drop-out')
+    await t.settle(4)
     expect(asked('bussDropOut/audit')).toHaveLength(1)
-    expect(asked('/toAPP/isPopup')).toHaveLength(2)
+    expect(asked('bankPay/dropOut')).toHaveLength(1)
+    expect(asked(read)).toHaveLength(reads)
     expect(homeArea(t.s.prod.state).settlements).toEqual([LEARNER])
-    expect(t.p.ui.toasts).toContain('退学成功')
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['退学成功'])
+    expect(openNotices()).toEqual([])
   })
 
   it('files the appeal with the typed reason once for a double tap; "申诉已提交"', async () => {
@@ -246,7 +251,7 @@ describe('one page life, several learners and shows', () => {
   it('asks for the notices once, and again after a failed ask', async () => {
     t = await openHome({
       learnerId: LEARNER, popup: { notice: { state: 1 } },
-      arrange: (_p, s) => Object.assign(s.prod.state.switches, { refuse: '服务繁忙', operations: ['isPopup'], times: 1 }),
+      arrange: (_p, s) => setSwitches(s.prod.state, { refuse: '服务繁忙', operations: ['isPopup'], times: 1 }),
     })
     expect(openNotices()).toEqual([])
     t.p.ui.openModal?.close({ confirm: true })
@@ -266,10 +271,7 @@ describe('one page life, several learners and shows', () => {
     expect(openNotices()).toEqual([])
     expect(homeVm().appealInfo.idcard).toBe('')
 
-    const next = t.s.prod.state.learners.find((l) => l.id === 'stu-2303')!
-    t.p.storage.set('IS_LOGIN', true)
-    t.p.storage.set('LOGIN_TOKEN', issueToken(t.s.prod.state, next.id))
-    t.p.storage.set('LOGIN_USERINFO', structuredClone(next.profile))
+    logIn(t.p, t.s, 'stu-2303', { sessionObject: false })
     await showAgain()
     expect(asked('/toAPP/isPopup')).toEqual([{ idcard: ID, phone: PHONE }, { idcard: '350102200003032303', phone: '13800232303' }])
     expect(openNotices()).toEqual(['dropOut'])

@@ -1,5 +1,6 @@
 // The home tab's one-time notices: what `isPopup` answers, which notice comes
 // first and which follows the close of another. Flags come as numbers or text.
+import { isRecord, numberOf, text } from '@/common/readers'
 import { buildRoute, type Route, type RoutePath } from '@/runtime'
 
 /** A fund-transfer notice of `noticeList`. */
@@ -30,9 +31,7 @@ export const CONTRACT_VIEWER = '/pages/mine/eContract/eContractPDFViewerPage' sa
 export const CONTRACT_LIST = '/pages/agreement/index' satisfies RoutePath
 export const APPEAL_PAGE = '/pages/details/objectionAdd' satisfies RoutePath
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const is = (v: unknown, n: number) => text(v).trim() !== '' && Number(v) === n
+const is = (v: unknown, n: number) => numberOf(v) === n
 
 export const parsePopupDetail = (v: unknown): PopupDetail => (isRecord(v) ? (v as PopupDetail) : {})
 

@@ -4,11 +4,12 @@ import { constantT } from '@/common/constantTrain'
 import { trainArea } from '../../../devserver/train/area'
 import { openSignIn } from '../../../devserver/fixtures/train'
 import { homeArea } from '../../../devserver/erp/handlers/home'
-import { until } from '@test/support/exam'
+import { until } from '@test/support/until'
 import { HOME_TAB, openHome } from '@test/support/home'
 import { routes, tap, topQuery, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
 import { tearDown } from '@test/support/trainFlow'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(async () => {
@@ -75,7 +76,7 @@ describe('update check', () => {
 
   it('a refusing version service gives one dialog, then asks again quietly every 5 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    t = await openHome({ arrange: (_p, s) => Object.assign(s.prod.state.switches, { refuse: '版本服务不可用', operations: ['getAppVersion'] }) })
+    t = await openHome({ arrange: (_p, s) => setSwitches(s.prod.state, { refuse: '版本服务不可用', operations: ['getAppVersion'] }) })
     await vi.advanceTimersByTimeAsync(200)
     await t.settle()
     expect(versionAsks()).toHaveLength(1)
@@ -92,7 +93,7 @@ describe('update check', () => {
     expect(t.p.ui.modals).toHaveLength(1)
     expect(t.p.ui.loadingShows).toBe(shows)
     // Once it answers, the asking ends.
-    t.s.prod.state.switches.refuse = null as unknown as string
+    setSwitches(t.s.prod.state)
     await vi.advanceTimersByTimeAsync(5000)
     await t.settle()
     await vi.advanceTimersByTimeAsync(15000)

@@ -3,7 +3,9 @@ import { constant, quitLogin } from '@/common/constant'
 import { HOME_TAB as HOME } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, topVm, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, failNext, holdRequests, logIn, stubs } from '@test/support/schools'
+import { fieldsOf, stubs } from '@test/support/schools'
+import { intercept, timedOut } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -62,7 +64,7 @@ describe('home tab for a visitor', () => {
 
   it('asks nothing at the bottom while a page is on its way', async () => {
     await openHome()
-    const hold = holdRequests(t.p, 'getAppSchList')
+    const hold = intercept(t.p, 'getAppSchList')
     await reachBottom()
     await reachBottom()
     expect(hold.held).toHaveLength(1)
@@ -74,7 +76,7 @@ describe('home tab for a visitor', () => {
 
   it('asks for a failed next page again at the next bottom, so no page is skipped', async () => {
     await openHome()
-    failNext(t.p, 'getAppSchList')
+    intercept(t.p, 'getAppSchList', { answer: timedOut, times: 1 })
     await reachBottom()
     expect(status()).toBe('loadmore')
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['连接超时,请稍后再试'])
@@ -85,7 +87,7 @@ describe('home tab for a visitor', () => {
 
   it('does not stay "loading" after a failed first page, and asks once for a double tap on an order', async () => {
     await openHome()
-    failNext(t.p, 'getAppSchList')
+    intercept(t.p, 'getAppSchList', { answer: timedOut, times: 1 })
     tap($('.order-tabs__tab[data-tab="2"]'))
     tap($('.order-tabs__tab[data-tab="2"]'))
     await settle(t.runtime)
@@ -95,7 +97,7 @@ describe('home tab for a visitor', () => {
 
   it('never lets a late answer for an earlier order overwrite the later one', async () => {
     await openHome()
-    const hold = holdRequests(t.p, 'getAppSchList')
+    const hold = intercept(t.p, 'getAppSchList')
     tap($('.order-tabs__tab[data-tab="3"]'))
     tap($('.order-tabs__tab[data-tab="2"]'))
     await settle(t.runtime)
@@ -224,7 +226,7 @@ describe('menu', () => {
   })
 
   it('"我要报名" for a learner with an enrolment says so; for one without opens the chooser with the position and city', async () => {
-    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { isSignup: '1' }) })
+    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { profile: { isSignup: '1' } }) })
     await tapMenu('我要报名')
     expect(t.p.ui.toasts).toEqual(['已报名成功,请勿重复报名'])
     expect(routes()).toHaveLength(1)
@@ -362,7 +364,7 @@ describe('home tab and the learner', () => {
     await settle(t.runtime)
     expect(refreshed).toBe(1)
 
-    failNext(t.p, 'bussStuInfo/queryMy')
+    intercept(t.p, 'bussStuInfo/queryMy', { answer: timedOut, times: 1 })
     await t.runtime.navigateTo({ url: '/pages/drivingSchool/guide' })
     await t.runtime.navigateBack()
     await settle(t.runtime)
@@ -371,7 +373,7 @@ describe('home tab and the learner', () => {
   })
 
   it('gives a profile without an ID number no key data and an empty appeal record', async () => {
-    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { idcard: '' }) })
+    await openHome({ before: (s) => logIn(s.p, s.s, 'stu-0002', { profile: { idcard: '' } }) })
     expect(constant.getUserKey().idcard).toBeNull()
     expect(topVm().appealInfo).toMatchObject({ idcard: '', inscode: '' })
   })

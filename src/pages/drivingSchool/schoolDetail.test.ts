@@ -5,7 +5,8 @@ import { MAP_NAVIGATION_UNAVAILABLE, createWebMapNavigation } from '@/platform/m
 import type { GeoPosition } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn, stubs } from '@test/support/schools'
+import { fieldsOf, stubs } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const DETAIL = '/pages/drivingSchool/schoolDetail' satisfies RoutePath
 const SEEK = '/pages/drivingSchool/seekDrivingSchool' satisfies RoutePath

@@ -3,7 +3,9 @@ import { constant } from '@/common/constant'
 import type { RoutePath } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, typeInto, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn, stubs } from '@test/support/schools'
+import { fieldsOf, stubs } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 
 const SEEK = '/pages/drivingSchool/seekDrivingSchool' satisfies RoutePath
 let t: PageTest
@@ -95,7 +97,7 @@ describe('school search', () => {
 
   it('asks nothing at the bottom while a request is out, and asks a failed page again', async () => {
     await openSearch(SANMING)
-    const hold = holdRequests(t.p, 'getAppSchList')
+    const hold = intercept(t.p, 'getAppSchList')
     await reachBottom()
     await reachBottom()
     expect(hold.held).toHaveLength(1)
@@ -111,7 +113,7 @@ describe('school search', () => {
 
   it('drops a late answer for an order that is no longer current', async () => {
     await openSearch(XIAMEN, { before: (s) => { s.p.location.position = { latitude: 24.4454, longitude: 118.0824 } } })
-    const hold = holdRequests(t.p, 'getAppSchList')
+    const hold = intercept(t.p, 'getAppSchList')
     tap($('.order-tabs__tab[data-tab="3"]'))
     tap($('.order-tabs__tab[data-tab="2"]'))
     await settle(t.runtime)

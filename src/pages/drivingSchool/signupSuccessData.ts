@@ -1,6 +1,6 @@
 // The pre-enrolment the sign-up page hands the result page in `data`: what the
 // page reads of it.
-import { jsonRecord } from '@/common/utils/params'
+import { jsonRecord } from '@/common/readers'
 
 /** The sign-up page's form, as far as the result page reads it. */
 export interface SignupForm {
@@ -20,6 +20,3 @@ export interface SignupForm {
 export function parseSignupForm(text: string | undefined): SignupForm | null {
   return jsonRecord(text) as SignupForm | null
 }
-
-/** A field as it is shown: text and numbers as they stand, anything else as nothing. */
-export const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

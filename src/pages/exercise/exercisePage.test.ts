@@ -3,7 +3,8 @@ import { queSqlite } from '@/components/qm-localProblemPool'
 import { buildRoute } from '@/runtime'
 import { examPaperArea, type PaperSwitch } from '../../../devserver/erp/handlers/examPaper'
 import { requestsTo, tap, topVm, type PageTest } from '@test/support/page'
-import { TAB, openExamPage, topRoute, until } from '@test/support/exam'
+import { TAB, openExamPage, topRoute } from '@test/support/exam'
+import { until } from '@test/support/until'
 import type { Route } from '@/runtime'
 import { SWIPE_MS } from '@/components/exerciseWidght'
 import { practiceRoute, type ExerciseInfoInput } from '@/components/practice'
@@ -168,7 +169,7 @@ describe('practice page: practice modes', () => {
 })
 
 describe('practice page: the mock exam', () => {
-  const fakeClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
 
   it('counts 45 minutes down from "--:--" and forces the hand-in board with "交卷" alone', async () => {
     fakeClock()

@@ -4,6 +4,7 @@ import { captureLog } from '@/platform/log'
 import { settings } from '@/settings'
 import { installStandInPlatform, type StandIns } from '../../../devserver/inject'
 import { locateCity } from './locateCity'
+import { setSwitches } from '@test/support/standIns'
 
 let p: MemoryPlatform
 let s: StandIns
@@ -38,8 +39,8 @@ describe('locateCity', () => {
   it.each([
     ['the service refuses', async () => { await s.prod.app.inject({ method: 'POST', url: '/__control/map', payload: { status: 121 } }) }, 'status 121'],
     ['the position is in no known city', async () => { p.location.position = { latitude: 39.9, longitude: 116.4 } }, 'status 0'],
-    ['the service answers an error page', async () => { s.prod.state.switches.nonJson = true }, 'HTTP 502'],
-    ['the service does not answer', async () => { s.prod.state.switches.hang = true }, 'no reply'],
+    ['the service answers an error page', async () => { setSwitches(s.prod.state, { nonJson: true }) }, 'HTTP 502'],
+    ['the service does not answer', async () => { setSwitches(s.prod.state, { hang: true }) }, 'no reply'],
   ])('fails with one toast when %s', async (_name, arrange, reason) => {
     await arrange()
     const failure = { errMsg: `getLocation:fail address unavailable (${reason})` }
@@ -48,7 +49,7 @@ describe('locateCity', () => {
   })
 
   it('never writes the request address, which carries the key, to the log', async () => {
-    s.prod.state.switches.nonJson = true
+    setSwitches(s.prod.state, { nonJson: true })
     await expect(locateCity()).rejects.toBeTruthy()
     expect(logLines.length).toBeGreaterThan(0)
     expect(logLines.join('\n')).not.toContain(settings.mapServiceKey)

@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { buildRoute, getCurrentPages, type Route, type Runtime } from '@/runtime'
 import { flush } from '@test/support/runtime'
 import { openPage } from '@test/support/page'
+import { until } from '@test/support/until'
 import { ONBOARDING_ROUTES as R } from './onboarding'
 
 let runtime: Runtime | undefined
@@ -117,23 +118,25 @@ describe('city page', () => {
   const hints = (el: HTMLElement) => [...el.querySelectorAll('.city-page__hint')].map((e) => e.textContent)
 
   it('shows the located city in place of the two hint lines', async () => {
-    const { el, vm } = await cityPage()
+    const opened = await cityPage()
+    const { el, vm } = opened
     expect(hints(el)).toEqual(['各城市考题有差异', '选择城市后为您精准匹配本市考题'])
     await tapAndSettle(el, '选择城市')
-    await waitUntil(() => vm.isPosition === true)
+    await until(opened, () => vm.isPosition === true)
     expect(el.querySelector('.city-page__city')!.textContent).toBe('福州市')
     expect(hints(el)).toEqual([])
   })
 
   it('keeps the hint lines when the position is refused, and asks again at the next tap', async () => {
-    const { el, vm, p } = await cityPage((p) => { p.location.failure = { errMsg: 'getLocation:fail permission denied', code: 1 } })
+    const opened = await cityPage((p) => { p.location.failure = { errMsg: 'getLocation:fail permission denied', code: 1 } })
+    const { el, vm, p } = opened
     await tapAndSettle(el, '选择城市')
-    await waitUntil(() => vm.locating === false)
+    await until(opened, () => vm.locating === false)
     expect(vm.isPosition).toBe(false)
     expect(hints(el)).toHaveLength(2)
     p.location.failure = null
     await tapAndSettle(el, '选择城市')
-    await waitUntil(() => vm.isPosition === true)
+    await until(opened, () => vm.isPosition === true)
     expect(p.location.requests).toBe(2)
   })
 
@@ -221,13 +224,3 @@ describe('the whole flow', () => {
     expect(s.test.state.requests).toEqual([])
   })
 })
-
-/** Waits for a promise callback chain of the page (a location, a reply) to land. */
-async function waitUntil(cond: () => boolean, tries = 50): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (cond()) return
-    await flush(runtime!)
-    await new Promise((r) => setTimeout(r, 5))
-  }
-  throw new Error('condition never held')
-}

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd as reachListEnd } from '@test/support/list'
-import { HOURS_TAB, fieldsOf, intercept, logInAs, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, openRun, tearDown, sent, settle, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { quitLogin } from '@/common/constant'
-import { issueToken } from '../../../devserver/erp/envelope'
 import { progressOf, progressText } from './hoursData'
+import { setSwitches } from '@test/support/standIns'
+import { logIn } from '@test/support/learner'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -14,12 +16,12 @@ afterEach(async () => {
 })
 
 /** Scrolls the list to its end, as the learner does (and taps there), and back once it has asked. */
-const reachEnd = (tapAtEnd?: string) => reachListEnd(page(), () => settle(t.runtime), tapAtEnd ? q(tapAtEnd) : undefined)
+const reachEnd = (tapAtEnd?: string) => reachListEnd(t, tapAtEnd ? q(tapAtEnd) : undefined)
 
 const HOME = 'pages/drivingSchool/queryDrivingSchoolPage'
 
 async function openHours(learnerId = 'stu-0001', o: { userKey?: boolean; loggedIn?: boolean } = {}) {
-  t = await logInAs(learnerId, o)
+  t = await openRun(learnerId, o)
   layOutList()
   // Only the page's own timers are faked: the 1000 ms block between tab changes.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -149,11 +151,11 @@ describe('hours tab of an authorised learner', () => {
 
   it('keeps the page number of a failed page, so the next ask is for the same page', async () => {
     await openHours()
-    t.s.prod.state.switches.refuse = '服务器繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务器繁忙' })
     await reachEnd()
     expect(t.p.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '服务器繁忙' })
     expect(topVm().listError).toBe(true)
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await reachEnd()
     expect(recordRequests()).toHaveLength(2)
     expect(textOf('.van-list__error-text')).toBe('加载失败，点击重新加载')
@@ -165,12 +167,13 @@ describe('hours tab of an authorised learner', () => {
 
   it('never shows slow subject-1 replies under subject 2', async () => {
     await openHours()
-    const slow = intercept(t, (req) => /subject=1/.test(req.url) && /classHourRecord|classHourQuery/.test(req.url))
+    const slow = intercept(t.p, (req) => /subject=1/.test(req.url) && /classHourRecord|classHourQuery/.test(req.url))
     await reachEnd()
     await tapTab(1)
     await tapTab(2)
-    expect(slow.held).toBe(2)
-    await slow.release()
+    expect(slow.held).toHaveLength(2)
+    slow.release()
+    await t.settle()
     expect(highlighted()).toBe(2)
     expect(textOf('.hours__percent')).toBe('100.00%')
     expect(textOf('.hours__outline')).toBe('16个学时')
@@ -181,11 +184,12 @@ describe('hours tab of an authorised learner', () => {
 
   it('drops a load-more reply that a pull-down overtook', async () => {
     await openHours()
-    const page2 = intercept(t, (req) => req.url.includes('classHourRecord') && req.url.includes('pageNo=2'))
+    const page2 = intercept(t.p, (req) => req.url.includes('classHourRecord') && req.url.includes('pageNo=2'))
     await reachEnd()
     topVm().onRefresh()
     await settle(t.runtime)
-    await page2.release()
+    page2.release()
+    await t.settle()
     expect(qs('.hour-record')).toHaveLength(10)
     expect(topVm().page[0]).toBe(2)
     expect(topVm().refreshing).toBe(false)
@@ -203,19 +207,17 @@ describe('hours tab of an authorised learner', () => {
 describe('hours tab across a log-out', () => {
   it('forgets the learner\'s hours when the session ends, and drops a reply asked for before', async () => {
     await openHours()
-    const late = intercept(t, (req) => req.url.includes('classHourRecord'))
+    const late = intercept(t.p, (req) => req.url.includes('classHourRecord'))
     await reachEnd()
     quitLogin()
-    await late.release()
+    late.release()
+    await t.settle()
     const vm = topVm()
     expect(vm.subjectHoursRecordsData.flat()).toEqual([])
     expect([vm.userName, vm.carType, vm.isBinding, vm.page]).toEqual(['', '', false, [1, 1, 1, 1]])
     expect(qs('.hour-record')).toHaveLength(0)
 
-    const next = t.s.prod.state.learners.find((l) => l.id === 'stu-1301')!
-    t.p.storage.set('IS_LOGIN', true)
-    t.p.storage.set('LOGIN_TOKEN', issueToken(t.s.prod.state, next.id))
-    t.p.storage.set('LOGIN_USERINFO', structuredClone(next.profile))
+    logIn(t.p, t.s, 'stu-1301', { sessionObject: false })
     await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
     await t.runtime.navigateBack()
     await settle(t.runtime, 16)

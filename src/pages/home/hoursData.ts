@@ -1,10 +1,8 @@
 // What the hours tab reads from the ERP server, parsed once where it comes in.
 import { readPage, type ClassHourRecordItem, type ClassHourSummary, type PageRead, type TrainProgressRow } from '@/common/api'
+import { isRecord, numberOf, text } from '@/common/readers'
 
 export type { ClassHourRecordItem, ClassHourSummary }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function readSummary(result: unknown): ClassHourSummary {
   return isRecord(result) ? (result as ClassHourSummary) : {}
@@ -30,9 +28,8 @@ export function readProgress(result: unknown): Array<Required<Pick<TrainProgress
 
 /** A percentage as a fraction of 0 to 1 with two decimals; 0 when absent, 1 above 100. */
 export function progressOf(percentage: unknown): number {
-  if (percentage === undefined || percentage === null || percentage === '') return 0
-  const n = Number(percentage)
-  if (!Number.isFinite(n)) return 0
+  const n = numberOf(percentage)
+  if (n === null) return 0
   return Math.min(1, Math.max(0, Math.round(n) / 100))
 }
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd } from '@test/support/list'
-import { fieldsOf, intercept, logInAs, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { fieldsOf, openRun, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import type { RoutePath } from '@/runtime'
+import { setSwitches } from '@test/support/standIns'
 
 let t: LearnerSetup
 afterEach(async () => {
@@ -11,7 +13,7 @@ afterEach(async () => {
 })
 
 async function open(url: RoutePath, o: { before?: () => void } = {}) {
-  t = await logInAs('stu-0001', { realPages: [url] })
+  t = await openRun('stu-0001', { realPages: [url] })
   layOutList()
   o.before?.()
   await t.runtime.navigateTo({ url })
@@ -34,7 +36,7 @@ describe('review-submission query', () => {
 
   it('draws a board per subject in the order 1 to 4 whatever the list\'s order, each with its own steps, figures empty until the breakdowns come', async () => {
     let breakdowns: ReturnType<typeof intercept> | undefined
-    await open('/pages/home/query_songshen', { before: () => { breakdowns = intercept(t, (req) => req.url.includes('queryHour')) } })
+    await open('/pages/home/query_songshen', { before: () => { breakdowns = intercept(t.p, (req) => req.url.includes('queryHour')) } })
     expect(texts('.audit__title')).toEqual(['科目二', '科目三', '科目四'])
     expect(stepPictures(2)).toEqual([REACHED, REACHED, REACHED])
     expect(stepPictures(3)).toEqual([REACHED, REACHED, OPEN])
@@ -45,7 +47,8 @@ describe('review-submission query', () => {
     expect(tiles(q('.audit__kind-tiles', board(2)))).toEqual(['', '', '', ''])
     expect(tiles(q('.audit__mileage', board(3)))).toEqual(['公里', '公里', '公里', '公里'])
     expect(asked('queryHour')).toEqual([{ subject: '2' }, { subject: '3' }])
-    await breakdowns!.release()
+    breakdowns!.release()
+    await t.settle()
     expect(tiles(q('.audit__kind-tiles', board(2)))).toEqual(['11', '12', '13', '14'])
     expect(tiles(q('.audit__mileage', board(2)))).toEqual(['51公里', '52公里', '53公里', '54公里'])
     expect(tiles(q('.audit__kind-tiles', board(3)))).toEqual(['111', '112', '113', '114'])
@@ -69,7 +72,7 @@ describe('review-submission query', () => {
 
   it('files each breakdown under the subject it was asked for when they come back the other way round', async () => {
     await open('/pages/home/query_songshen', {
-      before: () => { Object.assign(t.s.prod.state.switches, { delayMs: 80, operations: ['queryHour'], times: 1 }) },
+      before: () => { setSwitches(t.s.prod.state, { delayMs: 80, operations: ['queryHour'], times: 1 }) },
     })
     await wait(120)
     await settle(t.runtime)
@@ -80,7 +83,7 @@ describe('review-submission query', () => {
   })
 
   it('shows every subject of a list in order, with tiles on subjects 1 and 4 only', async () => {
-    t = await logInAs('stu-1308', { realPages: ['/pages/home/query_songshen'] })
+    t = await openRun('stu-1308', { realPages: ['/pages/home/query_songshen'] })
     await t.runtime.navigateTo({ url: '/pages/home/query_songshen' })
     await settle(t.runtime)
     expect(texts('.audit__title')).toEqual(['科目一', '科目二', '科目三', '科目四'])
@@ -120,18 +123,19 @@ describe('hours query', () => {
 
   it('does not show the late reply of a tab the learner has left', async () => {
     await open('/pages/home/query_xueshi')
-    const slow = intercept(t, (req) => req.url.includes('classHourQuery') && req.url.includes('subject=2'))
+    const slow = intercept(t.p, (req) => req.url.includes('classHourQuery') && req.url.includes('subject=2'))
     await tapTab('科二')
     await tapTab('科四')
     expect(q('.xueshi__outline')?.textContent).toBe('10个学时')
-    await slow.release()
+    slow.release()
+    await t.settle()
     expect(q('.xueshi__outline')?.textContent).toBe('10个学时')
     expect(q('.subject-tabs__tab--on')?.textContent?.trim()).toBe('科四')
   })
 
   it('shows nothing of the last subject under a tab whose reply has not come', async () => {
     await open('/pages/home/query_xueshi')
-    intercept(t, (req) => req.url.includes('subject=3'))
+    intercept(t.p, (req) => req.url.includes('subject=3'))
     await tapTab('科三')
     expect(q('.xueshi__outline')?.textContent).toBe('个学时')
     expect(q('.xueshi__mileage')?.textContent).toBe('公里')
@@ -144,7 +148,7 @@ describe('class-hour records', () => {
     tap(qs('.subject-tabs__tab').find((b) => b.textContent?.trim() === name))
     await settle(t.runtime)
   }
-  const end = () => reachEnd(page(), () => settle(t.runtime))
+  const end = () => reachEnd(t)
   const pages = () => asked('classHourRecord').map((f) => `${f.subject}:${f.page}`)
 
   it('pages subject 1 by `page`, and keeps each subject\'s rows apart', async () => {
@@ -181,11 +185,12 @@ describe('class-hour records', () => {
 
   it('starts the chosen subject again at page 1 on a pull-down, dropping a reply asked before it', async () => {
     await open('/pages/home/query_xueshijilu')
-    const page2 = intercept(t, (req) => req.url.includes('classHourRecord') && req.url.includes('page=2'))
+    const page2 = intercept(t.p, (req) => req.url.includes('classHourRecord') && req.url.includes('page=2'))
     await end()
     topVm().refresh()
     await settle(t.runtime)
-    await page2.release()
+    page2.release()
+    await t.settle()
     expect(pages()).toEqual(['1:1', '1:2', '1:1'])
     expect(rows()).toHaveLength(10)
     expect(topVm().page[0]).toBe(2)
@@ -194,11 +199,11 @@ describe('class-hour records', () => {
 
   it('asks the same page again after a refusal', async () => {
     await open('/pages/home/query_xueshijilu')
-    t.s.prod.state.switches.refuse = '服务器繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务器繁忙' })
     await end()
     expect(t.p.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '服务器繁忙' })
-    t.s.prod.state.switches.refuse = null
-    await reachEnd(page(), () => settle(t.runtime), q('.van-list__error-text'))
+    setSwitches(t.s.prod.state)
+    await reachEnd(t, q('.van-list__error-text'))
     // Still at the end after the retry, the list goes on to page 3.
     expect(pages()).toEqual(['1:1', '1:2', '1:2', '1:3'])
     expect(rows()).toHaveLength(25)

@@ -1,11 +1,9 @@
 // What the review and hours queries read from the ERP server, parsed where it
 // comes in. Every figure is shown as the server gives it.
 import type { ClassHourSummary, SubjectAuditRecord, SubjectHourBreakdown } from '@/common/api'
+import { isRecord, numberOf, text } from '@/common/readers'
 
 export type { ClassHourSummary, SubjectHourBreakdown }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const SUBJECT_TITLES = ['科目一', '科目二', '科目三', '科目四'] as const
 export const SUBJECT_TABS = ['科一', '科二', '科三', '科四'] as const
@@ -73,8 +71,8 @@ export const readSummary = (result: unknown): ClassHourSummary => (isRecord(resu
 
 /** A gauge's fill level: the percent as a number between 0 and 100. */
 export function gaugeLevel(percent: unknown): number {
-  const n = Number(percent)
-  return percent === '' || percent === null || percent === undefined || !Number.isFinite(n) ? 0 : Math.min(100, Math.max(0, n))
+  const n = numberOf(percent)
+  return n === null ? 0 : Math.min(100, Math.max(0, n))
 }
 
 export { text as figureText }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { captureLog } from '@/platform/log'
 import { HOME_TAB } from '@/runtime'
-import { blankPage, openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { blankPage, openPage, requestsTo, routes, tap, typeInto, type PageTest, type PageTestOptions } from '@test/support/page'
+import { logIn } from '@test/support/learner'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 import { FAILED, HOURS_QUERY } from './enroll.vue'
 import { MESSAGES, passwordKindsOk } from './enrollRules'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -14,11 +15,11 @@ const SELF = 'pages/house/enroll'
 const ID = '35010219990101123X'
 const good = { stuaccount: '13800138000', email: 'lin@example.com', password: 'Abc12345!', confirm: 'Abc12345!' }
 
-async function open(o: { stubQuery?: boolean; arrange?: Parameters<typeof loggedInAs>[1] } = {}) {
+async function open(o: { stubQuery?: boolean; arrange?: PageTestOptions['arrange'] } = {}) {
   t = await openPage('/pages/house/enroll', {
     below: [HOME_TAB],
     stubs: o.stubQuery === false ? {} : { '/pages/home/query_xueshi': blankPage('hours query') },
-    ...loggedInAs('stu-0001', o.arrange),
+    arrange: (p, s) => { logIn(p, s, 'stu-0001', { sessionObject: false }); o.arrange?.(p, s) },
   })
 }
 const input = (row: string) => t.$(`.enroll__${row} input`) as HTMLInputElement
@@ -139,7 +140,7 @@ describe('second registration page', () => {
   })
 
   it('says "操作失败！" after the client\'s own dialog when the learner\'s data cannot be read', async () => {
-    await open({ arrange: (_p, s) => { Object.assign(s.prod.state.switches, { refuse: '服务繁忙', operations: ['getPersonalInfor'] }) } })
+    await open({ arrange: (_p, s) => { setSwitches(s.prod.state, { refuse: '服务繁忙', operations: ['getPersonalInfor'] }) } })
     expect(t.p.ui.modals).toEqual([
       { title: '提示', content: '服务繁忙', showCancel: false },
       { title: '提示', content: FAILED, showCancel: false },

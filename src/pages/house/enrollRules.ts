@@ -2,6 +2,7 @@
 // moments it is checked (Vant's `trigger`); every rule is also checked on "授权登录".
 import type { FieldRule } from 'vant'
 import { isPhone } from '@/common/utils/checks'
+import { strictText as text } from '@/common/readers'
 
 export const MESSAGES = {
   account: '请输入学员账号',
@@ -29,7 +30,6 @@ export function passwordKindsOk(password: string): boolean {
 
 export const lengthOk = (password: string): boolean => password.length >= 8 && password.length <= 29
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const ON_BLUR: FieldRule['trigger'] = 'onBlur'
 const ON_CHANGE_AND_BLUR: FieldRule['trigger'] = ['onChange', 'onBlur']
 

@@ -1,5 +1,5 @@
 // `CodeInputData`: what the openers of the SMS-code page hand it in the query key `data`.
-import { jsonRecord } from '@/common/utils/params'
+import { isRecord, jsonRecord, text as textOf } from '@/common/readers'
 
 export interface CodeInputData {
   /** 1 log-in, 3 password reset, 4 enquiry; the digit as text is read alike. */
@@ -13,10 +13,9 @@ export interface CodeInputData {
 export function parseCodeInputData(text: string | undefined): CodeInputData | null {
   const v = jsonRecord(text)
   if (!v) return null
-  const phone = v.phoneNumber
   return {
     pageType: typeof v.pageType === 'number' || typeof v.pageType === 'string' ? v.pageType : '',
-    phoneNumber: phone === undefined || phone === null ? '' : String(phone),
-    data: v.data && typeof v.data === 'object' && !Array.isArray(v.data) ? (v.data as Record<string, unknown>) : undefined,
+    phoneNumber: textOf(v.phoneNumber),
+    data: isRecord(v.data) ? v.data : undefined,
   }
 }

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, HOME_TAB as HOME, type Route } from '@/runtime'
 import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { accountArea } from '../../../devserver/erp/handlers/account'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { ENQUIRY_UNKNOWN_TEXT } from '@/common/enquiry/send'
+import { LOGIN_UNKNOWN_TEXT } from './saveLoginInfo'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, besidesHomeTab, type PageTest } from '@test/support/page'
+import { intercept, replyOf } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => {
@@ -28,7 +32,7 @@ async function typeCode(code: string) {
 
 describe('SMS-code page', () => {
   it('sends one code at once and runs the 60 s resend countdown, ignoring taps until "重新获取"', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const page = await openCodePage({ pageType: 1, phoneNumber: '13800138000' })
     expect(page.querySelector('.code-input__heading')?.textContent).toBe('输入验证码')
     expect(page.querySelector('.code-input__line')?.textContent).toContain('验证码已发送至138****8000')
@@ -124,6 +128,16 @@ describe('SMS-code page', () => {
     expect(topVm().query).toEqual({ phoneNumber: '13800138000' })
   })
 
+  it('says the log-in result is not known after a lost reply, and logs nobody in', async () => {
+    await openCodePage({ pageType: 1, phoneNumber: '13800138000' })
+    dropNextReply(t.s.prod.state, 'registerOrLogin')
+    await typeCode(FIXTURE_SMS_CODE)
+    expect(requestsTo(t.s.prod, 'registerOrLogin')).toHaveLength(1)
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual([LOGIN_UNKNOWN_TEXT])
+    expect(t.p.storage.get('IS_LOGIN')).toBeUndefined()
+    expect(routes().at(-1)).toBe('pages/login/codeInputPage')
+  })
+
   it('with another pageType lets the code be typed and does nothing with it', async () => {
     await openCodePage({ pageType: 7, phoneNumber: '13800138000' })
     await typeCode(FIXTURE_SMS_CODE)
@@ -182,15 +196,24 @@ describe('SMS-code page for an enquiry (pageType 4)', () => {
 
   it('keeps the page and the form records when the server answers the enquiry with another code', async () => {
     await open()
-    const inner = t.p.http.handler
-    t.p.http.handler = async (req) => req.url.includes('addBussStuClues')
-      ? { statusCode: 200, data: { success: true, code: 500, message: '该手机号已提交过报名', result: null }, header: {} }
-      : inner(req)
+    intercept(t.p, 'addBussStuClues', { answer: replyOf({ success: true, code: 500, message: '该手机号已提交过报名', result: null }) })
     await typeCode(FIXTURE_SMS_CODE)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['该手机号已提交过报名'])
     expect(t.p.ui.toasts).toEqual([])
     expect(routes().at(-1)).toBe('pages/login/codeInputPage')
     expect(t.p.storage.get('learnTime')).toEqual({ text: 'chosen' })
+  })
+
+  it('after a lost reply tells a visitor the result is not known, and keeps the form records', async () => {
+    await open()
+    dropNextReply(t.s.prod.state, 'addBussStuClues')
+    await typeCode(FIXTURE_SMS_CODE)
+    expect(accountArea(t.s.prod.state).enquiries).toHaveLength(1)
+    // A visitor has no consultation records to read.
+    expect(requestsTo(t.s.prod, 'bussStuClues/list')).toHaveLength(0)
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual([ENQUIRY_UNKNOWN_TEXT])
+    expect(t.p.ui.toasts).toEqual([])
+    expect(routes().at(-1)).toBe('pages/login/codeInputPage')
   })
 
   it('sends no enquiry for a wrong code', async () => {

@@ -8,6 +8,8 @@ import { FIXTURE_SMS_CODE } from '../../../devserver/fixtures/learners'
 import { LOGIN_EXPIRED_TEXT } from '@/common/api/client'
 import { blankPage, openPage, requestsTo, routes, settle, tap, topPage, topVm, typeInto, type PageTest } from '@test/support/page'
 import { LOGIN_FAILED_TEXT, STORAGE_FULL_TEXT } from './saveLoginInfo'
+import { setSwitches } from '@test/support/standIns'
+import { erpResult, intercept } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => {
@@ -146,7 +148,7 @@ describe('log-in page', () => {
   it('answers an expired reply to the log-in itself with the dialog alone: no second log-in page, the account kept', async () => {
     const page = await openLogin({ pageType: 2 })
     await fill(page, { account: '13800138000', password: 'Test1234', tick: true })
-    t.s.prod.state.switches.expire = true
+    setSwitches(t.s.prod.state, { expire: true })
     t.p.ui.modalAnswer = () => true
     tap($(page, '.login__button'))
     await settle(t.runtime)
@@ -160,7 +162,7 @@ describe('log-in page', () => {
     await openLogin()
     await t.runtime.navigateTo({ url: '/pages/login/forgetPage' })
     await settle(t.runtime)
-    t.s.prod.state.switches.expire = true
+    setSwitches(t.s.prod.state, { expire: true })
     t.p.ui.modalAnswer = () => true
     api.queryMyInfo({ data: {}, success: () => {} })
     await settle(t.runtime)
@@ -175,10 +177,7 @@ describe('log-in page', () => {
   ])('says "登录失败,请稍后再试" and stores nothing for an accepted log-in whose result is %s', async (_label, result) => {
     for (const mode of ['password', 'sms'] as const) {
       const page = await openLogin({ pageType: mode === 'password' ? 2 : 1 })
-      const inner = t.p.http.handler
-      t.p.http.handler = async (req) => req.url.includes('registerOrLogin')
-        ? { statusCode: 200, data: { success: true, code: 200, message: '', result }, header: {} }
-        : inner(req)
+      intercept(t.p, 'registerOrLogin', { answer: erpResult(() => result) })
       await fill(page, { account: '13800138000', password: mode === 'password' ? 'Test1234' : undefined, tick: true })
       tap($(page, '.login__button'))
       await settle(t.runtime)

@@ -1,7 +1,8 @@
 // The one step every successful log-in runs: store the session, then open the
 // page the learner came for (or the home tab).
-import type { LoginResult } from '@/common/api'
+import { api, ask, carryOut, type ApiData, type LoginResult } from '@/common/api'
 import { constant } from '@/common/constant'
+import { text } from '@/common/readers'
 import { quitLogin } from '@/common/sessionEnd'
 import { readStored, removeStored, writeStored } from '@/common/storedKeys'
 import { dialog } from '@/common/ui'
@@ -11,6 +12,8 @@ import { appConfig } from '@/app.config'
 
 /** An accepted log-in that carries no log-in record. */
 export const LOGIN_FAILED_TEXT = '登录失败,请稍后再试'
+/** No reply came: no session reached the phone, whatever the server did. */
+export const LOGIN_UNKNOWN_TEXT = '未收到登录结果，本机尚未登录，请稍后重新登录。'
 /** The session could not be written: the phone's storage is full. */
 export const STORAGE_FULL_TEXT = '手机存储空间已满,请清理后重新登录'
 
@@ -61,9 +64,9 @@ export function saveLoginInfo(result: LoginResult, nextPage = ''): boolean {
   try {
     writeStored('IS_LOGIN', true)
     writeStored('LOGIN_TOKEN', token)
-    writeStored('USERCODE_ERP', userInfo.username === undefined || userInfo.username === null ? '' : String(userInfo.username))
+    writeStored('USERCODE_ERP', text(userInfo.username))
     constant.userLoginedData = userInfo
-    constant.userId = userInfo.id === undefined || userInfo.id === null ? '' : String(userInfo.id)
+    constant.userId = text(userInfo.id)
     writeStored('LOGIN_USERINFO', userInfo)
   } catch (e) {
     log.error('log-in: the session could not be stored', nameOf(e))
@@ -103,4 +106,20 @@ export function openNextPage(nextPage: string): void {
   }
   if (route) log.warn('log-in: next page is not a page of the app')
   switchTab({ url: HOME_TAB })
+}
+
+/**
+ * One log-in request as an action: `finish` runs on the accepted reply (and
+ * answers whether the learner is logged in now). A lost reply leaves no
+ * session to read on the phone, so the learner is told the result is unknown
+ * instead of "try again".
+ */
+export async function logIn(data: ApiData, finish: (result: unknown) => boolean): Promise<boolean> {
+  let done = false
+  await carryOut({
+    send: () => ask(api.registerOrLogin, data),
+    done: (result) => { done = finish(result) },
+    unknown: LOGIN_UNKNOWN_TEXT,
+  })
+  return done
 }

@@ -3,6 +3,7 @@ import { HOME_TAB as HOME } from '@/runtime'
 import { issueWechatCode } from '../../../devserver/erp/handlers/account'
 import { openPage, requestsTo, routes, settle, tap, topPage, besidesHomeTab, type PageTest } from '@test/support/page'
 import { LOGIN_FAILED_TEXT } from './saveLoginInfo'
+import { erpResult, intercept } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -67,10 +68,7 @@ describe('WeChat phone-number log-in page', () => {
 
   it('says "登录失败,请稍后再试" and stays for an accepted log-in without a log-in record', async () => {
     const page = await open()
-    const inner = t.p.http.handler
-    t.p.http.handler = async (req) => req.url.includes('registerOrLogin')
-      ? { statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} }
-      : inner(req)
+    intercept(t.p, 'registerOrLogin', { answer: erpResult(() => null) })
     t.p.wechat.answer = { errMsg: 'getPhoneNumber:ok', code: issueWechatCode(t.s.prod.state) }
     await tick(page)
     await loginTap(page)
@@ -85,10 +83,7 @@ describe('WeChat phone-number log-in page', () => {
 
   it('ends the attempt silently when the lookup answers another errcode', async () => {
     const page = await open()
-    const inner = t.p.http.handler
-    t.p.http.handler = async (req) => req.url.includes('queryByPhone')
-      ? { statusCode: 200, data: { success: true, code: 200, message: '', result: { errcode: 40029 } }, header: {} }
-      : inner(req)
+    intercept(t.p, 'queryByPhone', { answer: erpResult(() => ({ errcode: 40029 })) })
     t.p.wechat.answer = { errMsg: 'getPhoneNumber:ok', code: 'stale' }
     await tick(page)
     await loginTap(page)

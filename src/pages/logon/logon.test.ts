@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { captureLog } from '@/platform/log'
 import { HOURS_TAB, getCurrentPages } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 import { NOT_ENROLLED } from './logon.vue'
 
@@ -17,7 +17,7 @@ async function open() {
   t = await openPage('/pages/logon/logon', {
     below: [HOURS_TAB],
     stubs: { '/pages/home/homePage': blankPage('hours') },
-    ...loggedInAs('stu-0001'),
+    arrange: (p, s) => logIn(p, s, 'stu-0001', { sessionObject: false }),
   })
 }
 const field = (name: string) => t.$(`.logon__${name} input`)

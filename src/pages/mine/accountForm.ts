@@ -1,6 +1,7 @@
 // The account-opening form: its fields, what the bank's OCR fills in, the
 // checks of step 2 in their order, and the opening request built from it.
 import type { IdCardOcr } from '@/common/api'
+import { text as textOf } from '@/common/readers'
 
 /** `bAccInfo`: every value text. */
 export interface AccountForm {
@@ -38,8 +39,6 @@ export function base64Body(text: string): string {
 
 /** The birth date's digits, the first eight: "1999-01-01" and "19990101" both give "19990101". */
 export const birthDateOf = (text: string): string => text.replace(/\D/g, '').slice(0, 8)
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * What a readable OCR answer changes in the form, or null when it names no

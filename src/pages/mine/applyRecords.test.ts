@@ -1,21 +1,26 @@
 // @vitest-environment jsdom
 // (jsdom lays nothing out and Vant's list sees itself hidden, so it asks for a page only when a test reaches its end.)
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topQuery, topVm, type PageTest } from '@test/support/page'
-import { pullDown, reachEnd } from '@test/support/pagedList'
-import { holdRequests, logIn } from '@test/support/schools'
-import { defaultSwitches } from '../../../devserver/state'
+import { layOutList, pullDown, reachEnd } from '@test/support/list'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { signupArea } from '../../../devserver/erp/handlers/signup'
 import { isCancelled, statusColour } from './applyRecords'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
-afterEach(() => t?.runtime.unmount())
+afterEach(() => {
+  t?.runtime.unmount()
+  vi.restoreAllMocks()
+})
 
 const MINE = '/pages/mine/minePage' as const
 const PAGE = '/pages/mine/applyRecordsListPage' as const
 const STATUS_PAGE = '/pages/contract/signInfo/signInfo' as const
 
 async function open(learnerId = 'stu-2701') {
+  layOutList()
   t = await openPage(PAGE, {
     below: [MINE], stubs: { [MINE]: blankPage('mine'), [STATUS_PAGE]: blankPage('status') },
     arrange: (p, s) => logIn(p, s, learnerId),
@@ -137,7 +142,7 @@ describe('the application records', () => {
     t.runtime.unmount()
     await open()
     await switchTo(1)
-    const held = holdRequests(t.p, 'toAPP/signList')
+    const held = intercept(t.p, 'toAPP/signList')
     await pullDown(t)
     expect($$('.records__signup')).toHaveLength(0)
     held.stop()
@@ -150,7 +155,7 @@ describe('the application records', () => {
 
   it('drops an answer for a tab no longer shown, and asks it again when the tab is shown', async () => {
     await open()
-    const held = holdRequests(t.p, 'toAPP/signList')
+    const held = intercept(t.p, 'toAPP/signList')
     await switchTo(1)
     await switchTo(0)
     expect(held.held).toHaveLength(1)
@@ -166,12 +171,12 @@ describe('the application records', () => {
 
   it('keeps a tab\'s rows and page after a failed page, and drops a page a pull-down overtook', async () => {
     await open()
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['queryApplyRecord'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙', operations: ['queryApplyRecord'], times: 1 })
     await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect([$$('.records__lead').length, topVm().tabData[0].page, topVm().tabData[0].total]).toEqual([10, 2, 12])
-    const held = holdRequests(t.p, 'pageNo=2')
-    await reachEnd(t)
+    const held = intercept(t.p, 'pageNo=2')
+    await reachEnd(t, t.$('.van-list__error-text'))
     await pullDown(t)
     held.stop()
     held.held[0].release()

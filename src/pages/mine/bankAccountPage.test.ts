@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { constant } from '@/common/constant'
-import { bytesToBase64 } from '@/common/util/base64'
+import { bytesToBase64 } from '@/common/utils/base64'
 import type { CameraPermission, PlatformName } from '@/platform/types'
 import type { MemoryPlatform } from '@/platform/memory'
 import { bankAccountOf, bankArea } from '../../../devserver/erp/handlers/bank'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
 import type { StandIns } from '../../../devserver/inject'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { failNext, fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { erpResult, intercept, timedOut } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -194,7 +197,7 @@ describe('account opening: step 1', () => {
   it('opens one face page for a second "确定" while the face check is being started', async () => {
     await openForm()
     await pickBoth()
-    const hold = holdRequests(t.p, 'JB1005')
+    const hold = intercept(t.p, 'JB1005')
     t.p.ui.modalAnswer = () => true
     tap(stepOne())
     tap(stepOne())
@@ -215,11 +218,11 @@ describe('account opening: step 1', () => {
     await openForm()
     await pickBoth()
     t.p.ui.modalAnswer = () => true
-    t.s.prod.state.switches.refuse = '影像上传失败'
+    setSwitches(t.s.prod.state, { refuse: '影像上传失败' })
     tap(stepOne())
     await t.settle()
     expect(dialogs()).toEqual(['请先确认身份信息，是否正确？', '影像上传失败'])
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     tap(stepOne())
     await t.settle()
     expect(routes()).toEqual([MINE, FORM, FACE])
@@ -303,7 +306,7 @@ describe('account opening: the code and step 2', () => {
 
   it('stops step 2 at the region when the region tree could not be loaded', async () => {
     await openForm({
-      arrange: (p) => failNext(p, 'region'),
+      arrange: (p) => intercept(p, 'region', { answer: timedOut, times: 1 }),
     })
     t.vm.faceVerification = true
     Object.assign(t.vm.bAccInfo, { userName: '林小雨', idCard: ID })
@@ -365,7 +368,7 @@ describe('account opening: the code and step 2', () => {
 
   it('keeps the step-2 button loading and disabled from the tap until the opened account is shown', async () => {
     await readyForStepTwo()
-    const hold = holdRequests(t.p, 'JB1007')
+    const hold = intercept(t.p, 'JB1007')
     const busy = () => [stepTwo().classList.contains('van-button--loading'), (stepTwo() as HTMLButtonElement).disabled]
     expect(busy()).toEqual([false, false])
     tap(stepTwo())
@@ -393,8 +396,9 @@ describe('account opening: the code and step 2', () => {
     tap(stepTwo())
     await t.settle()
     const account = bankAccountOf(t.s.prod.state, 'stu-0001')!
-    expect(dialogs()).toEqual(['网络异常,请检查网络后重试', `账号:${account.baseAcctNo}`])
-    expect(t.p.ui.modals[1].title).toBe('开户成功')
+    // No retry text: the page asked the server and says what it found.
+    expect(dialogs()).toEqual([`账号:${account.baseAcctNo}`])
+    expect(t.p.ui.modals[0].title).toBe('开户成功')
     expect(fieldsOf(t.s.prod, '//bankAcct/opening')).toEqual([{ documentId: ID, serviceName: 'APP查询是否开户' }])
     expect(requestsTo(t.s.prod, '/bankInterface/JB1007')).toHaveLength(1)
     expect(routes()).toEqual([MINE])
@@ -402,16 +406,13 @@ describe('account opening: the code and step 2', () => {
 
   it('after an empty opening answer with no account found says so, and lets the learner try again', async () => {
     await readyForStepTwo()
-    const inner = t.p.http.handler
-    t.p.http.handler = (req) => (req.url.includes('JB1007')
-      ? Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: {} }, header: {} })
-      : inner(req))
+    const emptyOpening = intercept(t.p, 'JB1007', { answer: erpResult(() => ({})) })
     t.p.ui.modalAnswer = () => true
     tap(stepTwo())
     await t.settle()
     expect(dialogs()).toEqual(['未查询到开户结果，请稍后重试'])
     expect(routes()).toEqual([MINE, FORM])
-    t.p.http.handler = inner
+    emptyOpening.stop()
     tap(stepTwo())
     await t.settle()
     expect(t.p.ui.modals.at(-1)?.title).toBe('开户成功')
@@ -419,10 +420,7 @@ describe('account opening: the code and step 2', () => {
 
   it('stops silently when the online ID check answers empty, and may be tapped again', async () => {
     await readyForStepTwo()
-    const inner = t.p.http.handler
-    t.p.http.handler = (req) => (req.url.includes('JB1004')
-      ? Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: null }, header: {} })
-      : inner(req))
+    intercept(t.p, 'JB1004', { answer: erpResult(() => null) })
     tap(stepTwo())
     await t.settle()
     expect(dialogs()).toEqual([])

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes, settle, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
-import { MINE_TAB, answerSignupInfo, openMine } from '@test/support/mine'
-import { fieldsOf, holdRequests, failNext, logIn } from '@test/support/schools'
+import { MINE_TAB, openMine } from '@test/support/mine'
+import { fieldsOf } from '@test/support/schools'
+import { erpResult, intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { constant, quitLogin } from '@/common/constant'
 import { settings } from '@/settings'
 import { hoursArea } from '../../../devserver/erp/handlers/hours'
-import { dropNextReply } from '../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../devserver/dropReply'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest | undefined
 afterEach(async () => {
@@ -96,7 +99,7 @@ describe('mine tab header', () => {
   it('shows the masked phone while the first profile is on its way, over the blocks of the no-school state', async () => {
     t = await openMine({
       learner: 'stu-2402',
-      arrange: (p) => { holdRequests(p, 'bussStuInfo/queryMy') },
+      arrange: (p) => { intercept(p, 'bussStuInfo/queryMy') },
     })
     expect(textOf('.mine__name')).toBe('138****2402')
     expect(blocks()).toEqual(['header', 'authorise-box--no-school', 'business', 'menu'])
@@ -196,7 +199,7 @@ describe('enrolment status box', () => {
     [3, '', 0],
     [99, '', 0],
   ])('acceptStatus %j: "%s", step %d, and "取消报名" only at step 0', async (status, title, step) => {
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => answerSignupInfo(p, application(status)) })
+    t = await openMine({ learner: 'stu-2402', arrange: (p) => intercept(p, '/toAPP/signupInfo', { answer: erpResult(application(status)) }) })
     expect(blocks()).toEqual(['header', 'status', 'business', 'escrow', 'menu'])
     expect(textOf('.mine__status-title')).toBe(title)
     expect(t.vm.signupInfo).toMatchObject({ isSignup: true, signupID: 'SU-7', stepIndex: step })
@@ -205,7 +208,7 @@ describe('enrolment status box', () => {
 
   it('a status it does not know keeps the text and step it showed', async () => {
     let status: unknown = 6
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => answerSignupInfo(p, () => ({ flag: 2, id: 'SU-7', acceptStatus: status })) })
+    t = await openMine({ learner: 'stu-2402', arrange: (p) => intercept(p, '/toAPP/signupInfo', { answer: erpResult(() => ({ flag: 2, id: 'SU-7', acceptStatus: status })) }) })
     status = 3
     await show()
     expect(textOf('.mine__status-title')).toBe('待缴纳学费')
@@ -214,7 +217,7 @@ describe('enrolment status box', () => {
 
   it('another flag shows the board again', async () => {
     let flag: unknown = 2
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => answerSignupInfo(p, () => ({ flag, id: 'SU-7', acceptStatus: 1 })) })
+    t = await openMine({ learner: 'stu-2402', arrange: (p) => intercept(p, '/toAPP/signupInfo', { answer: erpResult(() => ({ flag, id: 'SU-7', acceptStatus: 1 })) }) })
     flag = 1
     await show()
     expect(blocks()).toEqual(['header', 'board', 'business', 'escrow', 'menu'])
@@ -222,7 +225,7 @@ describe('enrolment status box', () => {
   })
 
   it('"详情" opens the hint, which only "好的" closes, and "好的" opens the status page of the application', async () => {
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => answerSignupInfo(p, application(4)) })
+    t = await openMine({ learner: 'stu-2402', arrange: (p) => intercept(p, '/toAPP/signupInfo', { answer: erpResult(application(4)) }) })
     tap(q('.mine__details'))
     await t.settle()
     const hint = document.querySelector<HTMLElement>('.mine__hint')!
@@ -282,7 +285,7 @@ describe('cancelling the application', () => {
 
   it('a refused cancel changes nothing and may be tried again', async () => {
     const { popup } = await openCancel()
-    t!.s.prod.state.switches = { ...t!.s.prod.state.switches, refuse: '报名已受理，无法取消', operations: ['cancelSignUp'], times: 1 }
+    setSwitches(t!.s.prod.state, { refuse: '报名已受理，无法取消', operations: ['cancelSignUp'], times: 1 })
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
     expect(t!.p.ui.openModal).toMatchObject({ content: '报名已受理，无法取消' })
@@ -300,15 +303,19 @@ describe('cancelling the application', () => {
     const before = statusReads()
     // The server cancels, and its answer is lost on the way.
     dropNextReply(t!.s.prod.state, 'cancelSignUp')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tap(popup.querySelector('.mine__cancel-confirm'))
     await t!.settle()
-    t!.p.ui.openModal?.close({ confirm: true })
-    await t!.settle()
     expect(cancels()).toHaveLength(1)
+    // No "try again": the application, read again, says it is cancelled.
+    expect(t!.p.ui.modals).toEqual([])
+    expect(t!.p.ui.toasts).toEqual(['取消成功'])
+    expect(fieldsOf(t!.s.prod, '/toAPP/signUpDetailInfo')).toEqual([{ id: 'su-2409' }])
+    vi.advanceTimersByTime(1500)
+    await t!.settle()
     expect(t!.vm.signupInfo.isSignup).toBe(false)
     expect(blocks()).toContain('board')
-    expect(t!.p.ui.toasts).toEqual([])
-    expect(statusReads()).toBe(before + 1)
+    expect(statusReads()).toBe(before)
   })
 })
 
@@ -339,6 +346,17 @@ describe('"点击授权"', () => {
     // Authorised: the tab reads the profile again and the box goes.
     expect(blocks().includes('authorise-box--school')).toBe(!authorised)
     if (_case.endsWith('platformFlag 2')) expect(hoursArea(t.s.prod.state).authorisations).toEqual([{ learnerId, platformFlag: '2' }])
+  })
+
+  it('after a lost authorisation reply reads the profile and says "授权成功" once, without "try again"', async () => {
+    t = await openMine({ learner: 'stu-1301' })
+    dropNextReply(t.s.prod.state, 'loginEmpower')
+    tap(q('.mine__authorise-box--school .mine__authorise'))
+    await t.settle(16)
+    expect(fieldsOf(t.s.prod, 'toAPP/auth')).toHaveLength(1)
+    expect(hoursArea(t.s.prod.state).authorisations).toHaveLength(1)
+    expect(t.p.ui.modals).toEqual([])
+    expect(t.p.ui.toasts).toEqual(['授权成功'])
   })
 })
 
@@ -374,7 +392,7 @@ describe('another learner on the phone', () => {
     t = await openMine({ learner: 'stu-2402' })
     expect(mine().textContent).toMatch(FIRST)
     // The next show's answers are held back, then the learner logs out and another logs in.
-    const held = holdRequests(t.p, '/api/')
+    const held = intercept(t.p, '/api/')
     await show()
     expect(held.held.length).toBeGreaterThan(2)
     quitLogin()
@@ -387,7 +405,7 @@ describe('another learner on the phone', () => {
     held.stop()
 
     // The next learner's first show: nothing of the first before or after the answers.
-    const next = holdRequests(t.p, '/api/')
+    const next = intercept(t.p, '/api/')
     await show()
     expect(mine().textContent).not.toMatch(FIRST)
     expect(textOf('.mine__name')).toBe('138****2405')
@@ -405,7 +423,7 @@ describe('another learner on the phone', () => {
     const learner = t.s.prod.state.learners.find((l) => l.id === 'stu-2402')!
     // The server now answers another person's record for the same session.
     Object.assign(learner.profile, { idcard: '350102199001011111', coachName: '', coachPhone: '', coachnum: '', schoolName: '福州鼓山驾校', studentName: '新同学' })
-    const hold = holdRequests(t.p, 'bussSchInfo/getSchCompensation')
+    const hold = intercept(t.p, 'bussSchInfo/getSchCompensation')
     await show()
     expect(mine().textContent).not.toMatch(/陈志强|6231880100024024024/)
     expect(t.vm.escrow.fundData).toEqual({})

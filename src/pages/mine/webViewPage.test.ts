@@ -4,8 +4,10 @@ import { constant } from '@/common/constant'
 import { settings } from '@/settings'
 import { bankArea } from '../../../devserver/erp/handlers/bank'
 import { blankPage, openPage, requestsTo, routes, type PageTest } from '@test/support/page'
-import { holdRequests, logIn } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { facePageAddress } from './webViewPage.vue'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -108,7 +110,7 @@ describe('face check page', () => {
 
   it('ends a refused status request with the server\'s message, then "人脸失败"', async () => {
     await openFace()
-    t.s.prod.state.switches.refuse = '系统繁忙'
+    setSwitches(t.s.prod.state, { refuse: '系统繁忙' })
     await wait(5000)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['系统繁忙', '人脸失败'])
     expect(routes()).toEqual([FORM])
@@ -118,7 +120,7 @@ describe('face check page', () => {
 
   it('lets a tick that finds a request open do nothing and not count it', async () => {
     await openFace({ pending: 99 })
-    const hold = holdRequests(t.p, 'JB10011')
+    const hold = intercept(t.p, 'JB10011')
     await wait(5000 * 4)
     expect(hold.held).toHaveLength(1)
     hold.stop()
@@ -141,7 +143,7 @@ describe('face check page', () => {
 
   it('drops the status of a request that answers after the page was left: no dialog, the form stays', async () => {
     await openFace()
-    const hold = holdRequests(t.p, 'JB10011')
+    const hold = intercept(t.p, 'JB10011')
     await wait(5000)
     await t.runtime.navigateBack({})
     await t.settle()

@@ -9,6 +9,7 @@ import { navigationArea } from '../../../devserver/erp/handlers/navigation'
 import { parseQuery } from '../../../devserver/erp/envelope'
 import placeholder from './images/ground-placeholder.svg'
 import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
+import { setSwitches } from '@test/support/standIns'
 
 const HOME = '/pages/drivingSchool/queryDrivingSchoolPage'
 const LIST = buildRoute('/pages/navigation/findVenueList', { lat: '26.0745', lng: '119.2965' })
@@ -79,11 +80,11 @@ describe('training grounds', () => {
 
   it('puts the page number back when a page fails, so the next reach asks for it again', async () => {
     t = await openPage(LIST, { below: [HOME] })
-    t.s.prod.state.switches.refuse = '服务繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙' })
     await reachBottom()
     expect([t.vm.pageNo, names().length]).toEqual([1, 10])
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
-    t.s.prod.state.switches.refuse = null
+    setSwitches(t.s.prod.state)
     await reachBottom()
     expect(pageNos()).toEqual(['1', '2', '2'])
     expect(names().slice(10, 12)).toEqual(['闽清梅城训练场', '福清玉屏训练场'])
@@ -103,13 +104,13 @@ describe('training grounds', () => {
     expect(names()).toHaveLength(20)
     const input = t.$('.find-venue__search input') as HTMLInputElement
     expect(input.getAttribute('placeholder')).toBe('搜索场地')
-    t.s.prod.state.switches.delayMs = 30
+    setSwitches(t.s.prod.state, { delayMs: 30 })
     input.value = '仓山'
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await t.settle(1)
     expect(names()).toEqual([])
-    t.s.prod.state.switches.delayMs = 0
+    setSwitches(t.s.prod.state)
     await new Promise((r) => setTimeout(r, 40))
     await t.settle()
     expect(asked().at(-1)).toMatchObject({ name: '仓山', pageNo: '1' })
@@ -118,10 +119,10 @@ describe('training grounds', () => {
 
   it('drops the answer of a page asked before the search', async () => {
     t = await openPage(LIST, { below: [HOME] })
-    t.s.prod.state.switches.delayMs = 30
+    setSwitches(t.s.prod.state, { delayMs: 30 })
     callHook(getCurrentPages().at(-1)!, 'onReachBottom')
     await t.settle(1)
-    t.s.prod.state.switches.delayMs = 0
+    setSwitches(t.s.prod.state)
     t.vm.name = '马尾'
     t.vm.searchClick()
     await new Promise((r) => setTimeout(r, 40))

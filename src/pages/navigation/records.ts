@@ -2,8 +2,9 @@
 // where the reply comes in: a field of the wrong kind or a missing one gives
 // empty text, never a crash further on.
 import { readPage, type PageRead } from '@/common/api'
-import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/navigation'
+import type { CoachDetail, GroundDetail, PolicyArticle } from '@/common/school/places'
 import type { ReviewRecord } from '@/common/school/review'
+import { isRecord, text as textOf } from '@/common/readers'
 import { queryId } from '@/common/utils/params'
 
 export type { CoachDetail, ReviewRecord }
@@ -29,12 +30,7 @@ export interface GroundRow {
 export type Ground = Required<GroundDetail>
 export type Article = Required<PolicyArticle>
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 const isFilled = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0
-
-/** A field as text: absent and null are "". */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Entries of a ","-joined field, without empty ones. */
 export const listOf = (joined: unknown): string[] =>

@@ -1,6 +1,7 @@
 // The school or coach the all-reviews page is given, as far as it reads it.
 import type { PageQuery } from '@/runtime'
 import type { ReviewRecord } from '@/common/api'
+import { isRecord, jsonValue } from '@/common/readers'
 
 /** The page's record: a school's detail or a coach's. */
 export interface ReviewedRecord {
@@ -10,21 +11,10 @@ export interface ReviewedRecord {
   [field: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function json(text: string | undefined): unknown {
-  if (!text) return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 /** The record and whether it is a coach's (`type` 2); an unreadable record gives the empty page. */
 export function parseReviewed(query: PageQuery): { record: ReviewedRecord; coach: boolean } {
-  const record = json(query.data)
-  return { record: isRecord(record) ? (record as ReviewedRecord) : {}, coach: json(query.type) === 2 }
+  const record = jsonValue(query.data)
+  return { record: isRecord(record) ? (record as ReviewedRecord) : {}, coach: jsonValue(query.type) === 2 }
 }
 
 /** The reviews of the record that are records; none without a list. */

@@ -1,22 +1,27 @@
 // @vitest-environment jsdom
 // (The detail page renders server HTML through DOMPurify, which needs a DOM that prunes as browsers do; and Vant's list,
 // seeing itself hidden in jsdom, asks for a page only when a test reaches its end.)
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, topVm, type PageTest } from '@test/support/page'
-import { pullDown, reachEnd } from '@test/support/pagedList'
-import { holdRequests, logIn } from '@test/support/schools'
-import { defaultSwitches } from '../../../devserver/state'
+import { layOutList, pullDown, reachEnd } from '@test/support/list'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { NOTICE_SCRIPT_FLAG } from '../../../devserver/fixtures/notices'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
-afterEach(() => t?.runtime.unmount())
+afterEach(() => {
+  t?.runtime.unmount()
+  vi.restoreAllMocks()
+})
 
 const MINE = '/pages/mine/minePage' as const
 const LIST = '/pages/notify/notifyListPage' as const
 const DETAIL = 'pages/notify/notifyDetailPage'
 
 async function open(url: Route, learnerId: string | null = 'stu-0001') {
+  layOutList()
   t = await openPage(url, {
     below: [MINE], stubs: { [MINE]: blankPage('mine') },
     arrange: (p, s) => { if (learnerId) logIn(p, s, learnerId) },
@@ -45,7 +50,7 @@ describe('the notices list', () => {
 
   it('loads page by page to the end, one fetch for two quick bottom events, and asks no more', async () => {
     await open(LIST)
-    const held = holdRequests(t.p, 'messageList')
+    const held = intercept(t.p, 'messageList')
     topVm().onListLoad()
     topVm().onListLoad()
     await t.settle()
@@ -64,7 +69,7 @@ describe('the notices list', () => {
 
   it('empties on a pull-down and asks page 1 again, dropping a page asked before it', async () => {
     await open(LIST)
-    const held = holdRequests(t.p, 'page=2')
+    const held = intercept(t.p, 'page=2')
     await reachEnd(t)
     await pullDown(t)
     expect(held.held.map((h) => h.url)).toEqual([expect.stringContaining('page=2')])
@@ -83,7 +88,7 @@ describe('the notices list', () => {
 
   it('keeps its rows and page after a failed page, and asks the same page again', async () => {
     await open(LIST)
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['queryNotice'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙', operations: ['queryNotice'], times: 1 })
     await reachEnd(t)
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect(rows()).toHaveLength(10)

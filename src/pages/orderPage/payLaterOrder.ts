@@ -3,6 +3,7 @@
 import { api, ask } from '@/common/api'
 import type { PayLaterOrder } from '@/common/contract'
 import { settings } from '@/settings'
+import { text } from '@/common/readers'
 
 /** The order id of the build, or '' when none is set. */
 export const payLaterOrderId = (): string => settings.payLaterOrderId.trim()
@@ -14,8 +15,6 @@ export async function loadPayLaterOrder(): Promise<PayLaterOrder | null> {
   const answer = await ask(api.getMiniProgramPayOrderInfo, { orderId })
   return answer.ok && answer.result && typeof answer.result === 'object' ? answer.result : null
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The five rows of both pages, in order; empty values until the order has come. */
 export function orderRows(order: PayLaterOrder | null): Array<{ title: string; value: string; amount?: true }> {

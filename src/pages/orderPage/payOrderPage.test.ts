@@ -3,6 +3,7 @@ import { settings } from '@/settings'
 import { getUrl2JsonParam } from '@/common/utils'
 import { routes, tap, textsOf, type PageTest } from '@test/support/page'
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
+import { intercept, type Interception } from '@test/support/replies'
 
 let t: PageTest | undefined
 const ORDER_ID = 'PFO202406180001'
@@ -54,20 +55,14 @@ describe('pay-later order', () => {
 
   it('keeps "立即缴费" disabled and the rows empty ("元" alone) until the order has come', async () => {
     settings.payLaterOrderId = ORDER_ID
-    let release: () => void = () => {}
+    let order: Interception | undefined
     t = await openAs(ORDER, 'stu-2501', {
       below: [START],
-      arrange: (p) => {
-        const inner = p.http.handler
-        p.http.handler = async (req) => {
-          if (req.url.includes('PFZFXX')) await new Promise<void>((r) => { release = r })
-          return inner(req)
-        }
-      },
+      arrange: (p) => { order = intercept(p, 'PFZFXX') },
     })
     expect(rows().map(([, v]) => v)).toEqual(['', '', '', '', '元'])
     expect(payButton().disabled).toBe(true)
-    release()
+    order!.release()
     await t.settle()
     expect(payButton().disabled).toBe(false)
   })

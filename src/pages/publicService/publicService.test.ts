@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HOURS_TAB, buildRoute, getCurrentPages } from '@/runtime'
 import { captureLog } from '@/platform/log'
 import { blankPage, openPage, requestsTo, routes, tap, topVm, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformAccount'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 import { TEXTS } from './publicService.vue'
+import { setSwitches } from '@test/support/standIns'
+import { intercept } from '@test/support/replies'
 
 let t: PageTest
 afterEach(() => {
@@ -26,18 +28,19 @@ async function open(o: { type?: string; isrem?: string; hangFirstCaptcha?: boole
   t = await openPage(buildRoute('/pages/publicService/publicService', o.type === undefined ? {} : { type: o.type }), {
     below: [HOURS_TAB],
     stubs: { '/pages/home/homePage': blankPage('hours'), '/pages/logon/logon': blankPage('logon') },
-    ...loggedInAs('stu-0001', (p, s) => {
+    arrange: (p, s) => {
+      logIn(p, s, 'stu-0001', { sessionObject: false })
       platformArea(s.prod.state).captchaText = CAPTCHA
       if (o.isrem !== undefined) p.protectedStorage.map.set('ISREM', o.isrem)
-      if (o.hangFirstCaptcha) s.prod.state.switches.hang = true
+      if (o.hangFirstCaptcha) setSwitches(s.prod.state, { hang: true })
       const hold = o.hold
       if (hold) {
         const get = p.protectedStorage.get.bind(p.protectedStorage)
         p.protectedStorage.get = async (k) => { await hold; return get(k) }
       }
-    }),
+    },
   })
-  t.s.prod.state.switches.hang = false
+  setSwitches(t.s.prod.state)
   return t
 }
 
@@ -127,11 +130,9 @@ describe('public-service page, platform account', () => {
   it('remembers the log-in before recording the authorisation, with the dialog closed by then, and shows the hours tab', async () => {
     await open()
     const atAuthorisation: Array<{ kept: boolean; dialogs: number; shown: boolean }> = []
-    const inner = t.p.http.handler
-    t.p.http.handler = async (req) => {
-      if (req.url.includes('toAPP/auth')) atAuthorisation.push({ kept: t.p.protectedStorage.map.has('ISREM'), dialogs: t.p.ui.queue.length, shown: topVm().isShowRemember })
-      return inner(req)
-    }
+    intercept(t.p, 'toAPP/auth', {
+      see: () => atAuthorisation.push({ kept: t.p.protectedStorage.map.has('ISREM'), dialogs: t.p.ui.queue.length, shown: topVm().isShowRemember }),
+    })
     t.p.ui.modalAnswer = () => true
     await fillAndLogIn()
     expect(t.p.ui.modals).toEqual([{ title: '温馨提示', content: '记住密码，下次一键登录免输入', showCancel: true }])
@@ -155,17 +156,12 @@ describe('public-service page, platform account', () => {
 
   it('keeps the record and the page when the authorisation is refused, and lets the learner try again', async () => {
     await open()
-    const inner = t.p.http.handler
-    let refuse = true
-    t.p.http.handler = async (req) => req.url.includes('toAPP/auth') && refuse
-      ? { statusCode: 200, data: { success: false, code: 500, message: '授权失败', result: null }, header: {} }
-      : inner(req)
+    setSwitches(t.s.prod.state, { refuse: '授权失败', operations: ['loginEmpower'], times: 1 })
     t.p.ui.modalAnswer = () => true
     await fillAndLogIn()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['记住密码，下次一键登录免输入', '授权失败'])
     expect(t.p.protectedStorage.map.has('ISREM')).toBe(true)
     expect(routes()).toEqual([HOURS, SELF])
-    refuse = false
     // The platform spent its captcha on the first log-in: a new one for the second.
     tap(t.$('.public-service__captcha'))
     await t.settle()
@@ -334,7 +330,7 @@ describe('public-service page, timing system (mode 2)', () => {
   it('sends a code to the learner\'s phone, counts down from 60 with "稍后再试" meanwhile, and sends nothing on "登录"', async () => {
     await open({ type: 'abc' })
     expect(value('.public-service__phone')).toBe(PHONE)
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const button = () => t.$('.public-service__send')!
     tap(button())
     tap(button())

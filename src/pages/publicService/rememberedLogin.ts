@@ -3,8 +3,7 @@
 // phone counts as absent, though only "解绑" removes it.
 import { constant, readStored } from '@/common/constant'
 import { readProtected, removeProtected, writeProtected } from '@/common/protectedKeys'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text } from '@/common/readers'
 
 /** The logged-in learner's profile: the session's record, or the stored one while that is still empty after a start. */
 function profile(): Record<string, unknown> {

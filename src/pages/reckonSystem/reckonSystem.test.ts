@@ -3,8 +3,9 @@ import { constant } from '@/common/constant'
 import { captureLog } from '@/platform/log'
 import { HOME_TAB } from '@/runtime'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 import { MINE_TAB } from './reckonSystem.vue'
+import { dropNextReply } from '../../../devserver/dropReply'
 
 let t: PageTest
 afterEach(() => {
@@ -14,7 +15,7 @@ afterEach(() => {
 
 const ID = '35010219990101123X'
 async function open(appId?: string) {
-  t = await openPage('/pages/reckonSystem/reckonSystem', { below: [HOME_TAB], appId, ...loggedInAs('stu-0001') })
+  t = await openPage('/pages/reckonSystem/reckonSystem', { below: [HOME_TAB], appId, arrange: (p, s) => logIn(p, s, 'stu-0001', { sessionObject: false }) })
 }
 function fill(o: { name?: string; phone?: string; idcard?: string; traintype?: string }) {
   for (const [key, value] of Object.entries(o)) typeInto(t.$(`.reckon__${key}`), value)
@@ -51,6 +52,19 @@ describe('real-name page', () => {
     tap(t.$('.reckon__submit'))
     await t.settle()
     expect(sent().map((r) => r.rawUrl.split('?')[1])).toEqual([`name=${encodeURIComponent('林小雨')}&phone=13800138000&idcard=${ID}&platformFlag=3&cityCode=350200&traintype=`])
+    expect(t.p.ui.toasts).toEqual(['绑定成功'])
+    expect(routes()).toEqual([MINE_TAB.slice(1)])
+  })
+
+  it('after a lost reply reads the profile, says "绑定成功" once and shows the mine tab, without "try again"', async () => {
+    await open('APP_LANFAN01')
+    fill({ name: '林小雨', phone: '13800138000', idcard: ID })
+    dropNextReply(t.s.prod.state, 'authentication')
+    const reads = requestsTo(t.s.prod, 'bussStuInfo/queryMy').length
+    await submit()
+    expect(sent()).toHaveLength(1)
+    expect(requestsTo(t.s.prod, 'bussStuInfo/queryMy').length).toBeGreaterThan(reads)
+    expect(t.p.ui.modals).toEqual([])
     expect(t.p.ui.toasts).toEqual(['绑定成功'])
     expect(routes()).toEqual([MINE_TAB.slice(1)])
   })

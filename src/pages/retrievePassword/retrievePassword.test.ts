@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { captureLog } from '@/platform/log'
 import { HOME_TAB } from '@/runtime'
 import { openPage, requestsTo, routes, tap, typeInto, type PageTest } from '@test/support/page'
-import { loggedInAs } from '@test/support/learner'
+import { logIn } from '@test/support/learner'
 import { FIXTURE_EMAIL_CODE } from '../../../devserver/fixtures/platformAccount'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
 
@@ -14,7 +14,7 @@ const own = { idcard: '35010219990101123X', email: 'linxiaoyu@example.com' }
 const full = { ...own, ecode: FIXTURE_EMAIL_CODE, pwd: 'New@2024x', repassword: 'New@2024x' }
 
 async function open() {
-  t = await openPage('/pages/retrievePassword/retrievePassword', { below: [HOME_TAB], ...loggedInAs('stu-0001') })
+  t = await openPage('/pages/retrievePassword/retrievePassword', { below: [HOME_TAB], arrange: (p, s) => logIn(p, s, 'stu-0001', { sessionObject: false }) })
 }
 function fill(form: Partial<typeof full>) {
   for (const [key, value] of Object.entries(form)) typeInto(t.$(`.retrieve__${key} input`), value)

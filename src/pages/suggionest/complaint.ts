@@ -4,6 +4,8 @@
 import type { PageQuery } from '@/runtime'
 import { statusCode as codeOf } from '@/common/signup'
 import { queryId } from '@/common/utils/params'
+import { api, ask, readPage, type ComplaintRecord, type Held } from '@/common/api'
+import { parseAppDate } from '@/common/utils/date'
 
 export interface ComplaintType { id: 1 | 2 | 3; name: string }
 
@@ -68,4 +70,25 @@ export const prefixedPictures = (joined: unknown, prefix: string): string[] => s
 export function parseComplaintQuery(query: PageQuery): { id: string } | null {
   const id = queryId(query.id)
   return id ? { id } : null
+}
+
+/** How far the server's clock may stand from the phone's, when a listed complaint is matched to a send. */
+const CLOCK_SLACK_MS = 10 * 60 * 1000
+
+/** Whether the learner's complaints hold this one, sent at `sentAt` (its reply was lost); undefined when unreadable. */
+export async function complaintFiled(opinion: string, type: number, sentAt: number): Promise<Held> {
+  const r = await ask(api.getComplaintsList, { pageSize: '100' })
+  if (!r.ok) return undefined
+  return readPage<ComplaintRecord>(r.result).records.some((c) => {
+    const at = parseAppDate(c.createTime)
+    return c.opinion === opinion && codeOf(c.type) === type && at !== null && at.getTime() >= sentAt - CLOCK_SLACK_MS
+  })
+}
+
+/** Whether complaint `id` is in `state` now; undefined when it cannot be read. */
+export async function complaintInState(id: string, state: string): Promise<Held> {
+  const r = await ask(api.getComplaintsInfo, { id })
+  const record = r.ok ? r.result?.result : undefined
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
+  return codeOf(record.state) === codeOf(state)
 }

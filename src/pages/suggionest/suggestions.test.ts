@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { buildRoute, type Route } from '@/runtime'
 import { blankPage, openPage, requestsTo, routes, tap, textsOf, topPage, type PageTest } from '@test/support/page'
-import { holdRequests, logIn } from '@test/support/schools'
-import { defaultSwitches } from '../../../devserver/state'
+import { intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { complaintArea } from '../../../devserver/erp/handlers/complaints'
 import { mineArea } from '../../../devserver/erp/handlers/mine'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -96,7 +97,7 @@ describe('the complaint list', () => {
     await open(LIST)
     const all = complaintArea(t.s.prod.state).complaints
     for (let i = 0; i < 120; i++) all.push({ ...all[0], id: `cp-x${i}` })
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '服务繁忙', operations: ['getComplaintsList'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙', operations: ['getComplaintsList'], times: 1 })
     await showAgain()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect($$('.suggestions__row')).toHaveLength(5)
@@ -192,7 +193,7 @@ describe('the complaint form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(FORM, 'stu-0001', [MINE, LIST])
     await pickPhotos('a.jpg', 'b.jpg')
-    t.s.prod.state.switches = { ...defaultSwitches(), nonJson: true, operations: ['upload'], times: 1 }
+    setSwitches(t.s.prod.state, { nonJson: true, operations: ['upload'], times: 1 })
     tap($$('.suggestion-form__chip')[1])
     write('教练多次迟到')
     tap($('.suggestion-form__submit'))
@@ -231,7 +232,7 @@ describe('the complaint form', () => {
   it('keeps the form after a refusal, and files it on the next tap', async () => {
     await open(FORM)
     write('场地太远')
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '投诉失败', operations: ['complaintsAdd'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '投诉失败', operations: ['complaintsAdd'], times: 1 })
     tap($('.suggestion-form__submit'))
     await t.settle()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['投诉失败'])
@@ -309,7 +310,7 @@ describe('the complaint detail', () => {
 
   it('"已解决" sends the stored picture paths unprefixed, and a refusal keeps the page for another try', async () => {
     await open(detailOf('cp-0002'), 'stu-0001', [MINE, LIST])
-    t.s.prod.state.switches = { ...defaultSwitches(), refuse: '操作太频繁', operations: ['getComplaintsState'], times: 1 }
+    setSwitches(t.s.prod.state, { refuse: '操作太频繁', operations: ['getComplaintsState'], times: 1 })
     tap($('.complaint__solved'))
     await t.settle()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['操作太频繁'])
@@ -334,14 +335,18 @@ describe('the complaint detail', () => {
 
   it('holds the buttons while a change is out', async () => {
     await open(detailOf('cp-0005'))
-    const held = holdRequests(t.p, 'bussReply/editState')
+    const held = intercept(t.p, 'bussReply/editState')
     tap($('.complaint__solved'))
     await t.settle()
     tap($('.complaint__not-solved'))
     await t.settle()
     expect(held.held).toHaveLength(1)
     expect($$('.complaint__buttons .van-button--disabled')).toHaveLength(2)
+    // No reply, and the complaint read again is unchanged: the result is not known, then the buttons are back.
     held.held[0].fail()
+    await t.settle()
+    expect(t.p.ui.modals.map((m) => m.content)).toEqual(['未收到处理结果，投诉状态可能已更新。请返回投诉列表查看。'])
+    t.p.ui.openModal!.close({ confirm: true })
     await t.settle()
     expect($$('.complaint__buttons .van-button--disabled')).toHaveLength(0)
   })

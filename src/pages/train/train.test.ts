@@ -4,8 +4,10 @@ import { UPDATE_PROMPT } from '@/components/qm-localProblemPool'
 import { courseArea } from '../../../devserver/erp/handlers/course'
 import { courses } from '../../../devserver/fixtures/courses'
 import { requestsTo, tap, topPage, type PageTest } from '@test/support/page'
-import { TAB, fireHook, openExamPage, topRoute, until } from '@test/support/exam'
+import { TAB, fireHook, openExamPage, topRoute } from '@test/support/exam'
+import { until } from '@test/support/until'
 import type { StandIns } from '@test/support/standIns'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -179,7 +181,7 @@ describe('exam tab: courses', () => {
   it('skips the courses and the figures of a show whose profile refresh fails', async () => {
     await openTab({ loggedIn: true })
     await until(t, () => listRequests().length === 1)
-    t.s.prod.state.switches.refuse = '服务繁忙'
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙' })
     tap(entry(5))
     await t.settle()
     await back()
@@ -189,12 +191,14 @@ describe('exam tab: courses', () => {
     expect(courseTitles()).toHaveLength(10)
   })
 
-  it('opens a course with its id', async () => {
+  it('opens a course with its id, and the course page shows that course', async () => {
     await openTab()
     await until(t, () => courseTitles().length === 10)
+    const [first] = courseTitles()
     tap(tab().querySelector('.course-feed__go'))
     await t.settle()
     expect(topRoute()).toEqual({ path: '/pages/train/premiumCourse/premiumCourse', query: { courseId: 'course-1-01' } })
-    expect(topPage(t.el)).toBeTruthy()
+    const title = await until(t, () => topPage(t.el).querySelector('.premium-course__title'))
+    expect(title.textContent).toBe(first)
   })
 })

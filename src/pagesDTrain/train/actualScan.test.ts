@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { constantT } from '@/common/constantTrain'
 import { tap, topPage, topVm } from '@test/support/page'
-import { intercept, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { encodedFields, platformLearner } from '@test/support/practice'
 import { trainingCars } from '../../../devserver/fixtures/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
@@ -186,9 +187,9 @@ describe('practical check-in: the current session', () => {
     ['another subject', { SUBJECT: '1', TRAINTOTAL: '480', TOTALCONFIG: '960', DIFFTIME: 59 }, ' 480/960分钟', 50, '00:00:59'],
   ])('reads a session with %s', async (_name, session, row, bar, timing) => {
     t = await platformLearner('stu-0001', [SCAN])
-    intercept(t, (req) => req.url.includes('stuCurrentTraining'), () => ({
+    intercept(t.p, (req) => req.url.includes('stuCurrentTraining'), { answer: () => ({
       statusCode: 200, header: {}, data: { code: '1', data: { STUNAME: '林小雨', COACHNAME: '陈建国', STUTRAINPIC: [{ IMAGEURL: 'javascript:alert(1)' }], ...session } },
-    }))
+    }) })
     await t.runtime.navigateTo({ url: SCAN })
     await settle(t.runtime)
     expect(page().querySelector('.scan__progress')?.textContent).toBe(row)

@@ -1,7 +1,8 @@
 // What the practical check-in page reads: the current session as the card shows
 // it, and a scanned code. The code is outside input: it is read as JSON, and
 // its fields go nowhere but into the encoded query of the platform's checks.
-import { isJSON } from '@/common/util'
+import { isJSON } from '@/common/utils/tools'
+import { isRecord, jsonRecord, text } from '@/common/readers'
 
 export const SCAN_TEXTS = {
   invalid: '无效二维码',
@@ -32,8 +33,6 @@ export interface TrainInfo {
 }
 
 type Fields = Record<string, unknown>
-const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The empty session record: no session on the card. */
 export const emptyTrainInfo = (): TrainInfo => ({
@@ -80,9 +79,8 @@ export type ScannedCode =
 
 export function readScannedCode(scanned: string): ScannedCode {
   const invalid = { kind: 'hint', text: SCAN_TEXTS.invalid } as const
-  if (!scanned || !isJSON(scanned)) return invalid
-  const code: unknown = JSON.parse(scanned)
-  if (!isRecord(code)) return invalid
+  const code = jsonRecord(scanned)
+  if (!code) return invalid
   const sweep = code.SWEEP_TYPE
   if (sweep === undefined || sweep === null || sweep === '' || sweep === 0) return invalid
   switch (String(sweep)) {
@@ -131,8 +129,8 @@ export function simulatorChecks(code: Fields, userData: Fields): { kind: 'hint';
   if (SIMULATOR_ONLY_SUBJECTS.includes(subject) && !SIMULATOR_CLASSES.includes(text(userData.PERDRITYPE))) {
     return { kind: 'hint', text: SCAN_TEXTS.classOnly }
   }
-  const inner: unknown = isJSON(content) ? JSON.parse(content as string) : undefined
-  if (!isRecord(inner)) return { kind: 'hint', text: SCAN_TEXTS.invalid }
+  const inner = jsonRecord(content)
+  if (!inner) return { kind: 'hint', text: SCAN_TEXTS.invalid }
   return {
     kind: 'check',
     location: {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getCurrentPages } from '@/runtime'
 import { tap, topPage, topVm } from '@test/support/page'
-import { intercept, platformAnswers, sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import StudyLogItem from './components/studyLogItem.vue'
@@ -88,7 +89,7 @@ describe('freight theory page: tabs, minutes and the log', () => {
   ])('after a first reply, %s', async (_name, reply, shown, days) => {
     await open()
     await tapTab('科一')
-    intercept(t, (req) => req.url.includes('getStuTrainInfo'), () => ({ statusCode: 200, header: {}, data: reply }))
+    intercept(t.p, (req) => req.url.includes('getStuTrainInfo'), { answer: () => ({ statusCode: 200, header: {}, data: reply }) })
     await tapTab('科一')
     expect(figures()).toBe(shown)
     expect([...page().querySelectorAll('.log-item__date')].map((d) => d.textContent)).toEqual(days)
@@ -96,10 +97,11 @@ describe('freight theory page: tabs, minutes and the log', () => {
 
   it('shows only the reply of the tab chosen last', async () => {
     await open()
-    const held = intercept(t, (req) => req.url.includes('getStuTrainInfo'))
+    const held = intercept(t.p, (req) => req.url.includes('getStuTrainInfo'))
     await tapTab('科一')
     await tapTab('科二')
-    await held.release()
+    held.release()
+    await t.settle()
     expect(figures()).toBe('45/300')
     expect([...page().querySelectorAll('.log-item__date')].map((d) => d.textContent)).toEqual(['2024-05-06'])
   })
@@ -156,7 +158,7 @@ describe('freight theory page: into study', () => {
 
   it.each([-97, -99])('offers no face photo when the sign-in query answers %i', async (code) => {
     await open()
-    platformAnswers(t, 'querySign', code, '登录已失效')
+    await trainControl(t, { operationCode: { querySignApi: { code, desc: '登录已失效' } } })
     await tapStudy()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['登录已失效'])
     expect(getCurrentPages().map((p) => p.route)).not.toContain('pagesDTrain/video/faceSign')

@@ -1,6 +1,7 @@
 // What the freight-practitioner theory page computes: the subject tabs of the
 // learner's kind, the minutes of the chosen tab, the teaching log grouped by
 // day, and the header's colour as the page scrolls.
+import { isRecord, text } from '@/common/readers'
 
 export interface SubjectTab { name: string; subjectType: string; trainType: string }
 
@@ -37,9 +38,6 @@ export interface StudyLogData { logDate: string; tableData: StudyLogRow[] }
 
 const RED = '#FF4039'
 const UPLOAD: Record<string, [string, string]> = { 0: ['未上传', RED], 1: ['上传成功', '#38AB18'], 2: ['上传失败', RED] }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The log in the reply's order: a row of the same day as the row before it

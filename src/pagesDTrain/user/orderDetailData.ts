@@ -2,19 +2,12 @@
 // that its opener percent-encoded itself, so the page decodes each once more.
 import type { AppPaymentRequest } from '@/platform'
 import type { PageQuery } from '@/runtime'
+import { text, jsonRecord, uriDecoded } from '@/common/readers'
 
 export type OrderingRow = Record<string, unknown>
 export interface OrderDetailData { proInfo: OrderingRow; orderInfo: OrderingRow }
 
-function decodeRow(value: string | undefined): OrderingRow | null {
-  if (!value) return null
-  try {
-    const row: unknown = JSON.parse(decodeURIComponent(value))
-    return row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as OrderingRow) : null
-  } catch {
-    return null
-  }
-}
+const decodeRow = (value: string | undefined): OrderingRow | null => jsonRecord(uriDecoded(value))
 
 /** Both rows, or null when either is missing or does not decode to a record. */
 export function parseOrderDetail(query: PageQuery): OrderDetailData | null {
@@ -22,8 +15,6 @@ export function parseOrderDetail(query: PageQuery): OrderDetailData | null {
   const orderInfo = decodeRow(query.orderInfo)
   return proInfo && orderInfo ? { proInfo, orderInfo } : null
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The in-app payment request of a payment row: Alipay's order string, or WeChat Pay's parameters. */
 export function paymentRequestOf(choosePayType: string, row: OrderingRow): AppPaymentRequest {

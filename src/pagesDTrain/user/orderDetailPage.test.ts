@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { WECHAT_APP } from '@/platform/payment'
 import { routes, tap, topPage, topVm } from '@test/support/page'
-import {
-  HOURS_TAB, fieldsOf, intercept, logInAs, sent, settle, tearDown, trainControl, type LearnerSetup,
-} from '@test/support/trainFlow'
+import { HOURS_TAB, fieldsOf, openRun, sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { studyArea } from '../../../devserver/train/study'
 
@@ -20,7 +19,7 @@ const STUDENT = trainStudents['stu-1308']
 
 /** The learner who has not bought the quota taps "远程教育", then "购买". */
 async function toOrderPage() {
-  t = await logInAs('stu-1308')
+  t = await openRun('stu-1308')
   await trainControl(t, { config: { THEORYPRICE: '128.00' } })
   await t.runtime.reLaunch({ url: HOURS_TAB })
   await settle(t.runtime, 24)
@@ -142,9 +141,9 @@ describe('order page', () => {
 
   it('says "获取失败,请稍后再试" after a refused payment-information call and stays', async () => {
     await toOrderPage()
-    intercept(t, (req) => req.url.includes('SAVEPAYMENTINFO'), () => ({
+    intercept(t.p, (req) => req.url.includes('SAVEPAYMENTINFO'), { answer: () => ({
       statusCode: 200, data: { output: { head: { retCode: -1, retDesc: '订单已关闭' } } }, header: {},
-    }))
+    }) })
     await pay()
     expect(t.p.ui.modals.slice(-2).map((m) => m.content)).toEqual(['订单已关闭', '获取失败,请稍后再试'])
     expect(t.p.payment.requests).toEqual([])
@@ -157,7 +156,7 @@ describe('order page', () => {
     ['with rows that do not decode', { proInfo: '%7Bnot-json', orderInfo: encodeURIComponent('{}') }],
     ['with a row that is no record', { proInfo: encodeURIComponent('[1]'), orderInfo: encodeURIComponent('{}') }],
   ])('opened %s says "页面参数错误", goes back and sends nothing', async (_label, query) => {
-    t = await logInAs('stu-1308')
+    t = await openRun('stu-1308')
     await t.runtime.reLaunch({ url: HOURS_TAB })
     await settle(t.runtime, 24)
     const before = sent(t, '/tp/').length

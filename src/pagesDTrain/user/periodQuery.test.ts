@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildRoute, getCurrentPages } from '@/runtime'
 import { tap, topPage, topVm } from '@test/support/page'
 import { layOutList, reachEnd } from '@test/support/list'
-import { intercept, platformAnswers, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { sent, settle, tearDown, trainControl, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept } from '@test/support/replies'
 import { encodedFields, platformLearner } from '@test/support/practice'
 import { trainStudents } from '../../../devserver/fixtures/train'
 import { periodDays } from '../../../devserver/fixtures/practice'
 import { periodTotal } from './periodQueryData'
+import { setSwitches } from '@test/support/standIns'
 
 const CARDS = '/pagesDTrain/user/periodQuery' as const
 const LIST = '/pagesDTrain/user/periodQueryDetailList' as const
@@ -54,7 +56,7 @@ describe('period query', () => {
     if (code === undefined) await open(o)
     else {
       t = await platformLearner('stu-0001', [])
-      platformAnswers(t, 'getStuHourInfo', code, '查询失败')
+      await trainControl(t, { operationCode: { queryStuHourInfoApi: { code, desc: '查询失败' } } })
       await t.runtime.navigateTo({ url: CARDS })
       await settle(t.runtime)
     }
@@ -91,7 +93,7 @@ describe('period detail list', () => {
   }
   const asked = () => t.p.http.requests.filter((r) => r.url.includes('getStuHourForSub')).map((r) => encodedFields(r.url))
   const rows = () => qs('.period-list__row')
-  const end = () => reachEnd(page(), () => settle(t.runtime))
+  const end = () => reachEnd(t)
   const empty = () => q('.period-list__empty')
 
   it('asks nothing until "查询", then sends the page, the days and the learner\'s record in order', async () => {
@@ -181,10 +183,11 @@ describe('period detail list', () => {
   it('keeps the rows of a first query until the page 1 of the next comes, and then replaces them', async () => {
     await open()
     await query(D[0], D[6])
-    const held = intercept(t, (req) => req.url.includes('getStuHourForSub'))
+    const held = intercept(t.p, (req) => req.url.includes('getStuHourForSub'))
     await query(D[4], D[5])
     expect(rows()).toHaveLength(7)
-    await held.release()
+    held.release()
+    await t.settle()
     expect(rows()).toHaveLength(2)
     expect(topVm().total).toBe(2)
   })
@@ -192,14 +195,14 @@ describe('period detail list', () => {
   it('empties the list on a refusal, and keeps rows and page number when no reply comes', async () => {
     await open()
     await query(D[0], D[12])
-    t.s.prod.state.switches.hang = true
+    setSwitches(t.s.prod.state, { hang: true })
     await end()
     expect(t.p.ui.modals.at(-1)?.content).toBe('连接超时,请稍后再试')
     expect(rows()).toHaveLength(10)
     expect(topVm().page).toBe(2)
-    t.s.prod.state.switches.hang = false
-    platformAnswers(t, 'getStuHourForSub', 0, '查询失败')
-    await reachEnd(page(), () => settle(t.runtime), q('.van-list__error-text'))
+    setSwitches(t.s.prod.state)
+    await trainControl(t, { operationCode: { queryStuHourForSubApi: { code: 0, desc: '查询失败' } } })
+    await reachEnd(t, q('.van-list__error-text'))
     expect(asked().map((a) => a.PAGE_NUM)).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(0)
     expect(topVm().page).toBe(1)

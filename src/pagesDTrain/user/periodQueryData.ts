@@ -1,9 +1,9 @@
 // What the period queries show of the hours the provincial platform recorded:
 // the lines of each subject's card, the total a page of periods gives the
 // list, and which kind of row a subject draws.
+import { text } from '@/common/readers'
 
 type Summary = Record<string, unknown>
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A card line: minutes recorded against minutes required, or kilometres. */
 export type CardLine = { label: string; recorded: string; required: string } | { label: string; km: string }

@@ -50,6 +50,17 @@ async function submit() {
   tap(t.$('.face-sign__submit'))
   await passes(0)
 }
+/** The platform acts on the next request to `part`, and its reply is lost on the way. */
+function loseReplyOf(part: string) {
+  const inner = t.p.http.handler
+  let armed = true
+  t.p.http.handler = async (req) => {
+    if (!armed || !req.url.includes(part)) return inner(req)
+    armed = false
+    await inner(req)
+    throw { statusCode: 0, errMsg: 'request:fail' }
+  }
+}
 
 describe('face-photo page: sign-in', () => {
   it('signs in with a cut photo, then the study page takes its place, restored from the new sign-in', async () => {
@@ -258,6 +269,23 @@ describe('face-photo page: process photo and sign-out', () => {
     await submit()
     expect(bodies('stuSignOut').map((b) => b.END_TYPE)).toEqual([1])
     expect(routes().slice(1)).toEqual([OPENER])
+  })
+
+  it.each([
+    // taken: the open sign-in read again leads on to the study page
+    ['sign-in', 17, 'stuSignIn', [OPENER, STUDY]],
+    // taken: the sign-in no longer open, the learner goes back
+    ['sign-out', 18, 'stuSignOut', [OPENER]],
+  ] as const)('after a lost %s reply reads the open sign-in instead of sending again, without "try again"', async (_case, event, op, after) => {
+    await openFace(event)
+    await takePhoto()
+    loseReplyOf(op)
+    await submit()
+    await passes(0)
+    expect(bodies(op)).toHaveLength(1)
+    expect(bodies('querySign').length).toBeGreaterThan(0)
+    expect(modalTexts()).toEqual([])
+    expect(routes().slice(1)).toEqual(after)
   })
 
   it('tells a refused sign-out, and stays', async () => {

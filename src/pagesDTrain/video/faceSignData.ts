@@ -3,6 +3,7 @@
 // platform reads them.
 import type { PageQuery } from '@/runtime'
 import type { TrainSession } from '@/common/constantTrain'
+import { numberOf, text } from '@/common/readers'
 
 export const PHOTO_EVENT_SIGN_IN = 17
 export const PHOTO_EVENT_PROCESS = 5
@@ -15,8 +16,6 @@ export const DEFAULT_TRAIN_TYPE = 5
 /** The size of the photo sent. */
 export const PHOTO_WIDTH = 240
 export const PHOTO_HEIGHT = 320
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export interface FaceSignQuery {
   photoeventtype: number
@@ -62,12 +61,12 @@ export function noticeLines(remarks: unknown): string[] {
 
 /** The minutes of the process-photo deadline; 0 for none. */
 export function deadlineMinutes(value: unknown): number {
-  const n = Number(value)
-  return text(value).trim() !== '' && Number.isFinite(n) && n > 0 ? n : 0
+  const n = numberOf(value)
+  return n !== null && n > 0 ? n : 0
 }
 
 /** `THEORY_FORCE_PROCESS_PHOTO` 0, as a number or as text: a process photo may not be left without one. */
-export const mustTakeProcessPhoto = (value: unknown): boolean => text(value).trim() !== '' && Number(value) === 0
+export const mustTakeProcessPhoto = (value: unknown): boolean => numberOf(value) === 0
 
 export interface Cut { scale: number; x: number; y: number; width: number; height: number }
 

@@ -2,6 +2,7 @@
 // video's finished test, the settings of the study clock, and the steps of the
 // automatic advance from one video to the next.
 import type { CourseChapter, CourseVideo } from '@/common/apiTrain'
+import { numberOf, text } from '@/common/readers'
 
 export interface StudyVideo {
   videoTime: number
@@ -21,11 +22,7 @@ export interface StudyVideo {
 
 export interface StudyChapter { name: string; pid: string; videos: StudyVideo[] }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return text(v).trim() !== '' && Number.isFinite(n) ? n : 0
-}
+const count = (v: unknown): number => numberOf(v) ?? 0
 
 /** A server's video address, used only as the player's source: http(s) and nothing else. */
 export function mediaUrl(raw: unknown): string {
@@ -97,7 +94,7 @@ export const countingMode = (config: Record<string, unknown> | undefined): 1 | 2
 export function restoredClock(
   mode: unknown, s: { online_currentTimeMillis?: unknown; online_signtimesystime?: unknown; nowLearndTime?: unknown },
 ): number | null {
-  const type = text(mode).trim() === '' ? NaN : Number(mode)
+  const type = numberOf(mode)
   if (type === 2) {
     const signed = Number(s.online_signtimesystime)
     const now = Number(s.online_currentTimeMillis)

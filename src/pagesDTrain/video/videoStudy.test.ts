@@ -5,7 +5,8 @@ import type { HttpRequest } from '@/platform'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { settings } from '@/settings'
 import { routes, tap } from '@test/support/page'
-import { intercept, sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { sent, settle, tearDown, type LearnerSetup } from '@test/support/trainFlow'
+import { intercept, timedOut } from '@test/support/replies'
 import {
   FACE, STUDY, STUDY_ROUTE, acceptedSeconds, fakeClock, knownToPlatform, theory, type TheorySetup,
 } from '@test/support/theory'
@@ -52,7 +53,7 @@ async function openStudy(o: TheorySetup & { at?: Date; below?: RoutePath[]; befo
   o.before?.()
   if (o.reply) {
     const answer = o.reply
-    intercept(t, (req) => req.url.includes('getSubjectCourse'), (req) => ({ statusCode: 200, data: answer(req), header: {} }))
+    intercept(t.p, (req) => req.url.includes('getSubjectCourse'), { answer: (req) => ({ statusCode: 200, data: answer(req), header: {} }) })
   }
   await t.runtime.navigateTo({ url: buildRoute(STUDY_ROUTE, { dataJson: JSON.stringify(sign) }) })
   await t.settle()
@@ -152,17 +153,17 @@ describe('video study page: the ledger of study time', () => {
     let inFlight = 0
     let most = 0
     let toLose = lost
-    const handler = t.p.http.handler
-    t.p.http.handler = async (req) => {
-      if (!req.url.includes('stuStudyVideo')) return handler(req)
-      most = Math.max(most, ++inFlight)
-      try {
-        if (toLose > 0 && toLose--) throw { statusCode: 0, errMsg: 'request:fail' }
-        return await handler(req)
-      } finally {
-        inFlight--
-      }
-    }
+    intercept(t.p, 'stuStudyVideo', {
+      answer: async (req, pass) => {
+        most = Math.max(most, ++inFlight)
+        try {
+          if (toLose > 0 && toLose--) throw { statusCode: 0, errMsg: 'request:fail' }
+          return await pass(req)
+        } finally {
+          inFlight--
+        }
+      },
+    })
     await startStudy()
     await seconds(45, async () => {
       expect(study().playTimeTotal).toBe(acceptedSeconds(await theory(t)) + study().ledger.pendingTotal())
@@ -313,11 +314,7 @@ describe('video study page: the end of the day\'s window', () => {
   /** The clock value at every server-time read. */
   function readsAt() {
     const at: number[] = []
-    const handler = t.p.http.handler
-    t.p.http.handler = (req) => {
-      if (req.url.includes('getCurrentTime')) at.push(study().playTimeTotal)
-      return handler(req)
-    }
+    intercept(t.p, 'getCurrentTime', { see: () => at.push(study().playTimeTotal) })
     return at
   }
 
@@ -401,11 +398,7 @@ describe('video study page: the sign-in check', () => {
   it('changes nothing when the check is lost on the way', async () => {
     await openStudy({ below: BELOW, signInLearned: 45 })
     await startStudy()
-    const handler = t.p.http.handler
-    t.p.http.handler = async (req) => {
-      if (req.url.includes('querySign')) throw { statusCode: -1, errMsg: 'request:fail timeout' }
-      return handler(req)
-    }
+    intercept(t.p, 'querySign', { answer: timedOut })
     await seconds(5)
     expect(modalTexts()).toEqual(['连接超时,请稍后再试'])
     expect(routes().at(-1)).toBe(STUDY)

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
+import { until } from '@test/support/until'
 import { createWebUi, type WebUi } from './ui'
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
-
-/** Waits until `find` gives something (Vue renders and Vant animates asynchronously). */
-async function waitFor<T>(find: () => T | null | undefined | false, ms = 2000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const found = find()
-    if (found) return found
-    if (Date.now() > end) throw new Error('timed out waiting for the screen')
-    await settle(10)
-  }
-}
 
 const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')]
   .filter((d) => d.style.display !== 'none')
@@ -33,29 +23,29 @@ describe('web dialogs', () => {
     ui = createWebUi()
     const first = ui.showModal({ title: '提示', content: '第一条' })
     const second = ui.showModal({ title: '提示', content: '第二条', showCancel: true })
-    await waitFor(() => dialogText().length === 1)
+    await until(null, () => dialogText().length === 1)
     expect(dialogText()).toEqual(['第一条'])
     expect(button('.van-dialog__cancel')).toBeNull()
 
-    ;(await waitFor(() => button('.van-dialog__confirm'))).click()
+    ;(await until(null, () => button('.van-dialog__confirm'))).click()
     expect(await first).toEqual({ confirm: true, cancel: false })
-    await waitFor(() => dialogText()[0] === '第二条')
+    await until(null, () => dialogText()[0] === '第二条')
     expect(visibleDialogs()[0].querySelector('.van-dialog__header')?.textContent).toBe('提示')
 
-    ;(await waitFor(() => button('.van-dialog__cancel'))).click()
+    ;(await until(null, () => button('.van-dialog__cancel'))).click()
     expect(await second).toEqual({ confirm: false, cancel: true })
-    await waitFor(() => dialogText().length === 0)
+    await until(null, () => dialogText().length === 0)
   })
 
   it('labels the buttons with the caller\'s texts, else 确定 and 取消', async () => {
     ui = createWebUi()
     void ui.showModal({ content: 'x', showCancel: true, confirmText: '去登录', cancelText: '算了' })
-    const confirm = await waitFor(() => button('.van-dialog__confirm'))
+    const confirm = await until(null, () => button('.van-dialog__confirm'))
     expect(confirm.textContent).toBe('去登录')
     expect(button('.van-dialog__cancel')?.textContent).toBe('算了')
     confirm.click()
     void ui.showModal({ content: 'y', showCancel: true })
-    await waitFor(() => dialogText()[0] === 'y')
+    await until(null, () => dialogText()[0] === 'y')
     expect(button('.van-dialog__confirm')?.textContent).toBe('确定')
     expect(button('.van-dialog__cancel')?.textContent).toBe('取消')
   })
@@ -64,7 +54,7 @@ describe('web dialogs', () => {
     document.body.innerHTML = '<div id="app"></div>'
     ui = createWebUi()
     void ui.showModal({ content: 'z' })
-    await waitFor(() => dialogText().length === 1)
+    await until(null, () => dialogText().length === 1)
     expect(document.getElementById('app')!.querySelector('.van-dialog')).toBeNull()
     expect(ui.root?.parentElement).toBe(document.body)
   })
@@ -77,9 +67,9 @@ describe('web action sheet', () => {
     ui = createWebUi()
     const tapped = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
     const cancelled = ui.showActionSheet({ itemList: ['a', 'b'] })
-    ;(await waitFor(() => items()[1]))?.click()
+    ;(await until(null, () => items()[1]))?.click()
     expect(await tapped).toBe(1)
-    ;(await waitFor(() => document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')
+    ;(await until(null, () => document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')
       && items()[0]?.textContent === 'a' && document.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')))!.click()
     expect(await cancelled).toBe(-1)
   })
@@ -90,30 +80,30 @@ describe('web loading indicator', () => {
     ui = createWebUi()
     ui.showLoading()
     ui.showToast({ title: '已保存' })
-    await waitFor(() => document.querySelector('.van-toast'))
+    await until(null, () => document.querySelector('.van-toast'))
     ui.hideToast()
     await settle()
     expect(loadingBox()).not.toBeNull()
     ui.hideLoading()
-    await waitFor(() => loadingBox() === null)
+    await until(null, () => loadingBox() === null)
   })
 
   it('shows a toast without icon, blocking touches only with a mask', async () => {
     ui = createWebUi()
     ui.showToast({ title: '请输入手机号' })
-    const toast = await waitFor(() => document.querySelector('.van-toast'))
+    const toast = await until(null, () => document.querySelector('.van-toast'))
     expect(toast.textContent).toBe('请输入手机号')
     expect(toast.querySelector('.van-icon, .van-loading')).toBeNull()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     ui.showToast({ title: '提交中', mask: true })
-    await waitFor(() => document.body.classList.contains('van-toast--unclickable'))
+    await until(null, () => document.body.classList.contains('van-toast--unclickable'))
   })
 
   it('tells a toast\'s holder once when it has gone: its time ran out, it was hidden or another replaced it', async () => {
     ui = createWebUi()
     const gone: string[] = []
     ui.showToast({ title: '解绑成功', duration: 50, onClose: () => gone.push('timed') })
-    await waitFor(() => gone.length === 1, 1000)
+    await until(null, () => gone.length === 1, 1000)
     ui.showToast({ title: '第一条', duration: 5000, onClose: () => gone.push('replaced') })
     ui.showToast({ title: '第二条', duration: 5000, onClose: () => gone.push('hidden') })
     expect(gone).toEqual(['timed', 'replaced'])
@@ -128,7 +118,7 @@ describe('web loading indicator', () => {
   ] as const)('shows a %s toast with its mark drawn as a picture, not a font glyph', async (icon, title, mark) => {
     ui = createWebUi()
     ui.showToast({ title, icon })
-    const toast = await waitFor(() => document.querySelector('.van-toast.app-toast--mark'))
+    const toast = await until(null, () => document.querySelector('.van-toast.app-toast--mark'))
     expect(toast.textContent).toBe(title)
     const src = toast.querySelector('img.van-icon__image')?.getAttribute('src') ?? ''
     expect(src).toMatch(/^data:image\/svg\+xml,/)
@@ -142,7 +132,7 @@ describe('web loading indicator', () => {
   ])('with mask %s takes touches by pointer-events %s (they pass only without a mask)', async (mask, events) => {
     ui = createWebUi()
     ui.showLoading({ title: '加载中', mask })
-    const box = await waitFor(() => loadingBox())
+    const box = await until(null, () => loadingBox())
     expect(box.style.pointerEvents).toBe(events)
     expect(box.textContent).toBe('加载中')
   })
@@ -152,13 +142,13 @@ describe('web notice bar', () => {
   it('shows the notice at the top in its look with white text, and it goes after its time', async () => {
     ui = createWebUi()
     ui.showNotify({ type: 'danger', message: '请输入相关信息内容!', duration: 200 })
-    const bar = await waitFor(() => document.querySelector<HTMLElement>('.van-notify.app-notify'))
+    const bar = await until(null, () => document.querySelector<HTMLElement>('.van-notify.app-notify'))
     expect(bar.textContent).toBe('请输入相关信息内容!')
     expect(bar.classList.contains('van-notify--danger')).toBe(true)
     expect(bar.classList.contains('van-popup--top')).toBe(true)
     expect(bar.style.color).toMatch(/^(#fff|rgb\(255, 255, 255\))$/)
     expect([bar.getAttribute('role'), bar.getAttribute('tabindex')]).toEqual(['status', '-1'])
-    await waitFor(() => bar.style.display === 'none', 3000)
+    await until(null, () => bar.style.display === 'none', 3000)
   })
 })
 
@@ -171,16 +161,16 @@ describe('web overlays for screen readers', () => {
   ])('names a dialog by %s', async (_case, options, name) => {
     ui = createWebUi()
     void ui.showModal(options)
-    const shown = await waitFor(() => dialog())
+    const shown = await until(null, () => dialog())
     expect([shown.getAttribute('role'), shown.getAttribute('aria-label'), shown.hasAttribute('aria-labelledby')]).toEqual(['dialog', name, false])
   })
 
   it('names an action sheet by its title, and leaves its overlay to the finger', async () => {
     ui = createWebUi()
     void ui.showActionSheet({ title: '上传照片', itemList: ['拍照', '从相册选择'] })
-    const sheet = await waitFor(() => document.querySelector<HTMLElement>('.van-action-sheet'))
+    const sheet = await until(null, () => document.querySelector<HTMLElement>('.van-action-sheet'))
     expect(sheet.getAttribute('aria-label')).toBe('上传照片')
-    const overlay = await waitFor(() => document.querySelector<HTMLElement>('.van-overlay'))
+    const overlay = await until(null, () => document.querySelector<HTMLElement>('.van-overlay'))
     expect([overlay.hasAttribute('role'), overlay.hasAttribute('tabindex')]).toEqual([false, false])
   })
 
@@ -188,7 +178,7 @@ describe('web overlays for screen readers', () => {
     ui = createWebUi()
     ui.showLoading()
     ui.showToast({ title: '已保存' })
-    const toast = await waitFor(() => document.querySelector<HTMLElement>('.van-toast'))
+    const toast = await until(null, () => document.querySelector<HTMLElement>('.van-toast'))
     expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual(['status', '-1'])
     expect(loadingBox()!.getAttribute('role')).toBe('status')
     expect(loadingBox()!.textContent).toBe('加载中')
@@ -199,7 +189,7 @@ describe('web overlays for screen readers', () => {
     ui.showToast({ title: '第一条' })
     ui.hideToast()
     ui.showToast({ title: '第二条' })
-    const toast = await waitFor(() => document.querySelector<HTMLElement>('.van-toast'))
+    const toast = await until(null, () => document.querySelector<HTMLElement>('.van-toast'))
     await settle()
     expect(toast.textContent).toBe('第二条')
   })

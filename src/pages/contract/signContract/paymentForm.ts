@@ -4,7 +4,7 @@
 import type { AppPaymentRequest } from '@/platform'
 import type { ContractPayment } from '@/common/contract'
 import type { PageQuery } from '@/runtime'
-import { jsonRecord } from '@/common/utils/params'
+import { jsonRecord, text } from '@/common/readers'
 
 /** The route's `form`: the enrolment whose contract is signed and paid. */
 export interface SignContractQuery {
@@ -47,8 +47,6 @@ export interface OrderResult extends Record<string, unknown> {
   payAmount?: unknown
   price?: unknown
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const QUERY_FIELDS = ['name', 'schName', 'inscode', 'contractId', 'shiftsId', 'signupId', 'stunum'] as const
 

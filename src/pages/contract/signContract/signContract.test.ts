@@ -5,6 +5,9 @@ import { blankPage, routes, tap, textsOf, topQuery, topVm, type PageTest } from 
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
 import { confirmEsign, contractArea, esignOrigin } from '../../../../devserver/erp/handlers/contract'
 import { signupsOf } from '../../../../devserver/erp/handlers/signup'
+import { dropNextReply } from '../../../../devserver/dropReply'
+import { CANCEL_UNKNOWN_TEXT } from '@/common/signup/cancel'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -151,11 +154,23 @@ describe('paying in the app', () => {
 
   it('after a refused order shows the server\'s message only, and the buttons come back', async () => {
     await open()
-    t!.s.prod.state.switches = { ...t!.s.prod.state.switches, refuse: '订单创建失败', operations: ['paySignUpContract'], times: 1 }
+    setSwitches(t!.s.prod.state, { refuse: '订单创建失败', operations: ['paySignUpContract'], times: 1 })
     await pay('全额支付', '支付宝支付')
     expect(t!.p.ui.modals.map((m) => m.content)).toEqual(['订单创建失败'])
     expect(t!.p.payment.requests).toEqual([])
     expect(t!.p.ui.toasts).toEqual([])
+    expect(topVm().paying).toBe(false)
+  })
+
+  it('after a lost order reply asks no payment and says no money went, without "try again"', async () => {
+    await open()
+    dropNextReply(t!.s.prod.state, 'paySignUpContract')
+    await pay('全额支付', '支付宝支付')
+    expect(orders()).toHaveLength(1)
+    expect(t!.p.payment.requests).toEqual([])
+    expect(t!.p.ui.modals.map((m) => m.content)).toEqual(['未收到支付订单，本次未发起支付，未扣款。请稍后到“我的”-“报名记录”中查看报名状态。'])
+    t!.p.ui.openModal!.close({ confirm: true })
+    await t!.settle()
     expect(topVm().paying).toBe(false)
   })
 
@@ -290,6 +305,30 @@ describe('cancelling the enrolment', () => {
     await new Promise((r) => setTimeout(r, 1050))
     await t!.settle()
     expect(routes()).toEqual([HOME_TAB.slice(1)])
+  })
+
+  it.each([
+    // the application read again is cancelled: "取消成功" and on to the home tab
+    ['held', false, ['取消成功'], []],
+    // it cannot be read: the result is not known, and the page stays
+    ['unreadable', true, [], [CANCEL_UNKNOWN_TEXT]],
+  ] as const)('after a lost reply reads the application instead of sending again (%s)', async (_case, unreadable, toasts, dialogs) => {
+    await open({ learnerId: 'stu-2502', form: FILED })
+    dropNextReply(t!.s.prod.state, 'cancelSignUp')
+    if (unreadable) t!.s.prod.state.switches = { ...t!.s.prod.state.switches, refuse: '服务繁忙', operations: ['signUpDetailInfo'], times: 1 }
+    tap(button('取消支付'))
+    await t!.settle()
+    t!.p.ui.openModal!.close({ confirm: true })
+    await t!.settle()
+    if (unreadable) {
+      expect(t!.p.ui.openModal?.content).toBe('服务繁忙')
+      t!.p.ui.openModal!.close({ confirm: true })
+      await t!.settle()
+    }
+    expect(fieldsOf(t!.s.prod, 'toAPP/cancelSignUp')).toEqual([{ id: 'su-2502' }])
+    expect(fieldsOf(t!.s.prod, 'toAPP/signUpDetailInfo')).toEqual([{ id: 'su-2502' }])
+    expect(t!.p.ui.toasts).toEqual(toasts)
+    expect(t!.p.ui.queue.map((m) => m.content)).toEqual(dialogs)
   })
 
   it('sends nothing on "返回"', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
 import type { RoutePath } from '@/runtime'
 import { currentSignupOf } from '../../../../devserver/erp/handlers/signup'
 import { blankPage, openPage, routes, tap, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 
 const AGAIN = '/pages/contract/signInfo/again' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath

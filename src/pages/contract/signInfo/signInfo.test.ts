@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { signupArea } from '../../../../devserver/erp/handlers/signup'
 import type { SignupFixture } from '../../../../devserver/fixtures/signup'
 import { blankPage, openPage, routes, tap, topQuery, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 const STATUS = '/pages/contract/signInfo/signInfo' satisfies RoutePath
 const MINE = '/pages/mine/minePage' satisfies RoutePath
@@ -99,7 +101,7 @@ describe('enrolment status', () => {
   })
 
   it('keeps the pop-up open after a refused cancel, and a second tap may try again', async () => {
-    await openStatus({ arrange: (s) => { s.prod.state.switches = { ...s.prod.state.switches, refuse: '系统繁忙', operations: ['cancelSignUp'], times: 1 } } })
+    await openStatus({ arrange: (s) => { setSwitches(s.prod.state, { refuse: '系统繁忙', operations: ['cancelSignUp'], times: 1 }) } })
     tap(action('取消报名'))
     await t.settle(2)
     tap(t.$('.sign-info__cancel-yes'))

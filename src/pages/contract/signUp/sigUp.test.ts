@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
 import { api } from '@/common/api'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { currentSignupOf } from '../../../../devserver/erp/handlers/signup'
 import { CONTRACT_TEMPLATE_PATH, SCHOOL_WITH_TEMPLATE, SCHOOL_WITHOUT_CLASSES } from '../../../../devserver/fixtures/signup'
 import { blankPage, openPage, routes, tap, topQuery, typeInto, type PageTest, type StandIns } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import type { MemoryPlatform } from '@/platform/memory'
 
 const SIGN_UP = '/pages/contract/signUp/sigUp' satisfies RoutePath
@@ -23,7 +24,7 @@ async function openForm(o: { item?: string | null; learner?: string | null; prof
   t = await openPage(item === null ? SIGN_UP : buildRoute(SIGN_UP, { item }), {
     below: [SEEK], stubs,
     arrange: (p, s) => {
-      if (o.learner !== null) logIn(p, s, o.learner ?? 'stu-0002', o.profile)
+      if (o.learner !== null) logIn(p, s, o.learner ?? 'stu-0002', { profile: o.profile })
       o.arrange?.(p, s)
     },
   })

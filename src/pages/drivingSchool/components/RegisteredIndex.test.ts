@@ -3,11 +3,13 @@ import { queSqlite, TABLES } from '@/components/qm-localProblemPool'
 import { parseRoute } from '@/runtime'
 import { courseArea } from '../../../../devserver/erp/handlers/course'
 import { courses } from '../../../../devserver/fixtures/courses'
-import { fireHook, until } from '@test/support/exam'
+import { fireHook } from '@test/support/exam'
+import { until } from '@test/support/until'
 import { HOME_TAB, homeVm, openHome, type HomeSetup } from '@test/support/home'
 import { requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
 import { tearDown } from '@test/support/trainFlow'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => tearDown(t))
@@ -73,6 +75,9 @@ describe('enrolled home', () => {
     await openEnrolled()
     const total = await questionCount('1')
     await until(t, () => sequence() === `0/${total}`)
+    // One question practised since: the newest recount shows it, the older one's late answers would not.
+    const [row] = await t.p.sqlite.select('question', `SELECT id FROM ${TABLES.bank} WHERE subject = ? AND perdritype = ? LIMIT 1`, ['1', 'C'])
+    await queSqlite.insertQuestionData({ id: row.id as string, havedone: 1 })
     const real = queSqlite.getDataCount.bind(queSqlite)
     const held: Array<() => void> = []
     const spy = vi.spyOn(queSqlite, 'getDataCount').mockImplementationOnce(() => new Promise((r) => { held.push(() => r([{ count: 999 }])) }))
@@ -81,11 +86,11 @@ describe('enrolled home', () => {
     const form = homeVm().$refs.RefRegistered
     form.getUserQuestionData()
     form.getUserQuestionData()
-    await t.settle(8)
+    await until(t, () => sequence() === `1/${total}`)
+    expect(held).toHaveLength(2)
     held.forEach((answer) => answer())
     await t.settle(8)
-    expect(spy).toHaveBeenCalledTimes(4)
-    expect(sequence()).toBe(`0/${total}`)
+    expect(sequence()).toBe(`1/${total}`)
     spy.mockRestore()
   })
 
@@ -195,7 +200,7 @@ describe('enrolled home', () => {
   })
 
   it('without a top course shows the card empty, counts nothing, "--", asks the courses without a subject and refreshes nothing', async () => {
-    await openEnrolled({ arrange: (_p, s) => Object.assign(s.prod.state.switches, { refuse: '课程服务繁忙', operations: ['topCourse'], times: 1 }) })
+    await openEnrolled({ arrange: (_p, s) => setSwitches(s.prod.state, { refuse: '课程服务繁忙', operations: ['topCourse'], times: 1 }) })
     t.p.ui.openModal?.close({ confirm: true })
     await until(t, () => courseAsks().length === 1)
     expect($('.enrolled__top-heading')?.textContent).toBe('科一精品课')

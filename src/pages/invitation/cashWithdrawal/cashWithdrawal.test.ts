@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { buildRoute, type Route } from '@/runtime'
 import { openPage, requestsTo, routes, tap, textsOf, typeInto, type PageTest, type PageTestOptions } from '@test/support/page'
-import { fieldsOf, holdRequests, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { intercept, type Interception } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 import { cardsArea } from '../../../../devserver/erp/handlers/withdrawCards'
 import { referralOf } from '../../../../devserver/erp/handlers/referral'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
 import { amountRefusal } from '../referral'
 
 let t: PageTest
@@ -171,7 +173,7 @@ describe('one withdrawal per tap', () => {
   it('does nothing while one is out, and shows the server\'s refusal, after which a new amount goes', async () => {
     await open(withdrawal(), (p, s) => {
       logIn(p, s)
-      hold = holdRequests(p, 'withdrawOper')
+      hold = intercept(p, 'withdrawOper')
     })
     // The balance dropped on the server after the page read it.
     referralOf(t.s.prod.state, 'stu-0001').balanceCents = 3000
@@ -192,7 +194,7 @@ describe('one withdrawal per tap', () => {
     expect(withdraws().map((w) => w.withdrawAmount)).toEqual(['100', '20'])
     expect(referralOf(t.s.prod.state, 'stu-0001').balanceCents).toBe(1000)
   })
-  let hold: ReturnType<typeof holdRequests>
+  let hold: Interception
 
   it('after a lost reply sends nothing more, reads the balance and points to the history', async () => {
     await open(withdrawal(), (p, s) => { logIn(p, s); dropNextReply(s.prod.state, 'withdrawOper') })
@@ -208,12 +210,10 @@ describe('one withdrawal per tap', () => {
     expect(balanceShown()).toBe('148.80')
     expect(t.vm.amount).toBe('')
     expect(t.p.ui.toasts).toEqual(['请输入金额'])
+    // One true message, no "try again" beside it.
     expect(t.p.ui.queue.map((m) => m.content)).toEqual([
-      '网络异常,请检查网络后重试',
       '未收到提现结果，提现可能已提交。请到“提现记录”中查看，请勿重复提交。',
     ])
-    t.p.ui.openModal!.close({ confirm: true })
-    await t.settle()
     expect(t.p.ui.openModal?.confirmText).toBe('查看提现记录')
     t.p.ui.openModal!.close({ confirm: true })
     await t.settle()
@@ -230,9 +230,9 @@ describe('the balance', () => {
     [null, ''],
     [' 20.5 ', '20.5'],
   ])('shows the route\'s %j as %j until the server\'s arrives, then the server\'s', async (money, first) => {
-    let balanceRead!: ReturnType<typeof holdRequests>
+    let balanceRead!: ReturnType<typeof intercept>
     const url = money === null ? buildRoute('/pages/invitation/cashWithdrawal/cashWithdrawal', {}) : withdrawal(money)
-    await open(url, (p, s) => { logIn(p, s); balanceRead = holdRequests(p, 'extensionProfitInit') })
+    await open(url, (p, s) => { logIn(p, s); balanceRead = intercept(p, 'extensionProfitInit') })
     expect(t.$('.withdraw__available')?.textContent).toBe(`可用余额:¥${first}`)
     balanceRead.stop()
     for (const r of balanceRead.held) r.release()
@@ -241,8 +241,8 @@ describe('the balance', () => {
   })
 
   it('keeps the read after a withdrawal when the read of the load answers later', async () => {
-    let balanceRead!: ReturnType<typeof holdRequests>
-    await open(withdrawal(), (p, s) => { logIn(p, s); balanceRead = holdRequests(p, 'extensionProfitInit') })
+    let balanceRead!: ReturnType<typeof intercept>
+    await open(withdrawal(), (p, s) => { logIn(p, s); balanceRead = intercept(p, 'extensionProfitInit') })
     await typeAndConfirm('20')
     // The overview's read, the load's, then the withdrawal's; the load's answers last, with the older balance.
     expect(balanceRead.held).toHaveLength(3)
@@ -260,8 +260,8 @@ describe('the balance', () => {
 
 describe('the rest of the page', () => {
   it('shows the rules, the balance as it came, and opens the card pages', async () => {
-    let balanceRead!: ReturnType<typeof holdRequests>
-    await open(withdrawal('0'), (p, s) => { logIn(p, s); balanceRead = holdRequests(p, 'extensionProfitInit') })
+    let balanceRead!: ReturnType<typeof intercept>
+    await open(withdrawal('0'), (p, s) => { logIn(p, s); balanceRead = intercept(p, 'extensionProfitInit') })
     expect(requestsTo(t.s.prod, 'withdrawBankList')).toHaveLength(1)
     expect(balanceShown()).toBe('0')
     expect(textsOf(t.$$('.withdraw__rule'))).toEqual([

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RoutePath } from '@/runtime'
 import { openPage, requestsTo, tap, textsOf, type PageTest } from '@test/support/page'
-import { fieldsOf, logIn } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 // The stand-in's rows are days back from now: now is fixed, the timers run.
@@ -153,7 +155,7 @@ describe('withdrawal history', () => {
     await t.settle()
     await pickTime('start', ['2024年', '06月', '21日'])
     await pickTime('end', ['2024年', '06月', '25日'])
-    Object.assign(t.s.prod.state.switches, { refuse: '查询失败', operations: ['withdrawHistoryList'], times: 1 })
+    setSwitches(t.s.prod.state, { refuse: '查询失败', operations: ['withdrawHistoryList'], times: 1 })
     tap(popupButton('确认'))
     await t.settle()
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['查询失败'])
@@ -194,7 +196,7 @@ describe('commission details', () => {
   })
 
   it('is empty until the first answer, and shows its rows only', async () => {
-    t = await openPage(DETAILS, { arrange: (p, s) => { logIn(p, s); s.prod.state.switches.refuse = '查询失败' } })
+    t = await openPage(DETAILS, { arrange: (p, s) => { logIn(p, s); setSwitches(s.prod.state, { refuse: '查询失败' }) } })
     expect(total()).toBe('总计：元')
     expect(rows()).toEqual([])
     expect(requestsTo(t.s.prod, 'extensionProfitList')).toHaveLength(1)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { referralOf } from '../../../../devserver/erp/handlers/referral'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -48,7 +49,7 @@ describe('referral overview', () => {
   })
 
   it('keeps its figures empty when they cannot be read', async () => {
-    t = await openPage(OVERVIEW, { arrange: (p, s) => { logIn(p, s); s.prod.state.switches.refuse = '服务繁忙' } })
+    t = await openPage(OVERVIEW, { arrange: (p, s) => { logIn(p, s); setSwitches(s.prod.state, { refuse: '服务繁忙' }) } })
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
     expect(t.$('.extension__total')?.textContent).toBe('')
     expect(t.$('.extension__balance')?.textContent).toBe('可提现余额： 元')

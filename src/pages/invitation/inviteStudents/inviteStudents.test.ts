@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, routes, tap, textsOf, type PageTest, type PageTestOptions } from '@test/support/page'
-import { logIn } from '@test/support/schools'
+import { logIn } from '@test/support/learner'
 import { pngSize, recordCanvas } from '@test/support/canvas'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -100,7 +101,7 @@ describe('invitation page', () => {
 
   it('without the invitation read saves no poster: it has no code', async () => {
     recordCanvas()
-    await openInvite((p, s) => { logIn(p, s); s.prod.state.switches.refuse = '服务繁忙' })
+    await openInvite((p, s) => { logIn(p, s); setSwitches(s.prod.state, { refuse: '服务繁忙' }) })
     expect(t.$$('.invite__steps .van-step')).toHaveLength(0)
     expect(t.$('.invite__code')).toBeNull()
     tap(action('保存至相册'))

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { openMine } from '@test/support/mine'
-import { fieldsOf, holdRequests } from '@test/support/schools'
+import { fieldsOf } from '@test/support/schools'
+import { erpResult, intercept, type Interception } from '@test/support/replies'
 import { mineArea } from '../../../../devserver/erp/handlers/mine'
 import { bankArea } from '../../../../devserver/erp/handlers/bank'
 
@@ -36,7 +37,7 @@ describe('escrow panel bodies', () => {
   })
 
   it('shows the account as soon as it is held, with an empty amount and "0.00" while the balance is on its way', async () => {
-    t = await openMine({ learner: 'stu-2402', arrange: (p) => { holdRequests(p, '/bussPaymentOrder/balance') } })
+    t = await openMine({ learner: 'stu-2402', arrange: (p) => { intercept(p, '/bussPaymentOrder/balance') } })
     expect([textOf('.escrow__total'), textOf('.escrow__balance')]).toEqual(['', '0.00'])
     expect(panel()!.querySelectorAll('.escrow__card')).toHaveLength(2)
   })
@@ -123,23 +124,16 @@ describe('escrow panel buttons', () => {
     ['empty', null],
     ['a page without deposits', { records: [], total: 0 }],
   ])('"缴存明细" with an answer that is %s stays on the tab', async (_case, answer) => {
-    let asks = 0
+    let deposits: Interception | undefined
     t = await openMine({
       learner: 'stu-2407',
-      arrange: (p) => {
-        const inner = p.http.handler
-        p.http.handler = (req) => {
-          if (!req.url.includes('/bussPaymentOrder/list')) return inner(req)
-          asks++
-          return Promise.resolve({ statusCode: 200, header: {}, data: { success: true, code: 200, message: '', result: answer } })
-        }
-      },
+      arrange: (p) => { deposits = intercept(p, '/bussPaymentOrder/list', { answer: erpResult(() => answer) }) },
     })
     mineArea(t.s.prod.state).escrow.get('stu-2407')!.amounts = { total: '0.00', balance: '0.00' }
     await show()
     tap(q('.escrow__deposits'))
     await t.settle()
-    expect(asks).toBe(1)
+    expect(deposits!.asks).toBe(1)
     expect(routes()).toEqual([MINE])
   })
 

@@ -3,7 +3,8 @@ import { buildRoute } from '@/runtime'
 import { STANDIN_PROD_ORIGIN } from '@/settings'
 import { routes, tap, topPage, type PageTest } from '@test/support/page'
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
-import { dropNextReply } from '../../../../devserver/erp/dropReply'
+import { dropNextReply } from '../../../../devserver/dropReply'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -118,9 +119,7 @@ describe('hand signature', () => {
     await settleUpload()
     expect(signs()).toHaveLength(1)
     expect(fieldsOf(t!.s.prod, 'toAPP/contractList')).toEqual([expect.objectContaining({ signState: '1', page: '1' })])
-    expect(t!.p.ui.modals.map((m) => m.content)).toEqual(['网络异常,请检查网络后重试', '签名成功'])
-    t!.p.ui.openModal!.close({ confirm: true })
-    await t!.settle()
+    expect(t!.p.ui.modals.map((m) => m.content)).toEqual(['签名成功'])
     t!.p.ui.openModal!.close({ confirm: true })
     await t!.settle()
     expect(routes()).toEqual(['pages/agreement/index'])
@@ -128,7 +127,7 @@ describe('hand signature', () => {
 
   it('sends no sign request when the upload stored nothing, says so, and takes the next try', async () => {
     await openSignature()
-    t!.s.prod.state.switches = { ...t!.s.prod.state.switches, nonJson: true, times: 1 }
+    setSwitches(t!.s.prod.state, { nonJson: true, times: 1 })
     tap(confirmButton())
     await settleUpload()
     expect(t!.p.ui.toasts).toEqual(['签名失败,请重新签名'])

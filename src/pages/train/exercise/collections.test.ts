@@ -3,7 +3,8 @@ import { constant } from '@/common/constant'
 import { queSqlite } from '@/components/qm-localProblemPool'
 import { buildRoute, type RoutePath } from '@/runtime'
 import { routes, tap, topVm, type PageTest } from '@test/support/page'
-import { fireHook, openExamPage, topRoute, until } from '@test/support/exam'
+import { fireHook, openExamPage, topRoute } from '@test/support/exam'
+import { until } from '@test/support/until'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())

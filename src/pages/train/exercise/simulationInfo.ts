@@ -1,7 +1,7 @@
 // `info` of the mock-exam home: the exam tab's record for the mock exam, and
 // the three figures read from the local exam records.
 import type { ExamRecordRow } from '@/components/qm-localProblemPool'
-import { jsonRecord } from '@/common/utils/params'
+import { jsonRecord } from '@/common/readers'
 
 export interface SimulationInfo {
   isExam: true

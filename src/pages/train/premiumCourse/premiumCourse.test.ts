@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime'
 import { STANDIN_PROD_ORIGIN } from '@/settings'
 import { requestsTo, topPage, type PageTest } from '@test/support/page'
-import { TAB, fireHook, openExamPage, topRoute, until } from '@test/support/exam'
+import { TAB, fireHook, openExamPage, topRoute } from '@test/support/exam'
+import { until } from '@test/support/until'
 import type { Route } from '@/runtime'
 
 let t: PageTest

@@ -8,6 +8,7 @@ import type { StandIns } from '@test/support/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import { examPaperArea, ODD_TEXT, type PaperSwitch } from '../../../../devserver/erp/handlers/examPaper'
 import { learners } from '../../../../devserver/fixtures/learners'
+import { setSwitches } from '@test/support/standIns'
 
 let t: PageTest
 afterEach(() => {
@@ -344,6 +345,20 @@ describe('exam screen: save and resume', () => {
     expect(exam().questionList[0].check).toBe(true)
   })
 
+  it('counts the time the phone slept through, and saves what is really left', async () => {
+    await rules()
+    await start()
+    await tick(1000)
+    expect(text('.exam__clock')).toBe('44:59')
+    // Ten minutes asleep: the clock moves on, no timer fires.
+    vi.setSystemTime(Date.now() + 600_000)
+    await tick(200)
+    expect(text('.exam__clock')).toBe('34:58')
+    exam().handleSave()
+    await settled(2)
+    expect((t.p.storage.get(RECORD_1) as { durationTime: number }).durationTime).toBe(2098)
+  })
+
   it('resumes an exam saved before the first tick with its whole time', async () => {
     await rules({ paper: 'small' })
     await start()
@@ -412,7 +427,7 @@ describe('exam screen: save and resume', () => {
 describe('exam screen without a paper', () => {
   it.each<[string, Options]>([
     ['an empty paper', { paper: 'empty' }],
-    ['a refused request', { arrange: (_p, s) => { s.prod.state.switches.refuse = '试卷暂不可用' } }],
+    ['a refused request', { arrange: (_p, s) => { setSwitches(s.prod.state, { refuse: '试卷暂不可用' }) } }],
   ])('lets every button of the leave dialog only go back, with %s', async (_l, o) => {
     await rules(o)
     await start()

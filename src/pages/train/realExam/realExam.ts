@@ -2,15 +2,13 @@
 // candidate handed from page to page, a paper's questions as the exam screen
 // holds them, choosing and judging an answer, the answer grid, the counts of
 // the hand-in window, the saved exam, and the score.
-import { constant } from '@/common/constant'
-import { isLoggedIn, learnerSubjectKey, readStored, type FamilyKey } from '@/common/storedKeys'
+import { sessionPhone } from '@/common/constant'
+import { learnerSubjectKey, type FamilyKey } from '@/common/storedKeys'
 import type { StudentProfile } from '@/common/constant/types'
-import { isRecord, jsonRecord } from '@/common/utils/params'
+import { isRecord, jsonRecord, jsonValue, text as textOf } from '@/common/readers'
 import type { PageQuery } from '@/runtime'
 
 export type ExamSubject = '1' | '4'
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** "1" or "4" (the enrolled learner's home passes a number); null for anything else. */
 export function examSubject(raw: unknown): ExamSubject | null {
@@ -20,18 +18,7 @@ export function examSubject(raw: unknown): ExamSubject | null {
 
 export const subjectName = (s: ExamSubject) => (s === '1' ? '科目一' : '科目四')
 
-/** The session's student profile: the one the exam tab refreshed, or the one stored at log-in. */
-export function sessionProfile(): StudentProfile | null {
-  if (!isLoggedIn()) return null
-  const live = constant.userLoginedData
-  if (live) return live
-  return readStored('LOGIN_USERINFO') || null
-}
-
-/** The session's phone number: every stored key of the simulation is its own. */
-export const sessionPhone = (): string => textOf(sessionProfile()?.phone).trim()
-
-/** The saved exam's key and the score's key: the session's phone, the rules page's subject. */
+/** The saved exam's key and the score's key: the session's phone (every stored key of the simulation is its own), the rules page's subject. */
 export const recordKey = (subject: ExamSubject): FamilyKey<'realExamRecord_'> | null =>
   learnerSubjectKey('realExamRecord_', sessionPhone(), subject)
 export const scoreKey = (subject: ExamSubject): FamilyKey<'realExamScore_'> | null =>
@@ -62,9 +49,8 @@ export function candidateOf(profile: StudentProfile | null, subject: ExamSubject
 
 /** The candidate of the exam screen's `userInfo`; null when it is not one. */
 export function parseCandidate(raw: unknown): Candidate | null {
-  let v: unknown
-  try { v = typeof raw === 'string' ? JSON.parse(raw) : undefined } catch { return null }
-  if (!isRecord(v)) return null
+  const v = jsonRecord(raw)
+  if (!v) return null
   const subject = examSubject(v.subject)
   if (!subject) return null
   const c = candidateOf(v as StudentProfile, subject)
@@ -246,8 +232,7 @@ export interface ExamResultQuery {
  * key for that subject. Only a handed-in paper may replace the stored score.
  */
 export function parseResult(query: PageQuery): ExamResultQuery | null {
-  let list: unknown
-  try { list = JSON.parse(query.questionList ?? '') } catch { return null }
+  const list = jsonValue(query.questionList)
   const examInfo = jsonRecord(query.examInfo)
   const subject = examInfo && examSubject(examInfo.subject)
   if (!Array.isArray(list) || list.length === 0 || !list.every(isRecord) || !subject) return null

@@ -3,6 +3,7 @@
 // when the learner changes); a reply lands only while `current()` says it is
 // still the same learner's.
 import { api } from '@/common/api'
+import { isRecord, text } from '@/common/readers'
 
 /** The learner's e-account at the escrow bank, as the panel holds it. */
 export interface FundData { baseAcctNo?: string; linkedBaseAcctNo?: string }
@@ -23,9 +24,6 @@ export const escrowStart = (): EscrowState => ({ isOpenStudy: false, fundData: {
 
 /** Whether a reply still belongs to the learner it was asked for. */
 export type Current = () => boolean
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A reply with nothing in it: no value, empty text, an empty list or record. */
 export function isEmptyResult(v: unknown): boolean {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { constantT, initConstantT } from '@/common/constantTrain'
-import { isJSON, isLogin, timeMeter } from './index'
+import { isJSON, isLogin, timeMeter } from './tools'
 
 describe('timeMeter', () => {
   it.each([

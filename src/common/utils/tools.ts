@@ -1,7 +1,7 @@
 // `$until_tools`: date comparison, time spans, AES, JSON test, the training-side
 // log-in check and time stamps.
 import { hasTrainUser } from '@/common/constantTrain'
-import { compareDate } from '@/common/utils/date'
+import { compareDate } from './date'
 import { aesEncrypt } from './aes'
 
 export { aesEncrypt, aesDecrypt } from './aes'
