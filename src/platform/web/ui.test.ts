@@ -1,19 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
+import { settle, waitFor } from '@test/support/screen'
 import { createWebUi, type WebUi } from './ui'
-
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
-
-/** Waits until `find` gives something (Vue renders and Vant animates asynchronously). */
-async function waitFor<T>(find: () => T | null | undefined | false, ms = 2000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const found = find()
-    if (found) return found
-    if (Date.now() > end) throw new Error('timed out waiting for the screen')
-    await settle(10)
-  }
-}
 
 const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')]
   .filter((d) => d.style.display !== 'none')
