@@ -146,3 +146,43 @@ test('the mine tab\'s pop-up "是否取消报名" holds the tab bar and the page
   await tabItem(page, '首页').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', HOME)
 })
+
+test('the full-screen picture preview takes the focus and closes by Escape', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/')
+  await tabTo(page, page.locator('.advert__skip'))
+  await page.keyboard.press('Enter')
+  await tabTo(page, tabItem(page, '考试'))
+  await page.evaluate(() => (window as unknown as { __platform: { image: { previewImage(r: object): Promise<void> } } })
+    .__platform.image.previewImage({ urls: ['/static/app-logo.png'] }))
+  const preview = page.getByRole('dialog', { name: '查看大图' })
+  await expect(preview.locator('img')).toBeVisible()
+  await expect.poll(() => preview.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(tabItem(page, '考试')).toBeFocused()
+})
+
+test('on the hours tab one step takes the keyboard past the records\' "去评价" to the tab bar', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/')
+  await page.locator('.advert__skip').click()
+  await storeSession(page, '13800138000')
+  await runtimeCall(page, 'reLaunch', '/pages/home/homePage')
+  const hours = pageOf(page, 'pages/home/homePage')
+  await expect(hours.getByRole('button', { name: '去评价' }).nth(5)).toBeAttached()
+  const skip = hours.getByRole('button', { name: '跳过学时记录' })
+  await tabTo(page, skip)
+  await expect(skip).toBeInViewport()
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('Tab')
+  await expect(tabItem(page, '首页')).toBeFocused()
+  // Without it, every record's button stands in the way.
+  await skip.focus()
+  let stops = 0
+  for (; stops < 60; stops++) {
+    await page.keyboard.press('Tab')
+    if (await tabItem(page, '首页').evaluate((el) => el === document.activeElement)) break
+  }
+  expect(stops).toBeGreaterThan(5)
+})
