@@ -242,6 +242,14 @@ const SCREENS: Screen[] = [
   ...referralScreens(),
   ...enrolmentScreens(),
   ...homeScreens(),
+  // Opened for a record the server does not have (or without one): no heading, rather than an empty one.
+  ...[
+    buildRoute('/pages/drivingSchool/schoolDetail', { inscode: '3599999999' }), buildRoute('/pages/navigation/instructorInfo', { id: 'C359999999' }),
+    '/pages/navigation/studentEvaluationPage', buildRoute('/pages/navigation/findVenueDetails', { id: 'G3599999' }),
+  ].map((route): Screen => {
+    const path = route.slice(1).split('?')[0]
+    return { name: `${path} without its record`, route, ready: (p) => pageOf(p, path).locator('h1, h2, div').first() }
+  }),
   ...TABS.map((route): Screen => ({ name: `the tab ${route}`, route: `/${route}`, ready: (p) => pageOf(p, route) })),
   { name: 'the home tab with its schools', route: `/${HOME}`, ready: (p) => pageOf(p, HOME).locator('.school-item').first() },
   {
@@ -504,6 +512,9 @@ function examScreens(): Screen[] {
   })
   const question = { id: 1, qptionstype: 1, question: '驾驶机动车上道路行驶,应当随车携带机动车驾驶证。', answer: 'A', isWrong: false }
   const examCells = (p: Page) => pageOf(p, 'pages/train/realExam/exam').locator('.exam__cell').first()
+  const PRACTICE = 'pages/exercise/exercisePage'
+  const practice = (state: number, more: object = {}) => buildRoute('/pages/exercise/exercisePage', { info: JSON.stringify({ ...JSON.parse(info(state)), ...more }) })
+  const pastTips = { launchFlag: 'true', isAlreadyShowExerciseTips: 'true' }
   return [
     { name: 'the mistakes page', route: mistakes, ready: (p) => top(p).locator('.collection__point').first() },
     {
@@ -551,6 +562,40 @@ function examScreens(): Screen[] {
         await examCells(p).waitFor()
         await top(p).getByRole('button', { name: '交卷' }).click()
       },
+    },
+    { name: 'the practice page with its swipe hint', route: practice(8), ready: (p) => pageOf(p, PRACTICE).getByRole('button', { name: /向左滑/ }) },
+    {
+      name: 'the practice page\'s answer grid',
+      route: practice(8),
+      storage: pastTips,
+      ready: (p) => pageOf(p, PRACTICE).locator('.exercise__cell').first(),
+      act: async (p) => {
+        await pageOf(p, PRACTICE).locator('.exercise__option').first().waitFor()
+        await pageOf(p, PRACTICE).locator('.exercise__position').click()
+      },
+    },
+    {
+      name: 'the mock exam\'s board for leaving',
+      route: practice(99, { isExam: true }),
+      storage: pastTips,
+      ready: (p) => p.getByRole('dialog', { name: '考试中，确认要离开吗？' }),
+      act: async (p) => {
+        await pageOf(p, PRACTICE).locator('.exercise__option').first().waitFor()
+        await pageOf(p, PRACTICE).getByRole('button', { name: '返回' }).click()
+      },
+    },
+    {
+      name: 'the mock-exam home',
+      route: buildRoute('/pages/train/exercise/simulationExerciseHomePage', { info: JSON.stringify({ isExam: true, state: 99, haveSelectSub: '1', perdritype: 'C' }) }),
+      ready: (p) => top(p).locator('.simulation__start--mock'),
+    },
+    { name: 'a premium course', route: buildRoute('/pages/train/premiumCourse/premiumCourse', { courseId: 'course-1-01' }), ready: (p) => top(p).locator('.premium-course__title') },
+    {
+      name: 'the picture preview',
+      route: '/pages/demo/demo',
+      ready: (p) => p.locator('.van-image-preview img').first(),
+      act: (p) => p.evaluate(() => (window as unknown as { __platform: { image: { previewImage(r: object): Promise<void> } } })
+        .__platform.image.previewImage({ urls: ['/static/app-logo.png'] })),
     },
     {
       name: 'the real-exam result',

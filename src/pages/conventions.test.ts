@@ -24,3 +24,14 @@ describe('page scripts', () => {
     expect(offending(/from '@\/AppGlobals'/)).toEqual([])
   })
 })
+
+describe('styles', () => {
+  // The viewport unit keeps text as small as it was when the learner zooms in (the screen gets
+  // narrower in CSS pixels); the text unit does not.
+  it('size text by the text unit, never by the screen width alone', () => {
+    const styled = files(src).filter((path) => /\.(vue|css)$/.test(path))
+    expect(styled.length).toBeGreaterThan(50)
+    const viewportText = /(font-size|line-height|font):[^;}]*(var\(--rpx\)|\d(vw|vmin)\b)/
+    expect(styled.filter((path) => viewportText.test(readFileSync(path, 'utf8'))).map((path) => relative(src, path))).toEqual([])
+  })
+})

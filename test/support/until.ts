@@ -18,3 +18,6 @@ export async function until<T>(on: Settles | null, find: () => T | null | undefi
     await new Promise((r) => setTimeout(r, 2))
   }
 }
+
+/** Lets the live document render and animate for a moment (web platform tests). */
+export const pause = (ms = 30) => new Promise((r) => setTimeout(r, ms))

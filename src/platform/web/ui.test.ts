@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
-import { until } from '@test/support/until'
+import { pause as settle, until } from '@test/support/until'
 import { createWebUi, type WebUi } from './ui'
-
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
 
 const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')]
   .filter((d) => d.style.display !== 'none')

@@ -7,6 +7,7 @@ import { log } from '@/platform/log'
 import { DialogQueue, queueActionSheet, queueModal, type QueuedActionSheet, type QueuedModal } from '../dialogQueue'
 import type { ActionSheetOptions, ModalOptions, ModalResult, NotifyOptions, Ui } from '../types'
 import type { Overlays } from './overlays'
+import { watchModals } from './modals'
 
 /** Longest closing animation of a dialog or sheet; past it the next one shows anyway. */
 const CLOSE_FALLBACK_MS = 500
@@ -61,6 +62,8 @@ export interface WebUi extends Ui {
 }
 
 export function createWebUi(doc: Document = document): WebUi {
+  // Focus, Escape and the inert screen behind, for these dialogs and every page's pop-up alike.
+  watchModals(doc)
   const modal = createSlot<QueuedModal>()
   const sheet = createSlot<QueuedActionSheet>()
   const loading = shallowReactive({ options: null as { title?: string; mask: boolean } | null })
