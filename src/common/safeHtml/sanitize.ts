@@ -10,7 +10,7 @@
 // phone's browser.
 //
 //   sanitizeHtml('<p onclick="x()">hi<script>x()</script></p>')  // '<p>hi</p>'
-//   summaryOf('<p>a&nbsp;b &amp; c</p>')                          // 'ab & c'
+//   summaryOf('<p>a&nbsp;b &amp; c</p><script>x()</script>')       // 'ab & c'
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
 const TEXT_TAGS = [
@@ -92,11 +92,15 @@ export const sanitizeHtml = (html: unknown): string => sanitizer().sanitizeHtml(
 /** Character entities decoded, once; for text shown as text. */
 export const decodeEntities = (text: unknown): string => sanitizer().decodeEntities(text)
 
+/** A script or a style element with all it holds, to its end tag or, unclosed, to the end. */
+const UNREAD_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
 /**
- * A one-paragraph summary of server HTML, as plain text: every tag ("<", no
- * "<" or ">", ">") and every "&nbsp;" removed, in any letter case, then the
+ * A one-paragraph summary of server HTML, as plain text: the words a reader
+ * would read. Scripts and styles go with what they hold; then every tag ("<",
+ * no "<" or ">", ">") and every "&nbsp;" is removed, in any letter case, and the
  * other entities decoded. Shown as text, so "&lt;img onerror…&gt;" stays words.
  */
 export function summaryOf(html: unknown): string {
-  return decodeEntities(asText(html).replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, ''))
+  return decodeEntities(asText(html).replace(UNREAD_ELEMENTS, '').replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, ''))
 }
