@@ -5,6 +5,7 @@ import { blankPage, routes, tap, textsOf, topQuery, topVm, type PageTest } from 
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
 import { confirmEsign, contractArea, esignOrigin } from '../../../../devserver/erp/handlers/contract'
 import { signupsOf } from '../../../../devserver/erp/handlers/signup'
+import { dropNextReply } from '../../../../devserver/dropReply'
 
 let t: PageTest | undefined
 afterEach(() => {
@@ -51,6 +52,18 @@ describe('contract page', () => {
     expect(t!.$('.sign-contract__price')?.textContent).toBe('¥4200')
     expect(t!.$('.sign-contract__desc')?.textContent).toBe('定金可在学费中抵扣')
     expect(textsOf(t!.$$('.sign-contract__box .van-button'))).toEqual(['去签名', '支付定金 500元', '全额支付', '取消支付'])
+  })
+
+  it('shows no lone "¥" when the fees could not be read', async () => {
+    t = await openAs(route(), 'stu-2501', {
+      below: [START], stubs: { [START]: blankPage('start') },
+      arrange: (_p, s) => { dropNextReply(s.prod.state, 'signUpContractInit') },
+    })
+    closeDialogs(t)
+    await t.settle()
+    expect(fieldsOf(t.s.prod, 'toAPP/signUpContractInit')).toHaveLength(1)
+    expect(t.$('.sign-contract__price')).toBeNull()
+    expect(t.$('.sign-contract__row')?.textContent).not.toContain('¥')
   })
 
   it.each([
