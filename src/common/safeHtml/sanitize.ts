@@ -10,7 +10,8 @@
 // phone's browser.
 //
 //   sanitizeHtml('<p onclick="x()">hi<script>x()</script></p>')  // '<p>hi</p>'
-//   summaryOf('<p>a&nbsp;b &amp; c</p><script>x()</script>')       // 'ab & c'
+//   summaryOf('<p>a&nbsp;b &amp; c</p>')                          // 'ab & c'
+//   wordsOf('<p>a</p><script>x()</script>')                       // 'a'
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
 const TEXT_TAGS = [
@@ -96,11 +97,13 @@ export const decodeEntities = (text: unknown): string => sanitizer().decodeEntit
 const UNREAD_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
 
 /**
- * A one-paragraph summary of server HTML, as plain text: the words a reader
- * would read. Scripts and styles go with what they hold; then every tag ("<",
- * no "<" or ">", ">") and every "&nbsp;" is removed, in any letter case, and the
+ * A one-paragraph summary of server HTML, as plain text: every tag ("<", no
+ * "<" or ">", ">") and every "&nbsp;" removed, in any letter case, then the
  * other entities decoded. Shown as text, so "&lt;img onerror…&gt;" stays words.
  */
 export function summaryOf(html: unknown): string {
-  return decodeEntities(asText(html).replace(UNREAD_ELEMENTS, '').replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, ''))
+  return decodeEntities(asText(html).replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, ''))
 }
+
+/** The summary of the words a reader reads: as `summaryOf`, but scripts and styles go with what they hold. */
+export const wordsOf = (html: unknown): string => summaryOf(asText(html).replace(UNREAD_ELEMENTS, ''))
