@@ -119,8 +119,19 @@ const contractScreens = (): Screen[] => [
     }),
     ready: (p) => pageOf(p, 'pages/contract/orderStatus/orderStatus').getByText('定金 ¥500'),
   },
-  { name: 'the pay-later order', route: '/pages/orderPage/payOrderPage', ready: (p) => pageOf(p, 'pages/orderPage/payOrderPage').getByText('暂无订单') },
-  { name: 'the pay-later result', route: '/pages/orderPage/payOrderResultPage', ready: (p) => pageOf(p, 'pages/orderPage/payOrderResultPage').getByRole('button', { name: '关闭' }) },
+  // The build's order belongs to the stand-in's learner 2501.
+  {
+    name: 'the pay-later order',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/orderPage/payOrderPage').getByText('陈思远'),
+    act: (p) => asContractLearner(p, '/pages/orderPage/payOrderPage'),
+  },
+  {
+    name: 'the pay-later result',
+    route: '/pages/demo/demo',
+    ready: (p) => pageOf(p, 'pages/orderPage/payOrderResultPage').getByText('陈思远'),
+    act: (p) => asContractLearner(p, '/pages/orderPage/payOrderResultPage'),
+  },
 ]
 
 /** The same log-in, then the mine tab. */

@@ -85,6 +85,10 @@ test('opens the account: photos, face check, form, code and step 2, one opening 
   expect((await frame.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-same-origin')
   await expect(page.frameLocator(`.rt-page[data-route="${FACE}"] iframe`).getByText('人脸核验', { exact: true })).toBeVisible()
   await shot(page, 'account-face-page')
+  // Each status is told in a toast towards the bottom, clear of the bank's page.
+  const status = page.locator('.van-toast', { hasText: '状态码:501' })
+  await expect(status).toBeVisible({ timeout: 10_000 })
+  expect((await status.boundingBox())!.y).toBeGreaterThan(page.viewportSize()!.height / 2)
   // Three polls 5000 ms apart: 501, 501, 200.
   await closeDialog(page, '提示', '人脸核验成功', 20_000)
   const polls = await requestsTo(page, 'bankInterface/JB10011')

@@ -8,23 +8,34 @@ const MINE = 'pages/mine/minePage'
 const tabItem = (page: Page, text: string) => page.locator('.rt-tabbar .van-tabbar-item', { hasText: text })
 const visiblePage = (page: Page) => page.locator('.rt-page:visible').last()
 
-/** The focused element shows the keyboard's ring: a solid outline of two pixels or more. */
-async function expectRing(page: Page): Promise<void> {
+/**
+ * The focused element shows the keyboard's ring: a solid outline of two pixels
+ * or more. False when nothing has the focus (the document itself), read in the
+ * same moment, so a page change between two looks cannot confuse it.
+ */
+async function ringOnFocus(page: Page): Promise<boolean> {
   const ring = await page.evaluate(() => {
-    const el = document.activeElement as HTMLElement
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return null
     const cs = getComputedStyle(el)
     return { focusVisible: el.matches(':focus-visible'), style: cs.outlineStyle, width: parseFloat(cs.outlineWidth), what: el.outerHTML.slice(0, 80) }
   })
+  if (!ring) return false
   expect(ring, ring.what).toMatchObject({ focusVisible: true, style: 'solid' })
   expect(ring.width, ring.what).toBeGreaterThanOrEqual(2)
+  return true
+}
+
+/** Something has the focus, and it shows the ring. */
+async function expectRing(page: Page): Promise<void> {
+  expect(await ringOnFocus(page), 'a control has the focus').toBe(true)
 }
 
 /** Presses Tab until `target` has the focus, checking the ring on every control on the way. */
 async function tabTo(page: Page, target: Locator, most = 60): Promise<number> {
   for (let i = 1; i <= most; i++) {
     await page.keyboard.press('Tab')
-    if (await page.evaluate(() => document.activeElement === document.body)) continue
-    await expectRing(page)
+    if (!(await ringOnFocus(page))) continue
     if (await target.evaluate((el) => el === document.activeElement)) return i
   }
   throw new Error(`Tab never reached ${target}`)
@@ -152,6 +163,7 @@ test('the full-screen picture preview takes the focus and closes by Escape', asy
   await page.goto('/')
   await tabTo(page, page.locator('.advert__skip'))
   await page.keyboard.press('Enter')
+  await expect(pageOf(page, HOME)).toBeVisible()
   await tabTo(page, tabItem(page, '考试'))
   await page.evaluate(() => (window as unknown as { __platform: { image: { previewImage(r: object): Promise<void> } } })
     .__platform.image.previewImage({ urls: ['/static/app-logo.png'] }))

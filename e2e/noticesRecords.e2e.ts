@@ -47,6 +47,8 @@ test('the school\'s notices load page by page to the end, start again on a pull-
   const hostile = rows.first()
   await expect(hostile.locator('.notices__title')).toHaveText('科目二考试安排')
   await expect(hostile.locator('.notices__body')).toHaveText(/^科目二考试安排：请于6月10日8:00前到考场&签到。/)
+  // The words of the notice, without its script's code.
+  await expect(hostile.locator('.notices__body')).toHaveText('科目二考试安排：请于6月10日8:00前到考场&签到。查看考场地图')
   await shot(page, 'notices')
 
   await rows.last().scrollIntoViewIfNeeded()

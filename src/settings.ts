@@ -105,10 +105,10 @@ export const settings = {
   REGION_TREE_URL: pick('VITE_REGION_TREE_URL', `${STANDIN_PROD_ORIGIN}/region/tree.json`),
 
   /**
-   * The pay-later order the order pages show and pay. No default: a built-in id would show one
-   * learner's order to everyone; unset, the pages show that there is no order.
+   * The pay-later order the order pages show and pay; by default the stand-in's order, as every
+   * other default points at the stand-ins. A real build sets its own.
    */
-  payLaterOrderId: pick('VITE_PAY_LATER_ORDER_ID', ''),
+  payLaterOrderId: pick('VITE_PAY_LATER_ORDER_ID', 'PFO202406180001'),
 
   // Remote theory study: the fixed video given for the first second of every change of video, and the one
   // given once every study video is finished.

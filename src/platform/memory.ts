@@ -3,7 +3,7 @@
 // test sets (usually the stand-in server through fastify.inject).
 import type {
   AppInfo, DownloadRequest, DownloadResponse, FileFacility, HttpFacility, HttpFailure, HttpRequest,
-  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, NotifyOptions, Platform, SystemInfo, ToastIcon, ToastOptions,
+  HttpResponse, KeyValueStorage, ModalOptions, ModalResult, NotifyOptions, Platform, SystemInfo, ToastIcon, ToastOptions, ToastPosition,
   Ui, UploadRequest, UploadResponse,
 } from './types'
 import { DialogQueue, queueModal, type QueuedModal } from './dialogQueue'
@@ -85,12 +85,15 @@ export class MemoryUi implements Ui {
   toastIcons: ToastIcon[] = []
   /** The duration of each toast, beside `toasts` (1500 when none was given). */
   toastDurations: number[] = []
+  /** The position of each toast, beside `toasts` ("middle" when none was given). */
+  toastPositions: ToastPosition[] = []
   private toastClose: (() => void) | undefined
   showToast(options: ToastOptions): void {
     this.toasts.push(options.title)
     this.toastIcons.push(options.icon ?? 'none')
     const duration = options.duration ?? 1500
     this.toastDurations.push(duration)
+    this.toastPositions.push(options.position ?? 'middle')
     this.toastGone()
     if (!options.onClose) return
     // Gone when its time runs out, unless something else ended it first.

@@ -79,12 +79,16 @@ export interface ModalOptions {
 export interface ModalResult { confirm: boolean; cancel: boolean }
 /** The toast's icon: none, a tick above the text, or the error mark above it. */
 export type ToastIcon = 'none' | 'success' | 'error'
+/** Where the toast stands: across the top, in the middle (the default) or towards the bottom. */
+export type ToastPosition = 'top' | 'middle' | 'bottom'
 export interface ToastOptions {
   title: string
   duration?: number
   mask?: boolean
   /** None, a tick above the text, or the error mark above it. */
   icon?: ToastIcon
+  /** Default "middle". */
+  position?: ToastPosition
   /** Called once when this toast has gone: its time ran out, it was hidden, or another toast replaced it. */
   onClose?: () => void
 }

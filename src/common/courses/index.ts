@@ -56,26 +56,31 @@ export const LOAD_TEXTS: Record<LoadingType, string> = { more: '上拉显示更�
 export const loadingTypeOf = (feed: PagedList<CourseItem>): LoadingType =>
   isFetching(feed) ? 'loading' : isFinished(feed) ? 'no-more' : 'more'
 
-/** The next page, once at a time; a failed page keeps the page number and is asked again. */
-async function fetchCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
+/**
+ * The next page, once at a time; a failed page keeps the page number and is asked again.
+ * False only when this fetch failed and no later reset overtook it.
+ */
+async function fetchCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<boolean> {
   const f = beginFetch(feed)
-  if (!f) return
+  if (!f) return true
   try {
     f.accept(await getCourseList({ pageNo: f.page, ...filter }))
+    return true
   } catch {
     // The wrapper has shown the failure; the list stays as it was.
+    return !f.current()
   } finally {
     f.end()
   }
 }
 
-/** `handRefreshDown`: page 1 in place of the list, which stays in view until it comes. */
-export function reloadCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
+/** `handRefreshDown`: page 1 in place of the list, which stays in view until it comes; false when it failed. */
+export function reloadCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<boolean> {
   restartPaged(feed)
   return fetchCourses(feed, filter)
 }
 
 /** `handPullToRefreshUp`: the next page, unless the last is in. */
-export function moreCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
-  return isFinished(feed) ? Promise.resolve() : fetchCourses(feed, filter)
+export async function moreCourses(feed: PagedList<CourseItem>, filter: CourseFilter): Promise<void> {
+  if (!isFinished(feed)) await fetchCourses(feed, filter)
 }

@@ -6,7 +6,7 @@ import { createApp, h, nextTick } from 'vue'
 import DOMPurify from 'dompurify'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
-import { SafeHtml, createSanitizer, decodeEntities, sanitizeHtml, summaryOf } from '.'
+import { SafeHtml, createSanitizer, decodeEntities, sanitizeHtml, summaryOf, wordsOf } from '.'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -68,6 +68,16 @@ describe('summaryOf and decodeEntities', () => {
     ['nothing', undefined, ''],
   ])('reads %s', (_case, input, expected) => {
     expect(summaryOf(input)).toBe(expected)
+  })
+
+  it.each([
+    ['a script element, which goes with its code', '<p>x</p><script>alert(1)</script><p>y</p>', 'xy'],
+    ['script and style in any case, with attributes, and an unclosed script', '<STYLE type="text/css">p{color:red}</Style>a<script src="s.js"></script >b<script>c()', 'ab'],
+    ['a script end tag inside a script\'s text, which ends it', '<script>var s = "</script>"</script>x', '"x'],
+    ['words that only look like the tags', 'scripts and styles <b>stay</b>', 'scripts and styles stay'],
+    ['entities and &nbsp; as the summary reads them', '<p>a&nbsp;b &amp; c</p>', 'ab & c'],
+  ])('reads the words of %s', (_case, input, expected) => {
+    expect(wordsOf(input)).toBe(expected)
   })
 
   it('leaves text without entities untouched', () => {

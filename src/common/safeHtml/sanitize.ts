@@ -11,6 +11,7 @@
 //
 //   sanitizeHtml('<p onclick="x()">hi<script>x()</script></p>')  // '<p>hi</p>'
 //   summaryOf('<p>a&nbsp;b &amp; c</p>')                          // 'ab & c'
+//   wordsOf('<p>a</p><script>x()</script>')                       // 'a'
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { text as asText } from '@/common/readers'
 
@@ -92,6 +93,9 @@ export const sanitizeHtml = (html: unknown): string => sanitizer().sanitizeHtml(
 /** Character entities decoded, once; for text shown as text. */
 export const decodeEntities = (text: unknown): string => sanitizer().decodeEntities(text)
 
+/** A script or a style element with all it holds, to its end tag or, unclosed, to the end. */
+const UNREAD_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
 /**
  * A one-paragraph summary of server HTML, as plain text: every tag ("<", no
  * "<" or ">", ">") and every "&nbsp;" removed, in any letter case, then the
@@ -100,3 +104,6 @@ export const decodeEntities = (text: unknown): string => sanitizer().decodeEntit
 export function summaryOf(html: unknown): string {
   return decodeEntities(asText(html).replace(/<[^<>]*>/g, '').replace(/&nbsp;/gi, ''))
 }
+
+/** The summary of the words a reader reads: as `summaryOf`, but scripts and styles go with what they hold. */
+export const wordsOf = (html: unknown): string => summaryOf(asText(html).replace(UNREAD_ELEMENTS, ''))

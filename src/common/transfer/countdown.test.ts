@@ -89,4 +89,13 @@ describe('subject labels', () => {
   ] as const)('%j reads "%s" on the notices, "%s" on the form, "%s" on an appeal', (code, notice, form, appeal) => {
     expect([subjectLabel(code, 'notice'), subjectLabel(code, 'form'), subjectLabel(code, 'appeal')]).toEqual([notice, form, appeal])
   })
+
+  it.each([
+    ['1', '科目一'],
+    [4, '科目四'],
+    [5, ''],
+    [0, ''],
+  ] as const)('%j reads "%s" in the list of appeals', (code, label) => {
+    expect(subjectLabel(code, 'appealList')).toBe(label)
+  })
 })

@@ -43,12 +43,15 @@ describe('toast', () => {
     const onClose = () => {}
     toast('已收藏')
     toast('提交成功', { icon: 'success', duration: 3000, mask: true, onClose })
+    toast('请先选择驾校', { icon: 'error', position: 'top' })
     expect(shown.mock.calls).toEqual([
       [{ title: '已收藏' }],
       [{ title: '提交成功', icon: 'success', duration: 3000, mask: true, onClose }],
+      [{ title: '请先选择驾校', icon: 'error', position: 'top' }],
     ])
-    expect(ui().toastIcons).toEqual(['none', 'success'])
-    expect(ui().toastDurations).toEqual([1500, 3000])
+    expect(ui().toastIcons).toEqual(['none', 'success', 'error'])
+    expect(ui().toastDurations).toEqual([1500, 3000, 1500])
+    expect(ui().toastPositions).toEqual(['middle', 'middle', 'top'])
   })
 
   it('shows $utils.showTip without mask for 2000 ms unless told otherwise', () => {

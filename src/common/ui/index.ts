@@ -1,7 +1,7 @@
 // The app's one dialog and one toast. Both go to the platform's `ui`, which
 // keeps them app-wide: a dialog stays up across navigation and waits in line
 // behind the one on screen; a new toast replaces the last.
-import { platform, type ModalOptions, type ToastIcon } from '@/platform'
+import { platform, type ModalOptions, type ToastIcon, type ToastPosition } from '@/platform'
 
 export interface DialogOptions {
   /** The title over the text: "提示" unless given; null for a dialog without one. */
@@ -32,6 +32,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** How long it shows, in ms; the platform's 1500 unless given. */
   duration?: number
+  /** Across the top, in the middle (the default) or towards the bottom. */
+  position?: ToastPosition
   /** Blocks touches while it shows. */
   mask?: boolean
   /** Called once when it has gone: its time ran out, it was hidden, or another toast replaced it. */

@@ -21,6 +21,9 @@ describe('school chooser', () => {
     await openChooser()
     expect($('.van-search input')?.getAttribute('placeholder')).toBe('请输入要选择的驾校名称')
     expect($('.bind-school__loading')).not.toBeNull()
+    // The page's own waiting state, told to a screen reader too.
+    expect($('.bind-school__loading')?.getAttribute('role')).toBe('status')
+    expect($('.bind-school__loading')?.textContent).toBe('加载中')
     expect(asks()).toEqual([])
   })
 

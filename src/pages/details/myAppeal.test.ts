@@ -27,7 +27,8 @@ describe('my appeals', () => {
     expect(rows.map((r) => textsOf(r.querySelectorAll('.my-appeal__subject, .my-appeal__state, .my-appeal__time, .my-appeal__explain')))).toEqual([
       ['科目一', '驾协处理中', '2024-04-18 09:12:00', '科目一学时未满，暂不同意划拨。'],
       ['科目四', '处理完成', '2024-02-10 15:40:00', '科目四尚未考试。'],
-      ['暂无', '驾校处理中', '2024-01-05 11:00:00', '暂无内容'],
+      // An appeal of no known subject is titled by nothing rather than "暂无".
+      ['', '驾校处理中', '2024-01-05 11:00:00', '暂无内容'],
     ])
   })
 

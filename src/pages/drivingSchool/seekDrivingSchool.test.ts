@@ -141,6 +141,20 @@ describe('school search', () => {
     expect(asks()).toEqual([expect.not.objectContaining({ lat: expect.anything() })])
   })
 
+  it('says a card\'s distance only when the list gave one: a search without a position shows none, never "距离km"', async () => {
+    await openSearch(FUZHOU)
+    const located = $$('.school-item__distance').map((e) => e.textContent)
+    expect(located).toHaveLength(names().length)
+    for (const d of located) expect(d).toMatch(/^距离\d+(\.\d+)?km$/)
+    t.runtime.unmount()
+    await openSearch(FUZHOU, { before: (s) => { s.p.location.failure = { errMsg: 'getLocation:fail permission denied', code: 1 } } })
+    tap($('.seek__search-button'))
+    await settle(t.runtime)
+    expect(names().length).toBeGreaterThan(0)
+    expect($$('.school-item__distance')).toEqual([])
+    expect(page().textContent).not.toContain('距离km')
+  })
+
   it('shows the no-quota dialog for a card of a "3505" city, whose "好的" opens the enquiry form', async () => {
     await openSearch({ showName: '泉州市', postCode: '350500' }, { before: (s) => logIn(s.p, s.s, 'stu-0002') })
     const card = $$('.school-item').find((c) => c.textContent?.includes('泉州刺桐驾校'))

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queSqlite } from '@/components/qm-localProblemPool'
 import { buildRoute } from '@/runtime'
 import { examPaperArea, type PaperSwitch } from '../../../devserver/erp/handlers/examPaper'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { requestsTo, tap, topVm, type PageTest } from '@test/support/page'
 import { TAB, openExamPage, topRoute } from '@test/support/exam'
 import { until } from '@test/support/until'
@@ -159,6 +160,64 @@ describe('practice page: practice modes', () => {
     t.p.ui.openModal!.close({ confirm: true })
     await t.settle()
     expect(topRoute().path).toBe(TAB)
+  })
+
+  it.each([
+    ['a paper that failed', 'lost' as const],
+    ['an empty paper', 'empty' as const],
+  ])('opens no swipe hint over %s: the back arrow answers the first tap', async (_l, how) => {
+    const url = practiceRoute({ state: 99, haveSelectSub: '1', isExam: true })
+    t = await openExamPage(url, {
+      below: [TAB],
+      storage: {},
+      arrange: (_p, s) => {
+        if (how === 'lost') dropNextReply(s.prod.state, 'getExamQuestionApi')
+        else examPaperArea(s.prod.state).paper = how
+      },
+    })
+    await until(t, () => t.p.ui.openModal !== undefined)
+    t.p.ui.openModal!.close({ confirm: true })
+    await t.settle()
+    expect($('.exercise-page__tips')).toBeNull()
+    if (how === 'lost') {
+      expect(topRoute().path).toBe('/pages/exercise/exercisePage')
+      tap($('.own-top-bar__back'))
+      await t.settle(1)
+      expect(text('.exercise-page__board-title')).toBe('考试中，确认要离开吗？')
+    }
+    expect(t.p.storage.get('isAlreadyShowExerciseTips')).toBeUndefined()
+  })
+
+  it('shows one spinner while a paper loads (the app\'s), and the page\'s own while the phone\'s questions load', async () => {
+    let release = () => {}
+    t = await openExamPage(practiceRoute({ state: 99, haveSelectSub: '1', isExam: true }), {
+      storage: { isAlreadyShowExerciseTips: true },
+      arrange: (p) => {
+        const inner = p.http.handler
+        p.http.handler = async (req) => {
+          if (req.url.includes('getExamQuestion')) await new Promise<void>((r) => { release = r })
+          return inner(req)
+        }
+      },
+    })
+    await t.settle()
+    expect(t.p.ui.loadingVisible).toBe(true)
+    expect($('.exercise-page__loading')).toBeNull()
+    release()
+    await questionsShown()
+    expect(t.p.ui.loadingVisible).toBe(false)
+
+    t.runtime.unmount()
+    let open = () => {}
+    const select = queSqlite.selectExerciseData.bind(queSqlite)
+    const spy = vi.spyOn(queSqlite, 'selectExerciseData').mockImplementation(async (...a) => { await new Promise<void>((r) => { open = r }); return select(...a) })
+    await stack(['/pages/exercise/exercisePage'])
+    expect($('.exercise-page__loading')).not.toBeNull()
+    expect(t.p.ui.loadingVisible).toBe(false)
+    open()
+    await questionsShown()
+    expect($('.exercise-page__loading')).toBeNull()
+    spy.mockRestore()
   })
 
   it('says "页面参数错误" and goes back for a mode that does not exist', async () => {

@@ -103,6 +103,8 @@ describe('face check page', () => {
     await openFace({ pending: 1, final })
     await wait(10000)
     expect(t.p.ui.toasts).toEqual(['状态码:501', toast])
+    // Without icon, towards the bottom, clear of the bank's page in the middle.
+    expect([t.p.ui.toastIcons, t.p.ui.toastPositions]).toEqual([['none', 'none'], ['bottom', 'bottom']])
     expect(t.p.ui.modals.map((m) => m.content)).toEqual([dialog])
     expect(constant.face_verification).toBe(false)
     expect(routes()).toEqual([FORM])

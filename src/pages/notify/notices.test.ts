@@ -42,7 +42,9 @@ describe('the notices list', () => {
     expect(textsOf($$('.notices__title')).slice(0, 2)).toEqual(['科目二考试安排', '安全须知（第24期）'])
     // The hostile notice's markup is words in its row: no tag of it reaches the page.
     const body = $$('.notices__body')[0]
-    expect(body.textContent).toBe(`科目二考试安排：请于6月10日8:00前到考场&签到。window.${NOTICE_SCRIPT_FLAG} = 'script'查看考场地图`)
+    // The words a learner reads: the script's code is no part of them.
+    expect(body.textContent).toBe('科目二考试安排：请于6月10日8:00前到考场&签到。查看考场地图')
+    expect(body.textContent).not.toContain(NOTICE_SCRIPT_FLAG)
     expect(body.children).toHaveLength(0)
     expect(textsOf($$('.notices__time'))[0]).toBe('2024-06-08 09:00:00')
     expect($('.notices__empty')).toBeNull()

@@ -4,13 +4,15 @@ import { getUrl2JsonParam } from '@/common/utils'
 import { routes, tap, textsOf, type PageTest } from '@test/support/page'
 import { closeDialogs, contractsOf, fieldsOf, openAs } from '@test/support/contract'
 import { intercept, type Interception } from '@test/support/replies'
+import { payLaterOrders } from '../../../devserver/fixtures/contracts'
 
 let t: PageTest | undefined
 const ORDER_ID = 'PFO202406180001'
+const BUILT_IN = settings.payLaterOrderId
 afterEach(() => {
   closeDialogs(t)
   t?.runtime.unmount()
-  settings.payLaterOrderId = ''
+  settings.payLaterOrderId = BUILT_IN
 })
 
 const ORDER = '/pages/orderPage/payOrderPage'
@@ -43,6 +45,18 @@ describe('pay-later order without an order id in the build', () => {
 })
 
 describe('pay-later order', () => {
+  it('in the default build loads the stand-in\'s order on both pages', async () => {
+    expect(BUILT_IN).toBe(payLaterOrders[0].id)
+    t = await openAs(ORDER, payLaterOrders[0].learnerId, { below: [START] })
+    expect(fieldsOf(t.s.prod, 'bankInterface/PFZFXX')).toEqual([{ orderId: BUILT_IN }])
+    expect(t.$('.order-rows__none')).toBeNull()
+    expect(rows()[0]).toEqual(['学员姓名', payLaterOrders[0].order.name])
+    await t.runtime.navigateTo({ url: RESULT })
+    await t.settle()
+    expect(fieldsOf(t.s.prod, 'bankInterface/PFZFXX')).toEqual([{ orderId: BUILT_IN }, { orderId: BUILT_IN }])
+    expect(t.$('.order-rows__none')).toBeNull()
+  })
+
   it('shows the order\'s five rows, the amount with "元"', async () => {
     await open(ORDER_ID)
     expect(fieldsOf(t!.s.prod, 'bankInterface/PFZFXX')).toEqual([{ orderId: ORDER_ID }])

@@ -5,6 +5,7 @@ import { blankPage, openPage, requestsTo, routes, tap, topVm, typeInto, type Pag
 import { logIn } from '@test/support/learner'
 import { FIXTURE_PLATFORM_PASSWORD } from '../../../devserver/fixtures/platformAccount'
 import { platformArea } from '../../../devserver/erp/handlers/platformAccount'
+import { dropNextReply } from '../../../devserver/dropReply'
 import { TEXTS } from './publicService.vue'
 import { setSwitches } from '@test/support/standIns'
 import { intercept } from '@test/support/replies'
@@ -106,25 +107,50 @@ describe('public-service page, platform account', () => {
 
   it('sends a captcha of the right length but wrong text, and shows the platform\'s refusal in a toast', async () => {
     await open()
+    const key = t.vm.captcha.key
     await fillAndLogIn({ code: 'ZZZZ' })
-    expect(logins().map((r) => r.body)).toEqual([{ stuaccount: PHONE, pwd: FIXTURE_PLATFORM_PASSWORD, key: t.vm.captcha.key, verifyCode: 'ZZZZ' }])
+    expect(logins().map((r) => r.body)).toEqual([{ stuaccount: PHONE, pwd: FIXTURE_PLATFORM_PASSWORD, key, verifyCode: 'ZZZZ' }])
     expect(t.p.ui.toasts).toEqual(['验证码错误'])
     expect(t.p.ui.modals).toEqual([])
   })
 
-  it('on a refusal shows its reason, opens no dialog, stores nothing, keeps the form and fetches no captcha', async () => {
+  it('on a refusal shows its reason, opens no dialog, stores nothing, keeps the form and fetches a new captcha', async () => {
     await open()
+    const spent = t.vm.captcha.key
     await fillAndLogIn({ pwd: 'Wrong-pass1' })
     expect(t.p.ui.toasts).toEqual(['密码错误'])
     expect(t.p.ui.modals).toEqual([])
     expect(t.p.protectedStorage.map.size).toBe(0)
     expect(authorisations()).toHaveLength(0)
     expect(value('.public-service__password')).toBe('Wrong-pass1')
-    expect(sent('getVerifyCode')).toHaveLength(1)
+    expect(sent('getVerifyCode')).toHaveLength(2)
+    expect(t.vm.captcha.key).not.toBe(spent)
+    expect(t.vm.form.key).toBe(t.vm.captcha.key)
     // Not stuck: a second try is sent.
     tap(t.$('.public-service__login'))
     await t.settle()
     expect(logins()).toHaveLength(2)
+  })
+
+  it('after a wrong password, the right one gets in without a tap on the picture: the platform takes each captcha once', async () => {
+    await open()
+    await fillAndLogIn({ pwd: 'Wrong-pass1' })
+    typeInto(t.$('.public-service__password'), FIXTURE_PLATFORM_PASSWORD)
+    await t.settle(1)
+    tap(t.$('.public-service__login'))
+    await t.settle()
+    expect(logins().map((r) => (r.body as { key: string }).key)).toEqual([expect.any(String), t.vm.captcha.key])
+    expect(new Set(logins().map((r) => (r.body as { key: string }).key)).size).toBe(2)
+    expect(t.p.ui.toasts).toEqual(['密码错误'])
+    expect(t.p.ui.openModal?.title).toBe(TEXTS.rememberTitle)
+  })
+
+  it('fetches a new captcha too when the log-in request itself fails', async () => {
+    await open()
+    dropNextReply(t.s.prod.state, 'empowerLogin')
+    await fillAndLogIn()
+    expect(logins()).toHaveLength(1)
+    expect(sent('getVerifyCode')).toHaveLength(2)
   })
 
   it('remembers the log-in before recording the authorisation, with the dialog closed by then, and shows the hours tab', async () => {

@@ -166,6 +166,38 @@ describe('exam tab: courses', () => {
     expect(courseTitles().every((title) => title?.startsWith('科目四'))).toBe(true)
   })
 
+  it('leaves subject 4\'s list empty with its retry when its load fails, never subject 1\'s courses; the retry loads them', async () => {
+    await openTab()
+    await until(t, () => courseTitles().length === 10)
+    courseArea(t.s.prod.state).refusePage = 1
+    tap(tab().querySelectorAll('.train__subject')[1])
+    await until(t, () => t.p.ui.openModal?.content === '课程加载失败')
+    t.p.ui.openModal!.close({ confirm: true })
+    await t.settle()
+    expect(courseTitles()).toEqual([])
+    expect(tab().querySelector('.train__heading')?.textContent).toBe('精品课')
+    const retry = tab().querySelector('.train__retry')
+    expect(retry?.textContent).toBe('加载失败，点击重新加载')
+    courseArea(t.s.prod.state).refusePage = null
+    tap(retry)
+    await until(t, () => courseTitles().length === 10)
+    expect(courseTitles().every((title) => title?.startsWith('科目四'))).toBe(true)
+    expect(tab().querySelector('.train__retry')).toBeNull()
+  })
+
+  it('keeps the chosen subject\'s courses, without a retry, when reloading them fails', async () => {
+    await openTab()
+    await until(t, () => courseTitles().length === 10)
+    courseArea(t.s.prod.state).refusePage = 1
+    fireHook('onShow')
+    await until(t, () => t.p.ui.openModal?.content === '课程加载失败')
+    t.p.ui.openModal!.close({ confirm: true })
+    await t.settle()
+    expect(courseTitles()).toHaveLength(10)
+    expect(courseTitles().every((title) => title?.startsWith('科目一'))).toBe(true)
+    expect(tab().querySelector('.train__retry')).toBeNull()
+  })
+
   it('reloads page 1 on a pull and ends the pull', async () => {
     await openTab()
     await until(t, () => courseTitles().length === 10)

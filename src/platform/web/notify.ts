@@ -1,9 +1,10 @@
-// The notice bar across the top of the screen, on Vant's Notify; loaded when
-// first shown, so the entry page does not carry it.
+// The notice bar across the top of the screen, under the title bar, on Vant's
+// Notify; loaded when first shown, so the entry page does not carry it.
 import { showNotify, type NotifyOptions as VantNotifyOptions } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/notify/index.css'
+import './notify.css'
 import type { NotifyOptions } from '../types'
 
 export const NOTIFY_MS = 3000

@@ -97,6 +97,17 @@ describe('web loading indicator', () => {
     await until(null, () => document.body.classList.contains('van-toast--unclickable'))
   })
 
+  it.each([
+    ['top', 'top'],
+    ['bottom', 'bottom'],
+    [undefined, 'middle'],
+  ] as const)('places a toast asked for %s in the %s', async (position, place) => {
+    ui = createWebUi()
+    ui.showToast({ title: '请先选择驾校', icon: 'error', position })
+    const toast = await until(null, () => document.querySelector('.van-toast'))
+    expect(['top', 'middle', 'bottom'].filter((p) => toast.classList.contains(`van-toast--${p}`))).toEqual([place])
+  })
+
   it('tells a toast\'s holder once when it has gone: its time ran out, it was hidden or another replaced it', async () => {
     ui = createWebUi()
     const gone: string[] = []

@@ -112,7 +112,7 @@ export function createWebUi(doc: Document = document): WebUi {
       return queueModal(modals, options)
     },
     whenDialogsClosed: () => modals.whenEmpty(),
-    showToast({ title, duration, mask, icon, onClose }) {
+    showToast({ title, duration, mask, icon, position, onClose }) {
       const success = icon === 'success'
       const error = icon === 'error'
       // Vant keeps one toast: a new one replaces the last, as the app expects,
@@ -126,6 +126,7 @@ export function createWebUi(doc: Document = document): WebUi {
         message: title,
         duration: duration ?? TOAST_MS,
         forbidClick: !!mask,
+        position: position ?? 'middle',
         className: [loading.options ? 'app-toast--below-loading' : '', success || error ? 'app-toast--mark' : ''].join(' ').trim(),
       } as const
       withOverlays((o) => o.showToast(shown))

@@ -56,6 +56,18 @@ describe('contract page', () => {
     expect(textsOf(t!.$$('.sign-contract__box .van-button'))).toEqual(['去签名', '支付定金 500元', '全额支付', '取消支付'])
   })
 
+  it('shows no lone "¥" when the fees could not be read', async () => {
+    t = await openAs(route(), 'stu-2501', {
+      below: [START], stubs: { [START]: blankPage('start') },
+      arrange: (_p, s) => { dropNextReply(s.prod.state, 'signUpContractInit') },
+    })
+    closeDialogs(t)
+    await t.settle()
+    expect(fieldsOf(t.s.prod, 'toAPP/signUpContractInit')).toHaveLength(1)
+    expect(t.$('.sign-contract__price')).toBeNull()
+    expect(t.$('.sign-contract__row')?.textContent).not.toContain('¥')
+  })
+
   it.each([
     ['no deposit', ''],
     ['a deposit of 0', '0'],

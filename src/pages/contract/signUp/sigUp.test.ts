@@ -74,19 +74,21 @@ describe('pre-enrolment form', () => {
   })
 
   it.each([
-    ['nothing ticked and no class', '请先阅读并同意隐私政策', 'error', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, false],
-    ['no school', '请选择驾校', 'none', { item: null }, true],
-    ['an unreadable school', '请选择驾校', 'none', { item: '{"name":' }, true],
-    ['a school without classes', '请选择班次', 'none', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, true],
-    ['a session phone that is no mobile number', '请输入正确的手机号', 'none', { profile: { phone: '0591-8700001' } }, true],
-    ['an ID number of 17 digits', '请输入正确的身份证', 'none', {}, true, '35020320010202123'],
-  ] as const)('with %s reports only "%s"', async (_case, first, icon, o, ticked, idcard: string = '') => {
+    ['nothing ticked and no class', '请先阅读并同意隐私政策', 'error', 'top', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, false],
+    ['no school', '请选择驾校', 'none', 'middle', { item: null }, true],
+    ['an unreadable school', '请选择驾校', 'none', 'middle', { item: '{"name":' }, true],
+    ['a school without classes', '请选择班次', 'none', 'middle', { item: JSON.stringify({ ...SCHOOL, inscode: SCHOOL_WITHOUT_CLASSES }) }, true],
+    ['a session phone that is no mobile number', '请输入正确的手机号', 'none', 'middle', { profile: { phone: '0591-8700001' } }, true],
+    ['an ID number of 17 digits', '请输入正确的身份证', 'none', 'middle', {}, true, '35020320010202123'],
+  ] as const)('with %s reports only "%s"', async (_case, first, icon, position, o, ticked, idcard: string = '') => {
     await openForm(o as Parameters<typeof openForm>[0])
     if (ticked) tick()
     fillApplicant('郑小北', idcard)
     await submit()
     expect(t.p.ui.toasts).toEqual([first])
     expect(t.p.ui.toastIcons).toEqual([icon])
+    // The kit's error toasts stand at the top; the plain ones in the middle.
+    expect(t.p.ui.toastPositions).toEqual([position])
     expect(sent()).toEqual([])
   })
 
@@ -136,6 +138,7 @@ describe('pre-enrolment form', () => {
     await t.settle(2)
     expect(t.p.ui.toasts).toEqual(['请先选择驾校'])
     expect(t.p.ui.toastIcons).toEqual(['error'])
+    expect(t.p.ui.toastPositions).toEqual(['top'])
     expect(t.vm.showChooser).toBe(false)
   })
 

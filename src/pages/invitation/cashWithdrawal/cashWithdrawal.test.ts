@@ -99,6 +99,25 @@ describe('the card sent is the card shown', () => {
     expect(t.p.ui.toasts).toEqual(['请添加银行卡'])
     expect(withdraws()).toEqual([])
   })
+
+  it('without a card says "请添加银行卡" in the empty list, whose "添加银行卡" closes it and opens the form', async () => {
+    await open(withdrawal(), (p, s) => { logIn(p, s); cardsArea(s.prod.state).cards.length = 0 })
+    tap(t.$('.withdraw__card'))
+    await t.settle()
+    expect(document.querySelector('.withdraw__no-cards-text')?.textContent).toBe('请添加银行卡')
+    tap(document.querySelector('.withdraw__no-cards-add'))
+    await t.settle()
+    expect(t.vm.cardListOpen).toBe(false)
+    expect(routes().at(-1)).toBe('pages/bankCard/addBankCard')
+  })
+
+  it('says nothing of adding in a list that has cards', async () => {
+    await open(withdrawal(), logIn)
+    tap(t.$('.withdraw__card'))
+    await t.settle()
+    expect(listRows().length).toBeGreaterThan(0)
+    expect(document.querySelector('.withdraw__no-cards')).toBeNull()
+  })
 })
 
 describe('the amount is checked before sending', () => {

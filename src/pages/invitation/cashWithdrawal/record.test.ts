@@ -27,6 +27,8 @@ const popupButton = (text: string) => [...popup()!.querySelectorAll<HTMLElement>
 /** An option of the open picker: in a column by its text (year, month, day, hour, minute). */
 const option = (column: number, text: string) => [...popup()!.querySelectorAll('.van-picker-column')[column]
   .querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === text)
+/** The last option of each column of the open picker. */
+const lastOptions = () => [...popup()!.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].at(-1)?.textContent?.trim())
 /** The first option of each column of the open picker. */
 const firstOptions = () => [...popup()!.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item')?.textContent?.trim())
 
@@ -120,6 +122,23 @@ describe('withdrawal history', () => {
     await t.settle()
     expect(popup()!.querySelectorAll('.van-picker')).toHaveLength(1)
     expect(popup()!.querySelector('.van-picker__title')?.textContent).toBe('开始时间')
+  })
+
+  it('offers no day after today in either picker: the years, months and days end at today', async () => {
+    await open(HISTORY)
+    tap(chip('自定义'))
+    await t.settle()
+    for (const row of ['start', 'end'] as const) {
+      tap(inPopup(`.period__row--${row}`))
+      await t.settle()
+      expect(lastOptions()).toEqual(['2024年', '06月', '25日', '23', '59'])
+    }
+    // An earlier month of this year offers all its days again, and no month after this one.
+    tap(inPopup('.period__row--start'))
+    await t.settle()
+    tap(option(1, '02月'))
+    await t.settle()
+    expect(lastOptions()).toEqual(['2024年', '06月', '29日', '23', '59'])
   })
 
   it('"取消" shows "请选择" again, keeps the chip and the rows, and later loads keep the times', async () => {

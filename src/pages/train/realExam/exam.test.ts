@@ -432,6 +432,8 @@ describe('exam screen without a paper', () => {
     await rules(o)
     await start()
     expect(exam().questionList).toEqual([])
+    // As the practice page says it: no time, rather than a time that has run out.
+    expect(text('.exam__clock')).toBe('--:--')
     for (const button of ['.leave__save', '.leave__leave']) {
       await press('.exam__back')
       await press(button)
