@@ -297,13 +297,14 @@ describe('video study page: what the clock counts', () => {
     await openStudy()
     await startStudy()
     const vm = study()
+    const session = vm.session
     const now = vi.spyOn(performance, 'now')
-    now.mockReturnValue(vm.lastTickAt + 1000)
+    now.mockReturnValue(session.lastTickAt + 1000)
     const clock = constantT.online_currentTimeMillis!
     const counted = vm.playTimeTotal
-    vm.tick()
-    now.mockReturnValue(vm.lastTickAt + 5000)
-    vm.tick()
+    session.tick()
+    now.mockReturnValue(session.lastTickAt + 5000)
+    session.tick()
     expect(constantT.online_currentTimeMillis! - clock).toBe(6000)
     expect(vm.playTimeTotal - counted).toBe(2)
     now.mockRestore()
