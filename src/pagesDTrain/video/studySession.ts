@@ -13,7 +13,7 @@ import { isRecord, text } from '@/common/readers'
 import { timeMeter } from '@/common/utils/tools'
 import type { TimerApi } from '@/runtime'
 import { countingMode, photoPeriod, restoredClock, uploadPeriod, type StudyVideo } from './studyCourse'
-import { StudyLedger, type UploadAsk } from './studyLedger'
+import { StudyLedger, type ListedVideo, type ListMark, type UploadAsk } from './studyLedger'
 
 export const PHOTO_EVENT_PROCESS = 5
 export const PHOTO_EVENT_SIGN_OUT = 18
@@ -71,6 +71,8 @@ export class StudySession {
   readonly theoryStoudyType: 1 | 2
   readonly ledger: StudyLedger
   lastTickAt: number
+  /** What the platform had credited when the list shown was asked for, per video. */
+  private creditedAtList: ReadonlyMap<string, number> = new Map()
   private readonly state: ClockState
   private readonly now: () => number
 
@@ -129,6 +131,22 @@ export class StudySession {
     const s = this.state
     s.playTimeCount = s.videoItem ? this.ledger.pendingOf(s.videoItem.videoid) : 0
     s.isuploadVideoTime = this.ledger.inFlight
+  }
+
+  /** Before a course list is asked for. */
+  listAsked(): ListMark {
+    return this.ledger.listAsked()
+  }
+
+  /** The videos of the list asked for at `mark` have come; `shown` when the page draws them. */
+  listArrived(mark: ListMark, videos: readonly ListedVideo[], shown: boolean): void {
+    const holds = this.ledger.listArrived(mark, videos)
+    if (shown) this.creditedAtList = holds
+  }
+
+  /** The seconds credited to a video: the list's (`listed`, as drawn), and what the platform accepted since that list was asked for. */
+  learnedOf(video: StudyVideo, listed: StudyVideo = video): number {
+    return listed.learnedTime + this.ledger.creditedOf(video.videoid) - (this.creditedAtList.get(video.videoid) ?? 0)
   }
 
   /** Uploads the seconds counted for the current video; a periodic one waits for nothing. */
