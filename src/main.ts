@@ -7,6 +7,7 @@ import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
 import { appHooks, privacyPrompt } from './App'
 import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
+import { builtPages } from './pageFiles'
 
 // Only the build made for the browser tests (VITE_E2E_HOOKS=1) holds the test
 // hook; in any other build this is `false` and the import is left out.
@@ -19,6 +20,7 @@ installPlatform(platform)
 // The edition and city come from the app id, before any page reads them.
 initConstant()
 const runtime = createRuntime({
+  resolvePage: builtPages,
   globals: appGlobals,
   install: installAppComponents,
   app: appHooks,

@@ -5,7 +5,6 @@ import { appConfig as defaultConfig, type AppConfig, type RouteRecord, type Rout
 import { log } from '@/platform/log'
 import { platform } from '@/platform'
 import { callHook, installHookMerging } from './hooks'
-import { builtPages } from './pages'
 import { partsOf } from './parts'
 import { privacyPromptDue } from './privacy'
 import { parseRoute, resolvePath, type PageQuery } from './route'
@@ -36,8 +35,8 @@ export interface AppHooks {
 
 export interface RuntimeOptions {
   config?: AppConfig
-  /** Gives the component of a route path; default the built page files. */
-  resolvePage?: PageResolver
+  /** Gives the component of a route path (the entry hands in the built page files). */
+  resolvePage: PageResolver
   /** Values put on every page and component (`this.$api` …) before the app mounts. */
   globals?: Record<string, unknown>
   /** Anything else to do to the Vue app before it mounts (components, plugins). */
@@ -93,10 +92,10 @@ export function activeRuntime(): Runtime | null { return active }
 
 let seq = 0
 
-export function createRuntime(options: RuntimeOptions = {}): Runtime {
+export function createRuntime(options: RuntimeOptions): Runtime {
   const config = options.config ?? defaultConfig
   const routes = new Map(config.routes.map((r) => [r.path, r]))
-  const resolver = options.resolvePage ?? builtPages
+  const resolver = options.resolvePage
   const stack = shallowReactive<PageRecord[]>([])
   const tabs = shallowReactive(new Map<string, PageRecord>())
   const state = reactive<RuntimeView['state']>({ phase: 'starting', failure: '', privacy: null, tapGuard: false })

@@ -5,8 +5,9 @@
 import { nextTick } from 'vue'
 import { createRuntime, type Runtime, type RuntimeOptions } from '@/runtime'
 import type { PageComponent } from '@/runtime/types'
+import { builtPages } from '@/pageFiles'
 
-export interface MountOptions extends RuntimeOptions {
+export interface MountOptions extends Partial<RuntimeOptions> {
   /** Page components by route path, in place of the built page files. */
   pages?: Record<string, PageComponent>
 }
@@ -15,7 +16,7 @@ export interface MountOptions extends RuntimeOptions {
 export async function mountRuntime({ pages, ...options }: MountOptions = {}): Promise<{ runtime: Runtime; el: HTMLElement }> {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const resolvePage = pages ? async (path: string) => pages[path] : options.resolvePage
+  const resolvePage = pages ? async (path: string) => pages[path] : options.resolvePage ?? builtPages
   const runtime = createRuntime({ entry: false, ...options, resolvePage })
   const origUnmount = runtime.unmount
   runtime.unmount = () => {

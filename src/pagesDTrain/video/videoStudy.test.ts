@@ -166,12 +166,12 @@ describe('video study page: the ledger of study time', () => {
     })
     await startStudy()
     await seconds(45, async () => {
-      expect(study().playTimeTotal).toBe(acceptedSeconds(await theory(t)) + study().ledger.pendingTotal())
+      expect(study().playTimeTotal).toBe(acceptedSeconds(await theory(t)) + study().session.ledger.pendingTotal())
     })
     await passes(latency)
     const ledger = await theory(t)
     expect(study().playTimeTotal).toBe(47 + latency / 1000)
-    expect(study().playTimeTotal).toBe(acceptedSeconds(ledger) + study().ledger.pendingTotal())
+    expect(study().playTimeTotal).toBe(acceptedSeconds(ledger) + study().session.ledger.pendingTotal())
     expect(most).toBe(1)
     expect(ledger.uploads.every((u) => u.fields.VIDEOID === 'V1112')).toBe(true)
     if (latency === 0 && !lost && !switches.operationCode) {
@@ -207,7 +207,7 @@ describe('video study page: the ledger of study time', () => {
     expect(second).toMatchObject({ VIDEOID: 'V1112', ISSTUDYEND: 1, VIDEOTIME: 480 })
     expect(Number(first.LEARNEDTIMES) + Number(second.LEARNEDTIMES)).toBe(atEnd)
     expect(ledger.learned.V1112).toBe(480)
-    expect(study().playTimeTotal).toBe(acceptedSeconds(ledger) + study().ledger.pendingTotal())
+    expect(study().playTimeTotal).toBe(acceptedSeconds(ledger) + study().session.ledger.pendingTotal())
   })
 })
 
@@ -232,7 +232,7 @@ describe('video study page: uploads whose reply was lost', () => {
     t.s.prod.state.requests.length = 0
     await seconds(30, async () => {
       // Seconds of a lost upload the platform took count twice only until a list tells.
-      const ledger = study().ledger
+      const ledger = study().session.ledger
       expect(acceptedSeconds(await theory(t)) + ledger.pendingTotal() - study().playTimeTotal).toBeOneOf([0, ledger.unsettledSeconds])
       const at = switches[study().playTimeTotal - start]
       if (at) await theory(t, at)
@@ -244,7 +244,7 @@ describe('video study page: uploads whose reply was lost', () => {
     expect(sentInTurn.startsWith(order)).toBe(true)
     expect(ledger.learned.V1112 - 120).toBe(acceptedSeconds(ledger))
     expect(study().playTimeTotal - start).toBe(30)
-    expect(study().ledger.unsettledSeconds).toBe(0)
+    expect(study().session.ledger.unsettledSeconds).toBe(0)
   })
 })
 
@@ -267,13 +267,13 @@ describe('video study page: what the clock counts', () => {
     if (playing) void player().play()
     else player().pause()
     await passes(0)
-    const before = { clock: study().playTimeTotal, accepted: acceptedSeconds(await theory(t)), pending: study().ledger.pendingTotal() }
+    const before = { clock: study().playTimeTotal, accepted: acceptedSeconds(await theory(t)), pending: study().session.ledger.pendingTotal() }
     t.s.prod.state.requests.length = 0
     await seconds(50)
     const accepted = acceptedSeconds(await theory(t)) - before.accepted
     expect({
       clock: study().playTimeTotal - before.clock,
-      pending: accepted + study().ledger.pendingTotal() - before.pending,
+      pending: accepted + study().session.ledger.pendingTotal() - before.pending,
       uploads: sent(t, 'stuStudyVideo').length,
       checks: sent(t, 'querySign').length,
     }).toEqual(expected)
@@ -297,13 +297,14 @@ describe('video study page: what the clock counts', () => {
     await openStudy()
     await startStudy()
     const vm = study()
+    const session = vm.session
     const now = vi.spyOn(performance, 'now')
-    now.mockReturnValue(vm.lastTickAt + 1000)
+    now.mockReturnValue(session.lastTickAt + 1000)
     const clock = constantT.online_currentTimeMillis!
     const counted = vm.playTimeTotal
-    vm.tick()
-    now.mockReturnValue(vm.lastTickAt + 5000)
-    vm.tick()
+    session.tick()
+    now.mockReturnValue(session.lastTickAt + 5000)
+    session.tick()
     expect(constantT.online_currentTimeMillis! - clock).toBe(6000)
     expect(vm.playTimeTotal - counted).toBe(2)
     now.mockRestore()
@@ -534,7 +535,7 @@ describe('video study page: signing out', () => {
     expect(t.runtime.getCurrentPages().at(-1)!.options).toEqual({ photoeventtype: '18', haveSelectSub: '1' })
     const ledger = await theory(t)
     expect(acceptedSeconds(ledger)).toBe(study().playTimeTotal)
-    expect(study().ledger.pendingTotal()).toBe(0)
+    expect(study().session.ledger.pendingTotal()).toBe(0)
     await seconds(10)
     expect(sent(t, 'stuStudyVideo')).toHaveLength(1)
   })
