@@ -3,7 +3,7 @@
 // a logged-in learner's consultation records tell whether it arrived; nobody
 // else has a record to read, so they hear that the result is not known.
 import { api, ask, type Held, type RecordAction } from '@/common/api'
-import { text as textOf } from '@/common/readers'
+import { text } from '@/common/readers'
 import { parseAppDate } from '@/common/utils/date'
 
 export const ENQUIRY_UNKNOWN_TEXT = '未收到提交结果，咨询可能已提交。请到“我的”-“报名记录”-“咨询记录”中查看，请勿重复提交。'
@@ -23,7 +23,7 @@ export async function leadArrived(record: EnquiryRecord, loginPhone: string, sen
   if (!r.ok || !r.result || !Array.isArray(r.result.records)) return undefined
   return r.result.records.some((lead) => {
     const at = parseAppDate(lead.createTime)
-    return textOf(lead.phone) === record.phone && textOf(lead.stuAddress) === record.stuAddress &&
+    return text(lead.phone) === record.phone && text(lead.stuAddress) === record.stuAddress &&
       at !== null && at.getTime() >= sentAt - CLOCK_SLACK_MS
   })
 }

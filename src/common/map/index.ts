@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
-import { strictText as asText } from '@/common/readers'
+import { strictText } from '@/common/readers'
 
 const GEOCODE_TIMEOUT_MS = 15000
 
@@ -60,8 +60,8 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   const result = reply.result
   if (reply.status !== 0 || !result || typeof result !== 'object') throw failure(`status ${String(reply.status)}`)
   return {
-    address: asText(result.address),
-    city: asText(result.address_component?.city),
-    adcode: asText(result.ad_info?.adcode),
+    address: strictText(result.address),
+    city: strictText(result.address_component?.city),
+    adcode: strictText(result.ad_info?.adcode),
   }
 }

@@ -1,6 +1,6 @@
 // The card form that addBankCard hands to bankCode in the query key `form`,
 // and how bankCode shows the learner's phone.
-import { jsonRecord, strictText as textOf } from '@/common/readers'
+import { jsonRecord, strictText } from '@/common/readers'
 
 export interface CardForm {
   /** The card holder. */
@@ -17,7 +17,7 @@ export function parseCardForm(text: string | undefined): CardForm | null {
   if (text === undefined || text === '') return emptyCardForm()
   const v = jsonRecord(text)
   if (!v) return null
-  return { name: textOf(v.name), bankName: textOf(v.bankName), bankNum: textOf(v.bankNum) }
+  return { name: strictText(v.name), bankName: strictText(v.bankName), bankNum: strictText(v.bankNum) }
 }
 
 /** The middle four digits of the first run of eleven digits as "****". */

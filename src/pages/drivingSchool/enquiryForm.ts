@@ -1,6 +1,6 @@
 // The enquiry record, the three remembered choices it starts from and the
 // checks it must pass before it is sent.
-import { isRecord, strictText as textOf } from '@/common/readers'
+import { isRecord, strictText } from '@/common/readers'
 import { readStored } from '@/common/storedKeys'
 import { isPhone } from '@/common/utils/checks'
 
@@ -34,15 +34,15 @@ const chosen = (v: Record<string, unknown> | undefined): v is Record<string, unk
 /** The stored car type, or C1 when none (or an unreadable one) is stored. */
 export function storedCarType(): { text: string; value: string } {
   const r = readStored('carType')
-  if (!chosen(r) || textOf(r.value) === '') return { ...DEFAULT_CAR }
-  return { text: textOf(r.text), value: textOf(r.value) }
+  if (!chosen(r) || strictText(r.value) === '') return { ...DEFAULT_CAR }
+  return { text: strictText(r.text), value: strictText(r.value) }
 }
 
 /** The stored wished start, or "随时开始" when none is stored. */
 export function storedStartTime(): { title: string; value: string } {
   const r = readStored('learnTime')
-  if (!chosen(r) || textOf(r.value) === '') return { ...DEFAULT_START }
-  return { title: textOf(r.title), value: textOf(r.value) }
+  if (!chosen(r) || strictText(r.value) === '') return { ...DEFAULT_START }
+  return { title: strictText(r.title), value: strictText(r.value) }
 }
 
 export interface Place { name: string; latitude: number; longitude: number }
@@ -54,7 +54,7 @@ export function storedPlace(): Place | null {
   const latitude = Number(r.latlng.lat)
   const longitude = Number(r.latlng.lng)
   if (r.latlng.lat === '' || r.latlng.lng === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-  return { name: textOf(r.poiname), latitude, longitude }
+  return { name: strictText(r.poiname), latitude, longitude }
 }
 
 /** The text of the first check that fails, in the form's order; null when all pass. */

@@ -2,7 +2,7 @@
 // moments it is checked (Vant's `trigger`); every rule is also checked on "授权登录".
 import type { FieldRule } from 'vant'
 import { isPhone } from '@/common/utils/checks'
-import { strictText as text } from '@/common/readers'
+import { strictText } from '@/common/readers'
 
 export const MESSAGES = {
   account: '请输入学员账号',
@@ -48,22 +48,22 @@ export function enrollRules(form: EnrollForm): Record<'stuaccount' | 'sex' | 'em
   return {
     stuaccount: [
       { required: true, message: MESSAGES.account, trigger: ON_CHANGE_AND_BLUR },
-      { validator: (v) => isPhone(text(v)), message: MESSAGES.accountPhone, trigger: ON_CHANGE_AND_BLUR },
+      { validator: (v) => isPhone(strictText(v)), message: MESSAGES.accountPhone, trigger: ON_CHANGE_AND_BLUR },
     ],
     // The row shows the chosen name; the rule is on the value behind it.
     sex: [{ validator: () => typeof form.sex === 'string' && form.sex !== '', message: MESSAGES.sex }],
     email: [
       { required: true, message: MESSAGES.emailEmpty, trigger: ON_BLUR },
-      { validator: (v) => EMAIL_IN_TEXT.test(text(v)), message: MESSAGES.email, trigger: ON_BLUR },
+      { validator: (v) => EMAIL_IN_TEXT.test(strictText(v)), message: MESSAGES.email, trigger: ON_BLUR },
     ],
     passWord: [
       { required: true, message: MESSAGES.passwordEmpty, trigger: ON_BLUR },
-      { validator: (v) => lengthOk(text(v)), message: MESSAGES.passwordLength, trigger: ON_BLUR },
-      { validator: (v) => passwordKindsOk(text(v)), message: MESSAGES.passwordKinds, trigger: ON_BLUR },
+      { validator: (v) => lengthOk(strictText(v)), message: MESSAGES.passwordLength, trigger: ON_BLUR },
+      { validator: (v) => passwordKindsOk(strictText(v)), message: MESSAGES.passwordKinds, trigger: ON_BLUR },
     ],
     surePassWord: [
       { required: true, message: MESSAGES.confirmEmpty, trigger: ON_BLUR },
-      { validator: (v) => text(v) === form.passWord, message: MESSAGES.confirm, trigger: ON_BLUR },
+      { validator: (v) => strictText(v) === form.passWord, message: MESSAGES.confirm, trigger: ON_BLUR },
     ],
   }
 }
