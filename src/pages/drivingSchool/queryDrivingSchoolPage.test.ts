@@ -49,6 +49,18 @@ describe('home tab for a visitor', () => {
     expect(fieldsOf(t.s.prod, 'bussStuInfo/queryMy')).toEqual([])
   })
 
+  it('keeps the middle banner\'s place while the banners are on their way, so the schools below stay put', async () => {
+    let hold: ReturnType<typeof holdRequests> | undefined
+    await openHome({ before: ({ p }) => { hold = holdRequests(p, 'H5Captions') } })
+    const middle = () => $('.discovery__swipe--middle')
+    expect(middle()?.classList.contains('discovery__swipe--empty')).toBe(true)
+    hold!.held[0].release()
+    hold!.stop()
+    await settle(t.runtime)
+    expect(middle()?.classList.contains('discovery__swipe--empty')).toBe(false)
+    expect($$('.discovery__swipe--middle .discovery__banner')).toHaveLength(2)
+  })
+
   it('loads the next page at the bottom, then says "nomore" and asks nothing more', async () => {
     await openHome()
     await reachBottom()
