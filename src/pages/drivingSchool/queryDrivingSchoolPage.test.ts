@@ -4,6 +4,7 @@ import { HOME_TAB as HOME } from '@/runtime'
 import type { MemoryPlatform } from '@/platform/memory'
 import { openPage, routes, settle, tap, topPage, topVm, type PageTest, type StandIns } from '@test/support/page'
 import { fieldsOf, failNext, holdRequests, logIn, stubs } from '@test/support/schools'
+import { homeShown } from '@test/support/home'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -13,6 +14,7 @@ const QUANZHOU_POS = { latitude: 24.9076, longitude: 118.5869 }
 
 async function openHome(o: { appId?: string; before?: (a: { p: MemoryPlatform; s: StandIns }) => void } = {}) {
   t = await openPage(HOME, { appId: o.appId, stubs, arrange: (p, s) => o.before?.({ p, s }) })
+  await homeShown(t)
   return t.page()
 }
 
@@ -380,6 +382,28 @@ describe('home tab and the learner', () => {
     await settle(t.runtime)
     expect($('.enrolled')).not.toBeNull()
     expect(refreshed).toBe(1)
+  })
+
+  const discoveryAsks = () => t.s.prod.state.requests.filter((r) => /H5Captions|getAppSchList|region\/tree|geocoder/.test(r.rawUrl))
+  it('shows a learner no form while the profile is on its way, and an enrolled learner none of the discovery form\'s requests', async () => {
+    let hold: ReturnType<typeof holdRequests> | undefined
+    await openHome({ before: (s) => { logIn(s.p, s.s); hold = holdRequests(s.p, 'queryMy') } })
+    expect(hold!.held).toHaveLength(1)
+    expect($('.discovery')).toBeNull()
+    expect($('.enrolled')).toBeNull()
+    expect(discoveryAsks()).toEqual([])
+    hold!.held[0].release()
+    hold!.stop()
+    await homeShown(t)
+    expect($('.enrolled')).not.toBeNull()
+    expect(discoveryAsks()).toEqual([])
+  })
+
+  it('shows a learner the discovery form when the first profile read fails', async () => {
+    await openHome({ before: (s) => { logIn(s.p, s.s); failNext(s.p, 'bussStuInfo/queryMy') } })
+    expect($('.discovery')).not.toBeNull()
+    expect($('.enrolled')).toBeNull()
+    expect(listAsks()).toHaveLength(1)
   })
 
   it('gives a profile without an ID number no key data and an empty appeal record', async () => {

@@ -6,7 +6,7 @@ import { courses } from '../../../../devserver/fixtures/courses'
 import { fireHook, until } from '@test/support/exam'
 import { HOME_TAB, homeVm, openHome, type HomeSetup } from '@test/support/home'
 import { requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
-import { fieldsOf } from '@test/support/schools'
+import { fieldsOf, holdRequests } from '@test/support/schools'
 import { tearDown } from '@test/support/trainFlow'
 
 let t: PageTest
@@ -67,6 +67,20 @@ describe('enrolled home', () => {
     await queSqlite.insertQuestionData({ id: row.id as string, havedone: 1 })
     await showAgain()
     await until(t, () => sequence() === `1/${total}`)
+  })
+
+  it('brings the question database into use only once its first courses are answered', async () => {
+    let hold: ReturnType<typeof holdRequests> | undefined
+    t = await openHome({ learnerId: UNAUTHORISED, questionDb: true, arrange: (p) => { hold = holdRequests(p, 'course/list') } })
+    await until(t, () => hold!.held.length === 1)
+    await t.settle(12)
+    expect(queSqlite.isOpen()).toBe(false)
+    expect(t.p.sqlite.isOpen('question', '_doc/question.db')).toBe(false)
+    hold!.held[0].release()
+    hold!.stop()
+    await until(t, () => queSqlite.isOpen())
+    const total = await questionCount('1')
+    await until(t, () => sequence() === `0/${total}`)
   })
 
   it('lets only the newest recount set the figures when an older one answers late', async () => {
@@ -213,7 +227,7 @@ describe('enrolled home', () => {
     expect(courseAsks()).toHaveLength(1)
   })
 
-  it('is shown once the profile says enrolled, after the discovery form, and refreshes on the next show', async () => {
+  it('is shown once the profile says enrolled, with no discovery form before it, and refreshes on the next show', async () => {
     await openEnrolled()
     expect(t.$('.discovery')).toBeNull()
     const asks = courseAsks().length
