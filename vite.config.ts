@@ -88,6 +88,32 @@ function preconnect(): Plugin {
 }
 
 /**
+ * The entry page's own chunk (the advert, on every start) is fetched beside
+ * the entry's scripts instead of after them.
+ */
+function entryPagePreload(): Plugin {
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const start = chunks.find((c) => c.name === 'start')
+        if (!start || start.type !== 'chunk') return html
+        const files = [start.fileName, ...start.imports].filter((f) => !html.includes(f))
+        const css = [...(start.viteMetadata?.importedCss ?? [])].filter((f) => !html.includes(f))
+        const links = [
+          ...files.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...css.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ]
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
+/**
  * The icon font's text shows in the fallback font until the font file comes
  * (on a slow network it comes after the first screen), then in the icons.
  */
@@ -111,6 +137,7 @@ export default defineConfig({
     iconFontFile(),
     preconnect(),
     iconFontDisplay(),
+    entryPagePreload(),
   ],
   resolve: {
     alias: {

@@ -12,6 +12,8 @@ import { delimiter, dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const { LH_URL: url, LH_OUT: out, LH_STORAGE: storage = '{}', LH_TAB: tab = '', CHROME_PATH: chrome } = process.env
+// LH_THROTTLING=devtools slows the page itself down, so the report's request times are those of the slow network.
+const throttlingMethod = process.env.LH_THROTTLING || 'simulate'
 
 /** Lighthouse's package, found through the `lighthouse` command npx has put on the path. */
 function lighthouseRoot() {
@@ -51,7 +53,7 @@ try {
       clearInterval(step)
     }, 50)
   }, storage, tab)
-  const result = await lighthouse(url, { output: 'json', onlyCategories: ['performance', 'accessibility'], logLevel: 'error' }, undefined, page)
+  const result = await lighthouse(url, { output: 'json', onlyCategories: ['performance', 'accessibility'], logLevel: 'error', throttlingMethod }, undefined, page)
   writeFileSync(out, result.report)
 } finally {
   await browser.close()
