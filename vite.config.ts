@@ -55,7 +55,8 @@ function roadOf(): (id: string, graph: ModuleGraph) => string | null {
   }
   return (id, graph) => {
     if (!chunkOf) {
-      const map = new Map([...reach(['main.ts'], graph)].map((m) => [m, 'app']))
+      // The entry module itself stays in the entry: the browser-test build's entry awaits a chunk that imports `app`.
+      const map = new Map([...reach(['main.ts'], graph)].filter((m) => m !== src('main.ts')).map((m) => [m, 'app']))
       for (const [name, roots] of TRUNK) for (const m of reach(roots, graph)) if (!map.has(m)) map.set(m, name)
       const branchesOf = new Map<string, string[]>()
       for (const [name, roots] of BRANCHES) {

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildRoute, HOME_TAB } from '@/runtime'
 import { openPage, routes, settle, tap, topPage, typeInto, type PageTest } from '@test/support/page'
 import { fieldsOf, holdRequests, stubs } from '@test/support/schools'
+import { homeShown } from '@test/support/home'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 async function openChooser(query: Record<string, string> = { lat: '26.0822', lng: '119.2965', postCode: '350102' }) {
   t = await openPage(buildRoute('/pages/bindSchool/bindSchool', query), { below: [HOME_TAB], stubs })
+  // The home tab below locates the visitor and sets the session city once its form is there.
+  await homeShown(t)
 }
 const page = () => topPage(t.el)
 const $ = (sel: string) => page().querySelector(sel)
