@@ -1,9 +1,134 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './scripts/iconFontFile.ts'
+import { settings } from './src/settings.ts'
+
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+
+/**
+ * The roads of a start, each with the pages (and parts) it opens. A module that
+ * only pages on one road need goes into that road's chunk, so a start asks for a
+ * few chunks in place of dozens of small ones (a phone's network pays a round
+ * trip for each). Every later start takes the trunk (the overlays, the advert,
+ * the home tab) before anything else, so a module the trunk shares with another
+ * road goes to the first trunk road; one shared by two roads off the trunk (the
+ * first start's, the two forms of the home tab, the other tabs) goes to
+ * `shared`. What the entry imports is one chunk of its own (`app`), loaded
+ * beside the entry.
+ */
+const TRUNK: Array<[name: string, roots: string[]]> = [
+  // The dialogs, toasts and loading indicator: every start shows the loading indicator.
+  ['overlays', ['platform/web/overlays.ts']],
+  ['start', ['pages/advertisement.vue', 'pages/index.vue']],
+  ['tab-home', ['pages/drivingSchool/queryDrivingSchoolPage.vue', 'runtime/TabBar.vue', 'runtime/pullRefresh.ts']],
+]
+const BRANCHES: Array<[name: string, roots: string[]]> = [
+  ['start-first', ['pages/firstGetApp/welcome.vue']],
+  ['home-enrolled', ['pages/drivingSchool/components/RegisteredIndex.vue']],
+  ['home-discovery', ['pages/drivingSchool/components/NotRegisteredIndex.vue']],
+  ['tab-hours', ['pages/home/homePage.vue']],
+  ['tab-exam', ['pages/train/train.vue']],
+  ['tab-mine', ['pages/mine/minePage.vue']],
+]
+
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null }
+
+/** Names each module's chunk, worked out once per build from the static imports of each road's roots. */
+function roadOf(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | null = null
+  const reach = (roots: string[], graph: ModuleGraph) => {
+    const seen = new Set<string>()
+    const todo = roots.map(src).filter((r) => graph.getModuleInfo(r))
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      // The kit's index names every control; what an importer takes of it is not known here.
+      if (!KIT_INDEX.test(id)) todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id, graph) => {
+    if (!chunkOf) {
+      // The entry module itself stays in the entry: the browser-test build's entry awaits a chunk that imports `app`.
+      const map = new Map([...reach(['main.ts'], graph)].filter((m) => m !== src('main.ts')).map((m) => [m, 'app']))
+      for (const [name, roots] of TRUNK) for (const m of reach(roots, graph)) if (!map.has(m)) map.set(m, name)
+      const branchesOf = new Map<string, string[]>()
+      for (const [name, roots] of BRANCHES) {
+        for (const m of reach(roots, graph)) if (!map.has(m)) branchesOf.set(m, [...(branchesOf.get(m) ?? []), name])
+      }
+      for (const [m, names] of branchesOf) map.set(m, names.length === 1 ? names[0] : 'shared')
+      chunkOf = map
+    }
+    return chunkOf.get(id) ?? null
+  }
+}
+
+/**
+ * Connections to the servers a start talks to, opened while the entry's
+ * scripts load: the server's replies (read with CORS, so without credentials)
+ * and its pictures each have a connection of their own. The browser-test
+ * build learns its servers only when it runs.
+ */
+function preconnect(): Plugin {
+  const origins = [...new Set([settings.erpProdOrigin, settings.trainProd.main].map((u) => new URL(u).origin))]
+  return {
+    name: 'preconnect',
+    transformIndexHtml(html) {
+      if (process.env.VITE_E2E_HOOKS === '1') return html
+      const links = origins.map((o) => `<link rel="preconnect" href="${o}" crossorigin>\n    <link rel="preconnect" href="${o}">\n    `).join('')
+      // After the document's charset and viewport, before anything it loads.
+      return html.replace('<title>', `${links}<title>`)
+    },
+  }
+}
+
+/**
+ * The entry page's own chunk (the advert, on every start) is fetched beside
+ * the entry's scripts instead of after them.
+ */
+function entryPagePreload(): Plugin {
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const start = chunks.find((c) => c.name === 'start')
+        if (!start || start.type !== 'chunk') return html
+        const files = [start.fileName, ...start.imports].filter((f) => !html.includes(f))
+        const css = [...(start.viteMetadata?.importedCss ?? [])].filter((f) => !html.includes(f))
+        const links = [
+          ...files.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...css.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ]
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
+/**
+ * The icon font's text shows in the fallback font until the font file comes
+ * (on a slow network it comes after the first screen), then in the icons.
+ */
+function iconFontDisplay(): Plugin {
+  return {
+    name: 'icon-font-display',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id)) return null
+      return { code: code.replace(/(font-family:\s*vant-icon;[^}]*?)font-display:\s*auto/, '$1font-display:swap'), map: null }
+    },
+  }
+}
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 
 export default defineConfig({
   base: './',
@@ -11,6 +136,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    preconnect(),
+    iconFontDisplay(),
+    entryPagePreload(),
   ],
   resolve: {
     alias: {
@@ -22,5 +150,16 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Each module is put by its road alone: its imports are placed by their own roads.
+          groups: [{ name: roadOf(), debugName: 'start roads', includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
 })

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { precompress } from '../scripts/precompress'
-import { createWebServer } from './web'
+import { cacheControlFor, createWebServer } from './web'
 
 // A small build: an entry page, a hashed script big enough to compress, a tiny
 // hashed stylesheet and an unhashed picture.
@@ -68,11 +68,22 @@ describe('the app web server', () => {
     ['/assets/tiny-CDef5678.css', 'br', 'public, max-age=31536000, immutable'],
     ['/', 'br', 'no-cache'],
     ['/index.html', undefined, 'no-cache'],
-    ['/static/app-logo.png', 'br', 'no-cache'],
+    ['/static/app-logo.png', 'br', 'public, max-age=86400'],
+    ['/static/icon.svg', undefined, 'public, max-age=86400'],
+    ['/static/help.html', undefined, 'no-cache'],
   ])('caches %s (accepting %s) as "%s"', async (url, accepts, cache) => {
     const res = await get(url, accepts)
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it.each([
+    ['static/db/question.db', 'no-cache'],
+    ['static/tab/tab_home_light.png', 'public, max-age=86400'],
+    ['static/db/img/a.png', 'public, max-age=86400'],
+    ['logo.png', 'no-cache'],
+  ])('gives %s the lifetime "%s"', (file, cache) => {
+    expect(cacheControlFor(file)).toBe(cache)
   })
 
   it('leaves small files and pictures uncompressed', async () => {

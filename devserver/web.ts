@@ -1,6 +1,7 @@
 // The app's own web server (`npm start`, the browser tests): the built files,
 // compressed where the build left a compressed copy, the hashed ones cached for
-// good and the rest revalidated, so a new build is picked up at once. No page
+// good, the app's pictures for a day and the rest revalidated, so a new build is
+// picked up at once. No page
 // may frame the entry document (a frame holding the app would hold its storage
 // and the learner's token); any other document of the build may be framed by
 // the app alone and runs no script.
@@ -12,9 +13,19 @@ import fastifyStatic from '@fastify/static'
 const HASHED = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
+/**
+ * The app's own pictures (the logo, the tab icons) keep their names from build
+ * to build; a day's lifetime spares a start asking for each of them again
+ * (a browser asks for the page's icon at every change of the address).
+ */
+const PICTURE = /^static\/[^?#]+\.(?:png|jpe?g|gif|webp|svg)$/
+const A_DAY = 'public, max-age=86400'
+
 /** The Cache-Control of a file of the build, by its path inside it. */
 export function cacheControlFor(file: string): string {
-  return HASHED.test(file.replace(/\.(?:br|gz)$/, '')) ? IMMUTABLE : 'no-cache'
+  const plain = file.replace(/\.(?:br|gz)$/, '')
+  if (HASHED.test(plain)) return IMMUTABLE
+  return PICTURE.test(plain) ? A_DAY : 'no-cache'
 }
 
 /** The document that starts the app. */

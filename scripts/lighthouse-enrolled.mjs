@@ -1,16 +1,19 @@
-// Run by `npm run lighthouse -- --enrolled` under `npx -p lighthouse@…` (plain
-// Node, Lighthouse's own modules): one Lighthouse mobile navigation of a start
-// of the app by an enrolled learner who is already logged in. The session is
-// put in storage before the app's scripts run, and the launch page is skipped
-// as soon as it shows (a script click: not a user input, so the largest paint
-// of the home tab still counts), so what is measured is the start up to the
-// enrolled learner's home tab.
+// Run by `npm run lighthouse` under `npx -p lighthouse@…` (plain Node,
+// Lighthouse's own modules): one Lighthouse mobile navigation of a start of the
+// app. The stored items (a session, or only the end of the first start) are put
+// in storage before the app's scripts run; the launch advert is skipped as soon
+// as it shows and, for a start into another tab, that tab is tapped as soon as
+// the tab bar shows (script clicks: not user input, so the largest paint of the
+// tab still counts). With no stored items it is the first screen of a first
+// start; a page that is not the app is measured as it is.
 import { existsSync, realpathSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { delimiter, dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
-const { LH_URL: url, LH_OUT: out, LH_STORAGE: storage, CHROME_PATH: chrome } = process.env
+const { LH_URL: url, LH_OUT: out, LH_STORAGE: storage = '{}', LH_TAB: tab = '', CHROME_PATH: chrome } = process.env
+// LH_THROTTLING=devtools slows the page itself down, so the report's request times are those of the slow network.
+const throttlingMethod = process.env.LH_THROTTLING || 'simulate'
 
 /** Lighthouse's package, found through the `lighthouse` command npx has put on the path. */
 function lighthouseRoot() {
@@ -33,16 +36,24 @@ try {
   await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation'])
   const page = await browser.newPage()
   await page.setGeolocation({ latitude: 26.0795, longitude: 119.2915 })
-  await page.evaluateOnNewDocument((items) => {
+  await page.evaluateOnNewDocument((items, tabLabel) => {
     if (location.protocol !== 'http:') return
-    for (const [key, value] of Object.entries(JSON.parse(items))) localStorage.setItem(key, JSON.stringify(value))
-    const skip = setInterval(() => {
-      const button = document.querySelector('.advert__skip')
-      if (button) button.click()
-      else if (document.querySelector('.enrolled')) clearInterval(skip)
+    const stored = Object.entries(JSON.parse(items))
+    if (!stored.length) return
+    for (const [key, value] of stored) localStorage.setItem(key, JSON.stringify(value))
+    const step = setInterval(() => {
+      const skip = document.querySelector('.advert__skip')
+      if (skip) { skip.click(); return }
+      if (!document.querySelector('.rt-tabbar')) return
+      if (tabLabel) {
+        const item = [...document.querySelectorAll('.rt-tabbar .van-tabbar-item')].find((el) => el.textContent.includes(tabLabel))
+        if (!item) return
+        item.click()
+      }
+      clearInterval(step)
     }, 50)
-  }, storage)
-  const result = await lighthouse(url, { output: 'json', onlyCategories: ['performance', 'accessibility'], logLevel: 'error' }, undefined, page)
+  }, storage, tab)
+  const result = await lighthouse(url, { output: 'json', onlyCategories: ['performance', 'accessibility'], logLevel: 'error', throttlingMethod }, undefined, page)
   writeFileSync(out, result.report)
 } finally {
   await browser.close()

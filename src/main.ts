@@ -3,10 +3,10 @@ import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { constant, initConstant } from './common/constant'
 import { reverseGeocode } from './common/map'
-import { createRuntime } from './runtime'
 import { appGlobals, installAppComponents } from './AppGlobals'
 import { appHooks, privacyPrompt } from './App'
-import { launchFlagSet, WELCOME_ROUTE } from './pages/launch'
+import { DISPATCHER_ROUTE, launchFlagSet, WELCOME_ROUTE } from './pages/launch'
+import { createRuntime, HOME_TAB } from './runtime'
 import { builtPages } from './pageFiles'
 
 // Only the build made for the browser tests (VITE_E2E_HOOKS=1) holds the test
@@ -28,6 +28,8 @@ const runtime = createRuntime({
   appName: constant.appName ?? '',
   // A first start goes straight on to the welcome page: fetch it with the entry page.
   preload: launchFlagSet() ? [] : [WELCOME_ROUTE],
+  // A later start shows the advert for a few seconds, then the home tab: fetch it meanwhile.
+  prefetch: launchFlagSet() ? [DISPATCHER_ROUTE, HOME_TAB] : [],
 })
 void runtime.mount('#app')
 hook?.exposeApp(runtime)

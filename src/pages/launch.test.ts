@@ -11,6 +11,7 @@ import { appGlobals } from '@/AppGlobals'
 import { openPage, type PageTestOptions, type StandIns } from '@test/support/page'
 import { setSwitches } from '@test/support/standIns'
 import { erpResult, intercept } from '@test/support/replies'
+import { logIn } from '@test/support/learner'
 
 const HOME = HOME_TAB.slice(1)
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
@@ -112,6 +113,21 @@ describe('advert page with launchFlag', () => {
     expect(el.querySelector('.advert__logo')!.getAttribute('src')).toBe('../../static/app-logo.png')
     expect(el.querySelector('.advert__go')!.textContent).toContain('点击跳转至详情页或第三方应用')
     expect(skipLabel()).toBe('3跳过')
+  })
+
+  it.each([
+    ['with a session asks the home tab\'s profile once, while the advert shows', true, 1],
+    ['without a session asks no profile', false, 0],
+  ])('%s', async (_case, session, asked) => {
+    await launch({ launchFlag: true }, undefined, { arrange: (p, s) => { if (session) logIn(p, s) } })
+    const profileAsks = () => p.http.requests.filter((r) => r.url.includes('bussStuInfo/queryMy'))
+    expect(routes()).toEqual(['pages/advertisement'])
+    expect(profileAsks()).toHaveLength(asked)
+    el.querySelector<HTMLElement>('.advert__skip')!.click()
+    await settle()
+    expect(routes()).toEqual([HOME])
+    // The dispatcher leaves it to the read on its way; the home tab (a stand-in here) takes it.
+    expect(profileAsks()).toHaveLength(asked)
   })
 
   it('asks for Xiamen and names the second edition for its app id', async () => {

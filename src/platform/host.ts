@@ -13,7 +13,15 @@ export interface HostFacility {
   showTitle(title: string): void
   /** Opens an http(s) address in the phone's browser; anything else is refused (answers false). */
   openURL(url: string): boolean
+  /**
+   * Runs `task` once, when the app has a quiet moment (in a browser: an idle
+   * period after the frames and tasks under way), at the latest after `timeoutMs`.
+   */
+  whenIdle(task: () => void, timeoutMs?: number): void
 }
+
+/** How long work put off for a quiet moment waits at most. */
+export const IDLE_TIMEOUT_MS = 3000
 
 const isWebAddress = (url: string): boolean => {
   try {
@@ -69,6 +77,10 @@ export function createWebHost(win: Window = window): HostFacility {
       win.open(url, '_blank', 'noopener,noreferrer')
       return true
     },
+    whenIdle(task, timeoutMs = IDLE_TIMEOUT_MS) {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: timeoutMs })
+      else win.setTimeout(task, 1)
+    },
   }
 }
 
@@ -95,6 +107,8 @@ export class MemoryHost implements HostFacility {
     this.openedUrls.push(url)
     return true
   }
+  /** A test's run has no other work: the task runs as soon as what is under way has settled. */
+  whenIdle(task: () => void): void { void Promise.resolve().then(task) }
   pressBackKey(): void { for (const h of [...this.backHandlers]) h() }
   setVisible(visible: boolean): void { for (const h of [...this.visibilityHandlers]) h(visible) }
 }

@@ -3,4 +3,4 @@ import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/pull-refresh/index.css'
 
-export { PullRefresh as default } from 'vant'
+export { PullRefresh as default } from 'vant/es/pull-refresh'

@@ -7,6 +7,7 @@ import {
   type RoutePath, type Runtime,
 } from '.'
 import { mountRuntime } from '@test/support/runtime'
+import { tabBarPart } from './parts'
 
 let p: MemoryPlatform
 let runtime: Runtime
@@ -536,6 +537,28 @@ describe('what the screen shows of the pages', () => {
     const resolvePage = async (path: string) => { asked.push(path); return pages[path as keyof typeof pages] }
     await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', preload: ['/pages/firstGetApp/welcome'] })
     expect(asked).toEqual(['/pages/firstGetApp/welcome', '/pages/advertisement'])
+  })
+
+  it('starts loading the pages it is told to prefetch, with their parts, once the entry page is on screen', async () => {
+    const asked: Array<[path: string, entryOnScreen: boolean]> = []
+    const resolvePage = async (path: string) => {
+      asked.push([path, document.querySelector('.rt-page[data-route="pages/advertisement"]') !== null])
+      return pages[path as keyof typeof pages]
+    }
+    const loadTabBar = vi.spyOn(tabBarPart, 'load')
+    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', prefetch: ['/pages/index', HOME] })
+    expect(asked).toEqual([['/pages/advertisement', false], ['/pages/index', true], [HOME, true]])
+    expect(loadTabBar).toHaveBeenCalledOnce()
+  })
+
+  it('tells a page fetched ahead, before it has an instance, so it can fetch what its first show needs', async () => {
+    const told: string[] = []
+    const home = hookPage('home', { onPrefetch: () => { told.push('home') } })
+    const broken = hookPage('index', { onPrefetch: () => { throw new Error('broken') } })
+    const resolvePage = async (path: string) => (path === HOME ? home : path === '/pages/index' ? broken : pages[path as keyof typeof pages])
+    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', prefetch: ['/pages/index', HOME] })
+    await vi.waitFor(() => expect(told).toEqual(['home']))
+    expect(getCurrentPages().map((pg) => pg.route)).toEqual(['pages/advertisement'])
   })
 
   it('draws the title-bar arrow and button as buttons with names', async () => {

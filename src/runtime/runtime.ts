@@ -49,6 +49,12 @@ export interface RuntimeOptions {
   entry?: string | false
   /** Routes whose page files start loading with the entry page's (the page it is likely to send the learner to). */
   preload?: RoutePath[]
+  /**
+   * Routes whose page files (with the parts they show) start loading once the
+   * entry page is on screen: where it leads after a while, fetched meanwhile
+   * without holding up its first paint.
+   */
+  prefetch?: RoutePath[]
   /** The app's name: the document title while the top page has no title of its own. */
   appName?: string
 }
@@ -418,9 +424,19 @@ export function createRuntime(options: RuntimeOptions): Runtime {
         privacy.rememberAccepted(config.privacyPrompt.version)
       }
       state.phase = 'running'
-      for (const path of options.preload ?? []) {
-        if (routes.has(path)) void load(path).catch(() => { /* told when it opens */ })
+      const fetchAhead = (paths: RoutePath[] = []) => {
+        for (const path of paths) {
+          if (!routes.has(path)) continue
+          void load(path).then((component) => {
+            try {
+              (component as { onPrefetch?: () => void }).onPrefetch?.()
+            } catch (e) {
+              log.error('page hook onPrefetch failed:', path, e)
+            }
+          }, () => { /* told when it opens */ })
+        }
       }
+      fetchAhead(options.preload)
       const entry = options.entry === undefined ? config.entryPagePath : options.entry
       const launch = entry ? parseRoute(entry) : { path: '', query: {} }
       try {
@@ -435,6 +451,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
           fail: (err) => { state.failure = err.errMsg },
         })
       }
+      fetchAhead(options.prefetch)
     },
 
     unmount() {

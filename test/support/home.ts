@@ -62,7 +62,30 @@ export async function openHome(o: HomeSetup = {}): Promise<PageTest> {
       o.arrange?.(p, s)
     },
   }
-  return openPage(HOME_TAB, options)
+  const t = await openPage(HOME_TAB, options)
+  await homeShown(t)
+  return t
+}
+
+/**
+ * Waits until the home tab shows what it has chosen to show (the form, and in
+ * edition 2 the welcome video: each is fetched once it is to show), then for
+ * their first requests.
+ */
+export async function homeShown(t: PageTest, ms = 5000): Promise<void> {
+  const shown = () => {
+    const vm = homeVm()
+    if (vm?.showVideo && !t.el.querySelector('.welcome-video')) return false
+    if (!vm?.formKnown && !vm?.registered) return true
+    return !!t.el.querySelector(vm.registered ? '.enrolled' : '.discovery')
+  }
+  const end = Date.now() + ms
+  while (!shown()) {
+    if (Date.now() > end) throw new Error('the home tab\'s form or video did not show')
+    // Not a timer: a test may have faked them.
+    await t.settle(1)
+  }
+  await t.settle()
 }
 
 /** The home tab's component, wherever the stack stands. */

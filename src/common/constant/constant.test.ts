@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/settings'
 import { captureLog } from '@/platform/log'
 import { constantT, initConstantT } from '@/common/constantTrain'
 import {
-  STALE_PROFILE, constant, getUserKey, initConstant, loggedInProfile, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
+  STALE_PROFILE, askHomeProfileAhead, constant, getUserKey, initConstant, loggedInProfile, onQuitLogin, quitLogin, readStored, refreshStudentProfile,
   sessionGeneration, sessionPhone, writeStored, type QueryMyInfo, type QueryMyInfoOptions, type StudentProfile,
 } from './index'
 import { logIn } from '@test/support/learner'
@@ -154,6 +154,58 @@ describe('the logged-in learner', () => {
 })
 
 describe('refreshStudentProfile', () => {
+  it('gives the home tab\'s next read the profile asked for ahead, once, and asks anew after it', async () => {
+    logIn(p, { token: 'token-A', profile: learnerA })
+    askHomeProfileAhead(held)
+    expect(pending).toHaveLength(1)
+    // Another tab's read is its own.
+    void refreshStudentProfile('exam', held).catch(() => {})
+    expect(pending).toHaveLength(2)
+    const first = refreshStudentProfile('home', held)
+    expect(pending).toHaveLength(2)
+    pending[0].success({ ...learnerA, pageFlag: 1 })
+    await expect(first).resolves.toMatchObject({ pageFlag: 1 })
+    expect(readStored('LOGIN_USERINFO')).toMatchObject({ pageFlag: 1 })
+    void refreshStudentProfile('home', held)
+    expect(pending).toHaveLength(3)
+  })
+
+  it('asks ahead once until the read is taken, and lets a show ask anew once the read ahead is old', async () => {
+    logIn(p, { token: 'token-A', profile: learnerA })
+    askHomeProfileAhead(held)
+    askHomeProfileAhead(held)
+    expect(pending).toHaveLength(1)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + 11_000)
+      void refreshStudentProfile('home', held).catch(() => {})
+      expect(pending).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['without a session', false],
+    ['when the session ends before the home tab reads', true],
+  ])('asks nothing ahead %s: the home tab asks itself', async (_when, loggedIn) => {
+    if (loggedIn) {
+      logIn(p, { token: 'token-A', profile: learnerA })
+      askHomeProfileAhead(held)
+      quitLogin()
+      logIn(p, { token: 'token-B', profile: learnerB })
+    } else {
+      askHomeProfileAhead(held)
+      expect(pending).toHaveLength(0)
+      logIn(p, { token: 'token-B', profile: learnerB })
+    }
+    const asked = pending.length
+    const read = refreshStudentProfile('home', held)
+    expect(pending).toHaveLength(asked + 1)
+    pending.at(-1)!.success(learnerB)
+    await expect(read).resolves.toEqual(learnerB)
+  })
+
   it('drops a profile that arrives after log-out', async () => {
     logIn(p, { token: 'token-A', profile: learnerA })
     const refreshed = refreshStudentProfile('exam', held)

@@ -246,6 +246,16 @@ describe('answer records', () => {
     expect(await recordsOf(p, '2')).toEqual([expect.objectContaining({ mistakes: 0 })])
   })
 
+  it('an answer looks its record up before it writes, in one call to the engine', async () => {
+    const { p, db } = await ready()
+    const calls = vi.spyOn(p.sqlite, 'executeByLookup')
+    const from = p.sqlite.statements.length
+    await db.commitQuestionRecord({ id: 5, havedone: 1, mistakes: 1 })
+    await db.commitQuestionRecord({ id: 5, havedone: 1, collect: 1 })
+    expect(calls).toHaveBeenCalledTimes(2)
+    expect(p.sqlite.statements.slice(from).map((st) => st.sql.split(' ')[0])).toEqual(['SELECT', 'INSERT', 'SELECT', 'UPDATE'])
+  })
+
   it('two quick answers to one question leave one record', async () => {
     const { p, db } = await ready()
     db.commitQuestionRecord({ id: 33, havedone: 1, mistakes: 1 })

@@ -138,6 +138,25 @@ async function settle<T>(work: Promise<T>, cb: Callbacks<T> = {}): Promise<{ ok:
   }
 }
 
+/** The statements of a learner's record: its lookup by question id, and the update or insert that follows it. */
+function recordLookup(id: QuestionRecord['id']): SqlStatement & { params: SqlValue[] } {
+  return { sql: `SELECT * FROM ${TABLES.record} WHERE id = ?`, params: [String(id)] }
+}
+function recordUpdate(record: QuestionRecord): SqlStatement & { params: SqlValue[] } {
+  if (isAbsent(record?.id) || record.id === '') throw new QuestionDbError('invalid', '错误更新')
+  const sets = ['havedone = 1']
+  const params: SqlValue[] = []
+  if (!isAbsent(record.collect)) { sets.push('collect = ?'); params.push(bind(record.collect, 'collect')) }
+  if (!isAbsent(record.mistakes)) { sets.push('mistakes = ?'); params.push(bind(record.mistakes, 'mistakes')) }
+  return { sql: `UPDATE ${TABLES.record} SET ${sets.join(', ')} WHERE id = ?`, params: [...params, String(record.id)] }
+}
+function recordInsert(record: QuestionRecord): SqlStatement & { params: SqlValue[] } {
+  return {
+    sql: `INSERT INTO ${TABLES.record} (id, havedone, mistakes, collect, isvalid, answer) VALUES (?, ?, ?, ?, 1, '')`,
+    params: [String(record.id), bind(record.havedone ?? 1, 'havedone'), bind(record.mistakes ?? 0, 'mistakes'), bind(record.collect ?? 0, 'collect')],
+  }
+}
+
 /** Shared by every service on one engine: one first use, one open, one write lane. */
 const states = new WeakMap<SqliteFacility, RunState>()
 
@@ -210,21 +229,16 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
   const rawOps = {
     /** The record rows of one question id. */
     isHaveQuestion(id: QuestionRecord['id']): Promise<SqlRow[]> {
-      return select(`SELECT * FROM ${TABLES.record} WHERE id = ?`, [String(id)])
+      const st = recordLookup(id)
+      return select(st.sql, st.params)
     },
     async updateQuestionInfo(record: QuestionRecord): Promise<{ changes: number }> {
-      if (isAbsent(record?.id) || record.id === '') throw new QuestionDbError('invalid', '错误更新')
-      const sets = ['havedone = 1']
-      const params: SqlValue[] = []
-      if (!isAbsent(record.collect)) { sets.push('collect = ?'); params.push(bind(record.collect, 'collect')) }
-      if (!isAbsent(record.mistakes)) { sets.push('mistakes = ?'); params.push(bind(record.mistakes, 'mistakes')) }
-      return execute(`UPDATE ${TABLES.record} SET ${sets.join(', ')} WHERE id = ?`, [...params, String(record.id)])
+      const st = recordUpdate(record)
+      return execute(st.sql, st.params)
     },
     insertQuestionData(record: QuestionRecord): Promise<{ changes: number }> {
-      return execute(
-        `INSERT INTO ${TABLES.record} (id, havedone, mistakes, collect, isvalid, answer) VALUES (?, ?, ?, ?, 1, '')`,
-        [String(record.id), bind(record.havedone ?? 1, 'havedone'), bind(record.mistakes ?? 0, 'mistakes'), bind(record.collect ?? 0, 'collect')],
-      )
+      const st = recordInsert(record)
+      return execute(st.sql, st.params)
     },
     /** Insert-or-replace into the bank; the column names must be bank columns. */
     async insertOrReplaceData(table: string, values: readonly unknown[], columns?: readonly string[]): Promise<{ changes: number }> {
@@ -381,10 +395,10 @@ export function createQueSqlite(overrides: Partial<QueSqliteDeps> = {}) {
     commitQuestionRecord(record: QuestionRecord, cb: Callbacks<void> = {}) {
       const work = ready().then(() => enqueue(async () => {
         if (isAbsent(record?.id) || record.id === '') throw new QuestionDbError('invalid', 'question record without an id')
-        let rows: SqlRow[] = []
-        try { rows = await rawOps.isHaveQuestion(record.id) } catch (e) { log.warn('question record lookup failed:', wrap(e).message) }
-        if (rows.length > 0) await rawOps.updateQuestionInfo(record)
-        else await rawOps.insertQuestionData(record)
+        // The lookup and its write in one call to the engine: one trip to the database worker, not two.
+        const outcome = await engine().executeByLookup(dbName, recordLookup(record.id), recordUpdate(record), recordInsert(record))
+          .catch((e: unknown) => { throw wrap(e) })
+        if (outcome.lookupError !== undefined) log.warn('question record lookup failed:', outcome.lookupError)
       }))
       return settle(work, cb).then((outcome) => {
         if (!outcome.ok) log.error('question record not stored:', outcome.error.message)

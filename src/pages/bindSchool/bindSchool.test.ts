@@ -3,12 +3,15 @@ import { buildRoute, HOME_TAB } from '@/runtime'
 import { openPage, routes, settle, tap, topPage, typeInto, type PageTest } from '@test/support/page'
 import { fieldsOf, stubs } from '@test/support/schools'
 import { intercept } from '@test/support/replies'
+import { homeShown } from '@test/support/home'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
 
 async function openChooser(query: Record<string, string> = { lat: '26.0822', lng: '119.2965', postCode: '350102' }) {
   t = await openPage(buildRoute('/pages/bindSchool/bindSchool', query), { below: [HOME_TAB], stubs })
+  // The home tab below locates the visitor and sets the session city once its form is there.
+  await homeShown(t)
 }
 const page = () => topPage(t.el)
 const $ = (sel: string) => page().querySelector(sel)

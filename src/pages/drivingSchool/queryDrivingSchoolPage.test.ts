@@ -6,6 +6,7 @@ import { openPage, routes, settle, tap, topPage, topVm, type PageTest, type Stan
 import { fieldsOf, stubs } from '@test/support/schools'
 import { intercept, timedOut } from '@test/support/replies'
 import { logIn } from '@test/support/learner'
+import { homeShown } from '@test/support/home'
 
 let t: PageTest
 afterEach(() => t?.runtime.unmount())
@@ -15,6 +16,7 @@ const QUANZHOU_POS = { latitude: 24.9076, longitude: 118.5869 }
 
 async function openHome(o: { appId?: string; before?: (a: { p: MemoryPlatform; s: StandIns }) => void } = {}) {
   t = await openPage(HOME, { appId: o.appId, stubs, arrange: (p, s) => o.before?.({ p, s }) })
+  await homeShown(t)
   return t.page()
 }
 
@@ -49,6 +51,18 @@ describe('home tab for a visitor', () => {
     expect(status()).toBe('loadmore')
     // No profile is asked for a visitor.
     expect(fieldsOf(t.s.prod, 'bussStuInfo/queryMy')).toEqual([])
+  })
+
+  it('keeps the middle banner\'s place while the banners are on their way, so the schools below stay put', async () => {
+    let hold: ReturnType<typeof intercept> | undefined
+    await openHome({ before: ({ p }) => { hold = intercept(p, 'H5Captions') } })
+    const middle = () => $('.discovery__swipe--middle')
+    expect(middle()?.classList.contains('discovery__swipe--empty')).toBe(true)
+    hold!.held[0].release()
+    hold!.stop()
+    await settle(t.runtime)
+    expect(middle()?.classList.contains('discovery__swipe--empty')).toBe(false)
+    expect($$('.discovery__swipe--middle .discovery__banner')).toHaveLength(2)
   })
 
   it('loads the next page at the bottom, then says "nomore" and asks nothing more', async () => {
@@ -370,6 +384,28 @@ describe('home tab and the learner', () => {
     await settle(t.runtime)
     expect($('.enrolled')).not.toBeNull()
     expect(refreshed).toBe(1)
+  })
+
+  const discoveryAsks = () => t.s.prod.state.requests.filter((r) => /H5Captions|getAppSchList|region\/tree|geocoder/.test(r.rawUrl))
+  it('shows a learner no form while the profile is on its way, and an enrolled learner none of the discovery form\'s requests', async () => {
+    let hold: ReturnType<typeof intercept> | undefined
+    await openHome({ before: (s) => { logIn(s.p, s.s); hold = intercept(s.p, 'queryMy') } })
+    expect(hold!.held).toHaveLength(1)
+    expect($('.discovery')).toBeNull()
+    expect($('.enrolled')).toBeNull()
+    expect(discoveryAsks()).toEqual([])
+    hold!.held[0].release()
+    hold!.stop()
+    await homeShown(t)
+    expect($('.enrolled')).not.toBeNull()
+    expect(discoveryAsks()).toEqual([])
+  })
+
+  it('shows a learner the discovery form when the first profile read fails', async () => {
+    await openHome({ before: (s) => { logIn(s.p, s.s); intercept(s.p, 'bussStuInfo/queryMy', { answer: timedOut, times: 1 }) } })
+    expect($('.discovery')).not.toBeNull()
+    expect($('.enrolled')).toBeNull()
+    expect(listAsks()).toHaveLength(1)
   })
 
   it('gives a profile without an ID number no key data and an empty appeal record', async () => {

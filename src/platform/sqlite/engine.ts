@@ -1,7 +1,9 @@
 // Statement helpers over the SQLite WebAssembly engine, shared by the browser
 // worker and the in-memory build, so both run the very same engine code.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { SqliteError, type SqliteErrorCode, type SqlRow, type SqlStatement, type SqlValue, type StatementOutcome } from './types'
+import {
+  SqliteError, type LookupOutcome, type SqliteErrorCode, type SqlRow, type SqlStatement, type SqlValue, type StatementOutcome,
+} from './types'
 
 export type Engine = Sqlite3Static
 
@@ -112,6 +114,20 @@ export function runEach(
     throw e
   }
   return out
+}
+
+/** A lookup and, by its answer, one of two writes: the engine's side of `executeByLookup`. */
+export function runByLookup(db: Database, lookup: SqlStatement, ifFound: SqlStatement, ifNone: SqlStatement): LookupOutcome {
+  let found = false
+  let lookupError: string | undefined
+  try {
+    found = all(db, lookup.sql, lookup.params).length > 0
+  } catch (e) {
+    lookupError = e instanceof Error ? e.message : String(e)
+  }
+  const write = found ? ifFound : ifNone
+  const { changes } = run(db, write.sql, write.params)
+  return lookupError === undefined ? { found, changes } : { found, changes, lookupError }
 }
 
 export function all(db: Database, sql: string, params: readonly SqlValue[] = []): SqlRow[] {

@@ -57,6 +57,33 @@ describe('SQLite engine in memory', () => {
   })
 })
 
+describe('a write chosen by a lookup', () => {
+  const lookup = { sql: 'SELECT * FROM t WHERE a = ?', params: [1] }
+  const update = { sql: 'UPDATE t SET b = ? WHERE a = ?', params: ['updated', 1] }
+  const insert = { sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'inserted'] }
+  it.each([
+    ['a row found: the first write', true, [{ a: 1, b: 'updated' }], { found: true, changes: 1 }],
+    ['none found: the second', false, [{ a: 1, b: 'inserted' }], { found: false, changes: 1 }],
+  ])('%s', async (_case, present, rows, outcome) => {
+    const { sqlite } = await packaged()
+    await sqlite.installPackaged(PKG, DOC)
+    await sqlite.open('db', DOC)
+    if (!present) await sqlite.execute('db', 'DELETE FROM t WHERE a = 1')
+    await expect(sqlite.executeByLookup('db', lookup, update, insert)).resolves.toEqual(outcome)
+    expect(await sqlite.select('db', 'SELECT * FROM t WHERE a = 1')).toEqual(rows)
+  })
+
+  it('takes a failed lookup for none and says why; a failed write rejects', async () => {
+    const { sqlite } = await packaged()
+    await sqlite.installPackaged(PKG, DOC)
+    await sqlite.open('db', DOC)
+    await sqlite.execute('db', 'DELETE FROM t WHERE a = 1')
+    const outcome = await sqlite.executeByLookup('db', { sql: 'SELECT * FROM nowhere' }, update, insert)
+    expect(outcome).toMatchObject({ found: false, changes: 1, lookupError: expect.stringContaining('nowhere') })
+    await expect(sqlite.executeByLookup('db', lookup, { sql: 'UPDATE nowhere SET x = 1' }, insert)).rejects.toMatchObject({ code: 'engine' })
+  })
+})
+
 describe('statements in one transaction', () => {
   async function opened() {
     const { sqlite } = await packaged()

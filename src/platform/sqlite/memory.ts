@@ -3,7 +3,7 @@
 // an open database lives in memory and is written back to its file when closed.
 import type { Database } from '@sqlite.org/sqlite-wasm'
 import type { FileFacility } from '../types'
-import { all, describe, exportImage, loadEngine, openImage, run, runEach, sizeOf } from './engine'
+import { all, describe, exportImage, loadEngine, openImage, run, runByLookup, runEach, sizeOf } from './engine'
 import { SqliteError, type SqliteFacility, type SqliteFileInfo, type SqlRow, type SqlValue } from './types'
 
 interface OpenDb { db: Database; path: string }
@@ -69,6 +69,14 @@ export function createMemorySqlite(files: FileFacility): MemorySqlite {
       const { db } = held(name)
       for (const st of list) statements.push({ name, sql: st.sql, params: st.params ?? [] })
       return runEach(await loadEngine(), db, list, onProgress)
+    },
+    async executeByLookup(name, lookup, ifFound, ifNone) {
+      const { db } = held(name)
+      const outcome = runByLookup(db, lookup, ifFound, ifNone)
+      statements.push({ name, sql: lookup.sql, params: lookup.params ?? [] })
+      const write = outcome.found ? ifFound : ifNone
+      statements.push({ name, sql: write.sql, params: write.params ?? [] })
+      return outcome
     },
     async select(name, sql, params = []): Promise<SqlRow[]> {
       const { db } = held(name)

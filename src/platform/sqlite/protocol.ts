@@ -1,5 +1,5 @@
 // Messages between the page and the database worker.
-import type { SqliteErrorCode, SqliteFileInfo, SqliteMode, SqlRow, SqlStatement, SqlValue, StatementOutcome } from './types'
+import type { LookupOutcome, SqliteErrorCode, SqliteFileInfo, SqliteMode, SqlRow, SqlStatement, SqlValue, StatementOutcome } from './types'
 
 export type WorkerRequest =
   | { op: 'open'; name: string; path: string }
@@ -7,6 +7,7 @@ export type WorkerRequest =
   | { op: 'execute'; name: string; sql: string; params: readonly SqlValue[] }
   | { op: 'executeEach'; name: string; statements: readonly SqlStatement[] }
   | { op: 'select'; name: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'executeByLookup'; name: string; lookup: SqlStatement; ifFound: SqlStatement; ifNone: SqlStatement }
   | { op: 'fileInfo'; path: string }
   | { op: 'installPackaged'; url: string; path: string }
 
@@ -16,6 +17,7 @@ export interface WorkerResults {
   execute: { changes: number }
   executeEach: StatementOutcome[]
   select: SqlRow[]
+  executeByLookup: LookupOutcome
   fileInfo: SqliteFileInfo | null
   installPackaged: null
 }

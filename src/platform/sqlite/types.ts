@@ -48,6 +48,8 @@ export type StatementOutcome =
   | { ok: true; changes: number }
   | { ok: false; code: 'refused'; message: string }
 export interface SqliteFileInfo { size: number }
+/** What `executeByLookup` did: whether the lookup found a row, and the rows the write changed. */
+export interface LookupOutcome { found: boolean; changes: number; lookupError?: string }
 
 export interface SqliteFacility {
   /** Opens (or creates) the database file at `path` under `name`; opening an open name again does nothing. */
@@ -66,6 +68,12 @@ export interface SqliteFacility {
   executeEach(name: string, statements: readonly SqlStatement[], onProgress?: (done: number) => void): Promise<StatementOutcome[]>
   /** Runs one query and returns its rows as plain records. */
   select(name: string, sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+  /**
+   * Runs the query `lookup`, then `ifFound` when it gave a row, else `ifNone`,
+   * in one call: no other statement comes between the look and the write. A
+   * lookup that fails counts as finding none, and `lookupError` says why.
+   */
+  executeByLookup(name: string, lookup: SqlStatement, ifFound: SqlStatement, ifNone: SqlStatement): Promise<LookupOutcome>
   /** Size of the database file at `path`; undefined when there is none. Rejects when the lookup itself fails. */
   fileInfo(path: string): Promise<SqliteFileInfo | undefined>
   /**

@@ -2,7 +2,7 @@
 // worker, started on the first call, so neither it nor its WebAssembly is in
 // the entry page's bundle.
 import type { WorkerConfig, WorkerReply, WorkerRequest, WorkerResults } from './protocol'
-import { SqliteError, type SqliteFacility, type SqliteFileInfo } from './types'
+import { SqliteError, type SqliteFacility, type SqliteFileInfo, type SqlStatement } from './types'
 
 type Pending = { resolve(v: unknown): void; reject(e: unknown): void; progress?: (done: number) => void }
 
@@ -56,6 +56,8 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqliteFacility 
     })
   }
 
+  const plain = (st: SqlStatement): SqlStatement => ({ sql: st.sql, params: [...(st.params ?? [])] })
+
   return {
     async open(name, path) {
       const info = await call({ op: 'open', name, path })
@@ -68,9 +70,9 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqliteFacility 
     },
     isOpen: (name, path) => opened.get(name) === path,
     execute: (name, sql, params = []) => call({ op: 'execute', name, sql, params: [...params] }),
-    executeEach: (name, statements, onProgress) =>
-      call({ op: 'executeEach', name, statements: statements.map((st) => ({ sql: st.sql, params: [...(st.params ?? [])] })) }, onProgress),
+    executeEach: (name, statements, onProgress) => call({ op: 'executeEach', name, statements: statements.map(plain) }, onProgress),
     select: (name, sql, params = []) => call({ op: 'select', name, sql, params: [...params] }),
+    executeByLookup: (name, lookup, ifFound, ifNone) => call({ op: 'executeByLookup', name, lookup: plain(lookup), ifFound: plain(ifFound), ifNone: plain(ifNone) }),
     async fileInfo(path): Promise<SqliteFileInfo | undefined> {
       return (await call({ op: 'fileInfo', path })) ?? undefined
     },

@@ -6,7 +6,9 @@
 // One window of the app at a time: the pool's files are held exclusively, so a
 // second window is told `busy` and never touches the files of the first.
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm'
-import { all, copyDatabase, describe, exportImage, loadEngine, openImage, run, runEach, sizeOf, verify, type Engine } from './engine'
+import {
+  all, copyDatabase, describe, exportImage, loadEngine, openImage, run, runByLookup, runEach, sizeOf, verify, type Engine,
+} from './engine'
 import type { WorkerConfig, WorkerReply, WorkerRequest, WorkerResults } from './protocol'
 import { SqliteError, type SqliteFileInfo, type SqliteMode } from './types'
 
@@ -215,6 +217,13 @@ async function handle(req: WorkerRequest, id: number): Promise<WorkerResults[Wor
     }
     case 'select':
       return all(held(req.name).db, req.sql, req.params)
+    case 'executeByLookup': {
+      const o = held(req.name)
+      const s = await store()
+      const outcome = runByLookup(o.db, req.lookup, req.ifFound, req.ifNone)
+      if (outcome.changes > 0) await s.afterWrite(o.path, o.db)
+      return outcome
+    }
     case 'fileInfo': {
       const s = await store()
       const o = [...open.values()].find((x) => x.path === req.path)

@@ -4,7 +4,12 @@
 // dialog its title (or its text), a sheet its title; the indicator and the
 // toasts are status lines, read out as they come.
 import { createApp, defineComponent, h, type PropType } from 'vue'
-import { ActionSheet, Dialog, Loading, closeToast, showToast, type OverlayProps, type ToastOptions } from 'vant'
+// Each control from its own module, not the kit's index: the start loads these and nothing else of the kit.
+import { ActionSheet } from 'vant/es/action-sheet'
+import { Dialog } from 'vant/es/dialog'
+import { Loading } from 'vant/es/loading'
+import type { OverlayProps } from 'vant/es/overlay'
+import { closeToast, showToast, type ToastOptions } from 'vant/es/toast'
 // The styles these four need, listed by hand: Vant's own style modules also pull
 // in the icon font (28 KB gzipped), which none of them shows here.
 import 'vant/es/style/base.css'

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
+// The same module the overlays take their toast from.
+import { closeToast } from 'vant/es/toast'
 import { pause as settle, until } from '@test/support/until'
 import { createWebUi, type WebUi } from './ui'
 

@@ -8,6 +8,7 @@ import { until } from '@test/support/until'
 import { HOME_TAB, homeVm, openHome, type HomeSetup } from '@test/support/home'
 import { requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { fieldsOf } from '@test/support/schools'
+import { intercept } from '@test/support/replies'
 import { tearDown } from '@test/support/trainFlow'
 import { setSwitches } from '@test/support/standIns'
 
@@ -69,6 +70,20 @@ describe('enrolled home', () => {
     await queSqlite.insertQuestionData({ id: row.id as string, havedone: 1 })
     await showAgain()
     await until(t, () => sequence() === `1/${total}`)
+  })
+
+  it('brings the question database into use only once its first courses are answered', async () => {
+    let hold: ReturnType<typeof intercept> | undefined
+    t = await openHome({ learnerId: UNAUTHORISED, questionDb: true, arrange: (p) => { hold = intercept(p, 'course/list') } })
+    await until(t, () => hold!.held.length === 1)
+    await t.settle(12)
+    expect(queSqlite.isOpen()).toBe(false)
+    expect(t.p.sqlite.isOpen('question', '_doc/question.db')).toBe(false)
+    hold!.held[0].release()
+    hold!.stop()
+    await until(t, () => queSqlite.isOpen())
+    const total = await questionCount('1')
+    await until(t, () => sequence() === `0/${total}`)
   })
 
   it('lets only the newest recount set the figures when an older one answers late', async () => {
@@ -218,7 +233,7 @@ describe('enrolled home', () => {
     expect(courseAsks()).toHaveLength(1)
   })
 
-  it('is shown once the profile says enrolled, after the discovery form, and refreshes on the next show', async () => {
+  it('is shown once the profile says enrolled, with no discovery form before it, and refreshes on the next show', async () => {
     await openEnrolled()
     expect(t.$('.discovery')).toBeNull()
     const asks = courseAsks().length
