@@ -9,7 +9,6 @@ import { closeDialogs } from '@test/support/contract'
 import { logIn } from '@test/support/learner'
 import { intercept, timedOut } from '@test/support/replies'
 import type { MemoryPlatform } from '@/platform/memory'
-import type { StandIns } from '@test/support/standIns'
 
 const BELOW = '/pages/demo/demo' satisfies RoutePath
 /** An ID number and an enrolment of stu-0001 and stu-2502, while stu-2501 is logged in. */
@@ -30,14 +29,10 @@ afterEach(() => {
   t = undefined
 })
 
-/** stu-2501 logged in before the page opens, as after a restart; `more` arranges the phone besides. */
-const loggedInAs = (learnerId: string, more?: (p: MemoryPlatform) => void) => ({
-  arrange: (p: MemoryPlatform, s: StandIns) => { logIn(p, s, learnerId, { sessionObject: false }); more?.(p) },
-})
-
-const open = (url: Route, token?: string) =>
+/** Opens `url` with stu-2501 logged in before, as after a restart; `more` arranges the phone besides. */
+const open = (url: Route, more?: (p: MemoryPlatform) => void) =>
   openPage(url, {
-    ...loggedInAs('stu-2501', (p) => { if (token) p.storage.set('LOGIN_TOKEN', token) }),
+    arrange: (p, s) => { logIn(p, s, 'stu-2501', { sessionObject: false }); more?.(p) },
     below: [BELOW], stubs: { [BELOW]: blankPage('below') },
   })
 const asked = () => t!.s.prod.state.requests.map((r) => r.rawUrl.split('?')[0])
@@ -63,7 +58,7 @@ describe('a page opened with another learner\'s ids', () => {
   })
 
   it('stays under the log-in page when the refusal was an expired log-in', async () => {
-    t = await open(cases[0][1], 'a-token-the-server-forgot')
+    t = await open(cases[0][1], (p) => p.storage.set('LOGIN_TOKEN', 'a-token-the-server-forgot'))
     await t.settle()
     expect(dialogs()).toEqual(['登录失效,请重新登录'])
     await closeDialog()
@@ -71,10 +66,7 @@ describe('a page opened with another learner\'s ids', () => {
   })
 
   it('stays when the reply was lost: nothing was refused', async () => {
-    t = await openPage(cases[0][1], {
-      ...loggedInAs('stu-2501', (p) => intercept(p, 'feeBreakdown', { answer: timedOut, times: 1 })),
-      below: [BELOW], stubs: { [BELOW]: blankPage('below') },
-    })
+    t = await open(cases[0][1], (p) => { intercept(p, 'feeBreakdown', { answer: timedOut, times: 1 }) })
     await t.settle()
     expect(dialogs()).toEqual(['连接超时,请稍后再试'])
     await closeDialog()
