@@ -8,7 +8,7 @@ import { all, exportImage, loadEngine, openImage, run } from '../src/platform/sq
 import { createQueSqlite, dbPath, SELECT_QUESTIONS, shippedDbPath } from '../src/components/qm-localProblemPool/sqliteQuestion'
 import { BANK_COLUMNS, RECORD_TABLE_DDL } from '../src/components/qm-localProblemPool/schema'
 import { buildQuestionDatabase } from './build-db'
-import { answerRecord, prepareList } from '../src/components/practice'
+import { answerRecord, prepareList } from '../src/components/practice/practice'
 
 const RUNS = 31
 /** Rows of the bank update benchmark. */

@@ -40,11 +40,21 @@ export const SHIPPED_TABLES_DDL = [
   `CREATE INDEX buss_question_bank_subject ON ${TABLES.bank} (subject, perdritype)`,
 ]
 
-/** The learner's record table, created by the app on first use (no key, as it always was). */
+/**
+ * The learner's record table, created by the app on first use: the seven
+ * columns as they always were, keyed by the question's id in one B-tree, so an
+ * answer writes one page as a bare insert does (a rowid table with an index on
+ * the id wrote two). A table made by an earlier version has no key and its own
+ * index on the id; it is left as it is, and every statement here works on both.
+ */
 export const RECORD_TABLE_DDL = [
-  `CREATE TABLE IF NOT EXISTS ${TABLES.record} (id varchar(10), mistakes int(1) NULL DEFAULT 0, havedone int(1) NULL DEFAULT 0, collect int(1) NULL DEFAULT 0, isvalid int(1) NULL DEFAULT 0, answer varchar(50), created_at DATETIME DEFAULT CURRENT_TIMESTAMP)`,
-  // Keeps the lookup of one answer and the join to the bank from scanning every record.
-  `CREATE INDEX IF NOT EXISTS ${TABLES.record}_id ON ${TABLES.record} (id)`,
+  `CREATE TABLE IF NOT EXISTS ${TABLES.record} (id varchar(10) PRIMARY KEY, mistakes int(1) NULL DEFAULT 0, havedone int(1) NULL DEFAULT 0, collect int(1) NULL DEFAULT 0, isvalid int(1) NULL DEFAULT 0, answer varchar(50), created_at DATETIME DEFAULT CURRENT_TIMESTAMP) WITHOUT ROWID`,
+]
+
+/** The table an earlier version made, for the tests that keep it working. */
+export const KEYLESS_RECORD_TABLE_DDL = [
+  `CREATE TABLE ${TABLES.record} (id varchar(10), mistakes int(1) NULL DEFAULT 0, havedone int(1) NULL DEFAULT 0, collect int(1) NULL DEFAULT 0, isvalid int(1) NULL DEFAULT 0, answer varchar(50), created_at DATETIME DEFAULT CURRENT_TIMESTAMP)`,
+  `CREATE INDEX ${TABLES.record}_id ON ${TABLES.record} (id)`,
 ]
 
 /** Tables the service may be asked to create, with their fixed definitions. */

@@ -3,6 +3,8 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { SqliteError } from '@/platform/sqlite/types'
 import { bankRows } from '../../../data/questions'
 import { createQueSqlite, dbPath, MESSAGES, type QueSqlite } from './sqliteQuestion'
+import { KEYLESS_RECORD_TABLE_DDL } from './schema'
+import { exportImage, loadEngine, openImage } from '@/platform/sqlite/engine'
 import { platformWithShippedDb, shippedImage } from '@test/support/questionDb'
 
 async function ready(): Promise<{ p: MemoryPlatform; db: QueSqlite }> {
@@ -254,6 +256,33 @@ describe('answer records', () => {
     await db.commitQuestionRecord({ id: 5, havedone: 1, collect: 1 })
     expect(calls).toHaveBeenCalledTimes(2)
     expect(p.sqlite.statements.slice(from).map((st) => st.sql.split(' ')[0])).toEqual(['SELECT', 'INSERT', 'SELECT', 'UPDATE'])
+  })
+
+  it('the record table it creates has no index besides its key', async () => {
+    const { p } = await ready()
+    const indexes = await p.sqlite.select('question', "SELECT origin FROM pragma_index_list('buss_question_record')")
+    expect(indexes.map((r) => r.origin)).toEqual(['pk'])
+  })
+
+  it('a record table made by an earlier version, keyless with its index, is kept and keeps one row per question', async () => {
+    const p = await platformWithShippedDb()
+    const sqlite3 = await loadEngine()
+    const old = openImage(sqlite3, await shippedImage())
+    for (const ddl of KEYLESS_RECORD_TABLE_DDL) old.exec(ddl)
+    old.exec("INSERT INTO buss_question_record (id, havedone, mistakes, collect, isvalid, answer) VALUES ('2', 1, 1, 0, 1, '')")
+    await p.files.write(dbPath, exportImage(sqlite3, old))
+    old.close()
+    const db = createQueSqlite()
+    await db.prepare()
+    await db.commitQuestionRecord({ id: 2, havedone: 1, collect: 1 })
+    await db.commitQuestionRecord({ id: 3, havedone: 1, mistakes: 1 })
+    await db.commitQuestionRecord({ id: 3, havedone: 1, mistakes: 0 })
+    expect(await recordsOf(p, '2')).toEqual([expect.objectContaining({ havedone: 1, mistakes: 1, collect: 1 })])
+    expect(await recordsOf(p, '3')).toEqual([expect.objectContaining({ havedone: 1, mistakes: 0 })])
+    expect((await p.sqlite.select('question', "SELECT sql FROM sqlite_master WHERE name = 'buss_question_record'"))[0].sql)
+      .toBe(KEYLESS_RECORD_TABLE_DDL[0])
+    // Questions 2 and 3 are of subject 1, class C: only 2 stands in the mistakes.
+    expect(ids(await db.selectExerciseData({ exerciseType: 3, ...s1C }))).toEqual([2])
   })
 
   it('two quick answers to one question leave one record', async () => {
