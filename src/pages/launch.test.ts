@@ -116,18 +116,21 @@ describe('advert page with launchFlag', () => {
   })
 
   it.each([
-    ['with a session asks the home tab\'s profile once, while the advert shows', true, 1],
-    ['without a session asks no profile', false, 0],
-  ])('%s', async (_case, session, asked) => {
-    await launch({ launchFlag: true }, undefined, { arrange: (p, s) => { if (session) logIn(p, s) } })
-    const profileAsks = () => p.http.requests.filter((r) => r.url.includes('bussStuInfo/queryMy'))
+    ['an enrolled learner: the profile once, then the top course and the first page of its courses', 'enrolled', [1, 1, 1]],
+    ['a learner not yet enrolled: the profile only', 'applying', [1, 0, 0]],
+    ['a visitor: nothing', 'visitor', [0, 0, 0]],
+  ])('while the advert shows, the home tab\'s first reads are asked for %s', async (_case, who, asked) => {
+    await launch({ launchFlag: true }, undefined, {
+      arrange: (p, s) => { if (who !== 'visitor') logIn(p, s, 'stu-2301', { profile: who === 'applying' ? { pageFlag: 1 } : {} }) },
+    })
+    const asks = () => ['bussStuInfo/queryMy', 'toAPP/course/top', 'toAPP/course/list'].map((path) => p.http.requests.filter((r) => r.url.includes(path)).length)
     expect(routes()).toEqual(['pages/advertisement'])
-    expect(profileAsks()).toHaveLength(asked)
+    expect(asks()).toEqual(asked)
     el.querySelector<HTMLElement>('.advert__skip')!.click()
     await settle()
     expect(routes()).toEqual([HOME])
-    // The dispatcher leaves it to the read on its way; the home tab (a stand-in here) takes it.
-    expect(profileAsks()).toHaveLength(asked)
+    // The dispatcher leaves it to the reads on their way; the home tab (a stand-in here) takes them.
+    expect(asks()).toEqual(asked)
   })
 
   it('asks for Xiamen and names the second edition for its app id', async () => {

@@ -551,16 +551,6 @@ describe('what the screen shows of the pages', () => {
     expect(loadTabBar).toHaveBeenCalledOnce()
   })
 
-  it('tells a page fetched ahead, before it has an instance, so it can fetch what its first show needs', async () => {
-    const told: string[] = []
-    const home = hookPage('home', { onPrefetch: () => { told.push('home') } })
-    const broken = hookPage('index', { onPrefetch: () => { throw new Error('broken') } })
-    const resolvePage = async (path: string) => (path === HOME ? home : path === '/pages/index' ? broken : pages[path as keyof typeof pages])
-    await start({ pages: undefined, resolvePage, entry: '/pages/advertisement', prefetch: ['/pages/index', HOME] })
-    await vi.waitFor(() => expect(told).toEqual(['home']))
-    expect(getCurrentPages().map((pg) => pg.route)).toEqual(['pages/advertisement'])
-  })
-
   it('draws the title-bar arrow and button as buttons with names', async () => {
     await start()
     await go(reLaunch({ url: '/pages/demo/demo' }))

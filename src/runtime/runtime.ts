@@ -425,16 +425,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       }
       state.phase = 'running'
       const fetchAhead = (paths: RoutePath[] = []) => {
-        for (const path of paths) {
-          if (!routes.has(path)) continue
-          void load(path).then((component) => {
-            try {
-              (component as { onPrefetch?: () => void }).onPrefetch?.()
-            } catch (e) {
-              log.error('page hook onPrefetch failed:', path, e)
-            }
-          }, () => { /* told when it opens */ })
-        }
+        for (const path of paths) if (routes.has(path)) void load(path).catch(() => { /* told when it opens */ })
       }
       fetchAhead(options.preload)
       const entry = options.entry === undefined ? config.entryPagePath : options.entry

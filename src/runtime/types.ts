@@ -74,12 +74,6 @@ declare module 'vue' {
     /** Asked before every return from the page; true refuses it. */
     onBackPress?(e: { from: BackPressFrom }): boolean | void
     onNavigationBarButtonTap?(e: { index: number; text: string }): void
-    /**
-     * The page's files were fetched ahead of its opening (the entry page leads
-     * to it): it may start fetching what its first show needs. Called on the
-     * component, before any instance exists.
-     */
-    onPrefetch?(): void
   }
   interface ComponentCustomProperties extends TimerApi {}
 }

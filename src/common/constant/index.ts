@@ -6,6 +6,7 @@ import { api } from '@/common/api'
 import { log } from '@/platform/log'
 import { endTrainSession } from '@/common/constantTrain'
 import { onQuitLogin } from '@/common/sessionEnd'
+import { askAhead, peekAhead, takeAhead } from '@/common/ahead'
 import { isRecord, text } from '@/common/readers'
 import { isLoggedIn, readStored, writeStored } from '@/common/storedKeys'
 import { editionForAppId } from './editions'
@@ -82,7 +83,6 @@ export const sessionGeneration = (): number => generation
 // The stored session is gone by now; what this object holds of the learner goes too.
 onQuitLogin(() => {
   generation++
-  profileAhead = null
   endTrainSession()
   constant.userLoginedData = ''
   // The key data goes too: the next learner of this run must not inherit an ID number.
@@ -97,28 +97,21 @@ onQuitLogin(() => {
  */
 export type RefreshMode = 'home' | 'exam' | 'mine'
 
-/** The home tab's profile read, asked for by the start before the home tab is there; its first show takes it. */
-let profileAhead: { read: Promise<StudentProfile | null>; at: number } | null = null
-/** An answer older than this is not taken for a show's own read. */
-const AHEAD_MAX_AGE_MS = 10_000
+const PROFILE_AHEAD = 'home:profile'
 
 /**
  * Asks for the home tab's profile ahead of the tab (the start does, while the
  * tab's files are still on their way): the tab's next read takes this one in
  * place of asking again. Asked once until taken; nothing without a session.
  */
-export function askHomeProfileAhead(query?: QueryMyInfo): void {
-  if (!isLoggedIn() || homeProfileAhead()) return
-  const read = refreshStudentProfile('home', query)
-  // Told by the wrapper, and to the tab that takes it.
-  read.catch(() => {})
-  profileAhead = { read, at: Date.now() }
+export function askHomeProfileAhead(query?: QueryMyInfo): Promise<StudentProfile | null> | null {
+  if (!isLoggedIn()) return null
+  return askAhead(PROFILE_AHEAD, () => refreshStudentProfile('home', query))
 }
 
 /** The profile read asked for ahead and not yet taken, for a look at what the home tab will show. */
 export function homeProfileAhead(): Promise<StudentProfile | null> | null {
-  if (profileAhead && Date.now() - profileAhead.at > AHEAD_MAX_AGE_MS) profileAhead = null
-  return profileAhead?.read ?? null
+  return peekAhead(PROFILE_AHEAD)
 }
 
 /** The rejection when the session ended while the profile was on its way. */
@@ -142,11 +135,8 @@ export function refreshStudentProfile(
   mode: RefreshMode = 'home',
   query: QueryMyInfo = (o) => api.queryMyInfo(o),
 ): Promise<StudentProfile | null> {
-  const ahead = mode === 'home' ? homeProfileAhead() : null
-  if (ahead) {
-    profileAhead = null
-    return ahead
-  }
+  const ahead = mode === 'home' ? takeAhead<StudentProfile | null>(PROFILE_AHEAD) : null
+  if (ahead) return ahead
   const asked = generation
   return new Promise((resolve, reject) => {
     query({

@@ -3,7 +3,8 @@
 // "#"), and the feed both pages keep, ten a page, reloaded from page 1.
 import { api, readPage, type ApiFailure, type CourseRow, type PageRead } from '@/common/api'
 import { beginFetch, isFetching, isFinished, pagedList, restartPaged, type PagedList } from '@/common/utils/pagedList'
-import { text } from '@/common/readers'
+import { isRecord, text } from '@/common/readers'
+import { askAhead, takeAhead } from '@/common/ahead'
 
 /** `CourseItem`: one premium course as the page shows it. */
 export interface CourseItem {
@@ -32,7 +33,7 @@ export const toCourse = (r: CourseRow): CourseItem => ({
 })
 
 /** Sends the query; empty values (a logged-out learner's phone) are left out. Rejects after the wrapper has spoken. */
-export function getCourseList(query: CourseQuery): Promise<PageRead<CourseItem>> {
+function askCourseList(query: CourseQuery): Promise<PageRead<CourseItem>> {
   const data = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== '' && v !== undefined && v !== null))
   return new Promise((resolve, reject) => {
     api.courseList({
@@ -44,6 +45,47 @@ export function getCourseList(query: CourseQuery): Promise<PageRead<CourseItem>>
       fail: (e: ApiFailure) => reject(e),
     })
   })
+}
+
+const listAhead = (q: CourseQuery) => `courses:${JSON.stringify([q.pageNo, q.pageSize, q.subject, q.phone ?? ''])}`
+
+/** One page of courses: the read of the same query asked ahead, or a request now. */
+export function getCourseList(query: CourseQuery): Promise<PageRead<CourseItem>> {
+  return takeAhead<PageRead<CourseItem>>(listAhead(query)) ?? askCourseList(query)
+}
+
+/** The top course; null when the server names none. Rejects after the wrapper has spoken. */
+function askTopCourse(): Promise<CourseItem | null> {
+  return new Promise((resolve, reject) => {
+    api.topCourse({
+      data: {},
+      success: (result) => resolve(isRecord(result) && Object.keys(result).length > 0 ? toCourse(result as CourseRow) : null),
+      fail: (e: ApiFailure) => reject(e),
+    })
+  })
+}
+
+const TOP_AHEAD = 'courses:top'
+
+/** The top course of the enrolled home: the read asked ahead, or a request now. */
+export function getTopCourse(): Promise<CourseItem | null> {
+  return takeAhead<CourseItem | null>(TOP_AHEAD) ?? askTopCourse()
+}
+
+/**
+ * The enrolled home's first reads, asked ahead as it asks them: the top course,
+ * then, whether or not it came, page 1 of the courses of its subject for `phone`.
+ */
+export function askEnrolledCoursesAhead(phone: string): void {
+  // The page is asked in the top course's first handler: the form's own handler, added later, finds it.
+  void askAhead(TOP_AHEAD, askTopCourse).then(
+    (top) => askPage(text(top?.subject)),
+    () => askPage(''),
+  )
+  function askPage(subject: string) {
+    const q: CourseQuery = { pageNo: 1, ...courseFilter(), subject, phone }
+    askAhead(listAhead(q), () => askCourseList(q))
+  }
 }
 
 export const courseFilter = (): CourseFilter => ({ pageSize: PAGE_SIZE, subject: '' })

@@ -11,6 +11,7 @@ import { fieldsOf } from '@test/support/schools'
 import { intercept } from '@test/support/replies'
 import { tearDown } from '@test/support/trainFlow'
 import { setSwitches } from '@test/support/standIns'
+import { askHomeAhead } from '../homeAhead'
 
 let t: PageTest
 afterEach(() => tearDown(t))
@@ -240,5 +241,35 @@ describe('enrolled home', () => {
     await showAgain()
     expect(courseAsks()).toHaveLength(asks + 1)
     expect(parseRoute(`/x?${new URLSearchParams(courseAsks().at(-1)).toString()}`).query).toMatchObject({ pageNo: '1' })
+  })
+})
+
+describe('enrolled home asked for while the advert shows', () => {
+  const asks = (path: string) => requestsTo(t.s.prod, path).length
+
+  it.each([
+    ['with its top course', false, [{ pageNo: '1', pageSize: '10', subject: '1', phone: '13800232301' }]],
+    ['when the top course is refused: its courses without a subject', true, [{ pageNo: '1', pageSize: '10', phone: '13800232301' }]],
+  ])('takes the profile, the top course and the first courses asked ahead, %s, and asks none of them again', async (_case, refused, asked) => {
+    await openEnrolled({
+      arrange: (_p, s) => {
+        if (refused) setSwitches(s.prod.state, { refuse: '课程服务繁忙', operations: ['topCourse'], times: 1 })
+        askHomeAhead()
+      },
+    })
+    if (refused) t.p.ui.openModal?.close({ confirm: true })
+    await until(t, () => courseAsks().length > 0 && titles().length > 0)
+    await t.settle(12)
+    expect([asks('bussStuInfo/queryMy'), asks('toAPP/course/top'), courseAsks()]).toEqual([1, 1, asked])
+    expect(titles()).toEqual(courses.filter((c) => c.subject === 1).slice(0, 10).map((c) => c.title))
+    // A refused top course shows its one dialog, not one for the read ahead and one for the form.
+    expect(t.p.ui.openModal).toBeFalsy()
+  })
+
+  it('asks no course ahead for a learner the profile does not call enrolled', async () => {
+    t = await openHome({ learnerId: UNAUTHORISED, profile: { pageFlag: 1 }, arrange: () => askHomeAhead() })
+    await t.settle(12)
+    expect(t.$('.discovery')).not.toBeNull()
+    expect([asks('bussStuInfo/queryMy'), asks('toAPP/course/top'), courseAsks()]).toEqual([1, 0, []])
   })
 })

@@ -1,0 +1,36 @@
+// What the home tab's first show needs, asked while the advert shows: the
+// learner's profile and then the form it picks, that form's files and, for the
+// enrolled form, its first courses. A visitor's form is known at once. Nothing
+// waits for the tab's own files, and a learner gets no request of the other form.
+import { askHomeProfileAhead, sessionPhone, type StudentProfile } from '@/common/constant'
+import { askEnrolledCoursesAhead } from '@/common/courses'
+
+export const loadDiscovery = () => import('./components/NotRegisteredIndex.vue')
+export const loadEnrolled = () => import('./components/RegisteredIndex.vue')
+
+/** The enrolled learner's form shows for this profile. */
+export const isEnrolled = (p: StudentProfile) => Number(p.pageFlag) === 2
+
+// A file that fails to come is told when its form is to show.
+const fetchForm = (load: () => Promise<unknown>) => { void load().catch(() => {}) }
+
+/** The profile read whose answer the form's files and reads already wait for. */
+let followed: Promise<StudentProfile | null> | null = null
+
+export function askHomeAhead(): void {
+  const profile = askHomeProfileAhead()
+  if (profile && profile === followed) return
+  followed = profile
+  if (!profile) {
+    fetchForm(loadDiscovery)
+    return
+  }
+  profile.then((p) => {
+    if (p && Object.keys(p).length > 0 && isEnrolled(p)) {
+      askEnrolledCoursesAhead(sessionPhone())
+      fetchForm(loadEnrolled)
+    } else {
+      fetchForm(loadDiscovery)
+    }
+  }, () => fetchForm(loadDiscovery))
+}
