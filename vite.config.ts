@@ -28,7 +28,8 @@ const TRUNK: Array<[name: string, roots: string[]]> = [
 const BRANCHES: Array<[name: string, roots: string[]]> = [
   ['start-first', ['pages/firstGetApp/welcome.vue']],
   ['home-enrolled', ['pages/drivingSchool/components/RegisteredIndex.vue']],
-  ['home-discovery', ['pages/drivingSchool/components/NotRegisteredIndex.vue']],
+  // The position's converter, asked for by the discovery form's first step, comes with the form.
+  ['home-discovery', ['pages/drivingSchool/components/NotRegisteredIndex.vue', 'platform/gcj02.ts']],
   ['tab-hours', ['pages/home/homePage.vue']],
   ['tab-exam', ['pages/train/train.vue']],
   ['tab-mine', ['pages/mine/minePage.vue']],
