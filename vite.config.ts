@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import { settings } from './src/settings.ts'
@@ -67,6 +68,48 @@ function roadOf(): (id: string, graph: ModuleGraph) => string | null {
       chunkOf = map
     }
     return chunkOf.get(id) ?? null
+  }
+}
+
+/**
+ * The tab bar's icons, which every later start shows at once, come inside the
+ * entry's code as data: each would otherwise cost the start a request of its
+ * own on the phone's network. The rest of the static folder is fetched when
+ * shown; a dev server and the tests read the icons from the folder.
+ */
+const INLINED_PICTURE_DIRS = ['static/tab']
+const INLINED_PICTURES_ID = 'virtual:inlined-pictures'
+function inlinedPictures(): Plugin {
+  const resolved = `\0${INLINED_PICTURES_ID}`
+  let building = false
+  const publicFile = (name: string) => fileURLToPath(new URL(`./public/${name}`, import.meta.url))
+  return {
+    name: 'inlined-pictures',
+    configResolved(config) { building = config.command === 'build' },
+    resolveId: (id) => (id === INLINED_PICTURES_ID ? resolved : null),
+    load(id) {
+      if (id !== resolved) return null
+      const names = building
+        ? INLINED_PICTURE_DIRS.flatMap((d) => readdirSync(publicFile(d)).filter((f) => f.endsWith('.png')).map((f) => `${d}/${f}`))
+        : []
+      const pictures = Object.fromEntries(names.map((n) => [n, `data:image/png;base64,${readFileSync(publicFile(n)).toString('base64')}`]))
+      return `export default ${JSON.stringify(pictures)}`
+    },
+  }
+}
+
+/**
+ * The browser tab's icon inside the document: a request of its own would
+ * share the start's first round trips with the entry's scripts.
+ */
+function inlineFavicon(): Plugin {
+  return {
+    name: 'inline-favicon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const png = readFileSync(fileURLToPath(new URL('./public/static/app-logo.png', import.meta.url))).toString('base64')
+      return html.replace(/href="[^"]*static\/app-logo\.png"/, `href="data:image/png;base64,${png}"`)
+    },
   }
 }
 
@@ -137,6 +180,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    inlinedPictures(),
+    inlineFavicon(),
     preconnect(),
     iconFontDisplay(),
     entryPagePreload(),

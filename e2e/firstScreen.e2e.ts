@@ -88,11 +88,25 @@ test.describe('the first screen', () => {
       await expect(pageOf(page, first)).toBeVisible()
       await page.waitForLoadState('networkidle')
       expect(responses.filter((r) => r.status() >= 400).map((r) => `${r.status()} ${r.url()}`)).toEqual([])
-      const icon = await page.locator('link[rel="icon"]').getAttribute('href')
-      const res = await page.request.get(new URL(icon!, page.url()).href)
-      expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png'])
+      // The icon comes inside the document: a PNG, and no request of its own.
+      const icon = (await page.locator('link[rel="icon"]').getAttribute('href'))!
+      expect(icon).toMatch(/^data:image\/png;base64,/)
+      expect(Buffer.from(icon.split(',')[1], 'base64').subarray(1, 4).toString()).toBe('PNG')
+      expect(responses.filter((r) => new URL(r.url()).pathname.endsWith('app-logo.png') && r.request().resourceType() === 'other')).toEqual([])
     })
   }
+
+  test('a later start into the home tab asks for none of the tab bar\'s icons: they come with the entry and show', async ({ page }) => {
+    const responses = await load(page, { launchFlag: 'true' })
+    await page.locator('.advert__skip').click()
+    const icons = page.locator('.rt-tabbar__icon')
+    await expect(icons).toHaveCount(4)
+    for (const icon of await icons.all()) {
+      await expect(icon).toHaveAttribute('src', /^data:image\/png;base64,/)
+      expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
+    expect(responses.map((r) => new URL(r.url()).pathname).filter((p) => p.includes('/static/tab/'))).toEqual([])
+  })
 
   test('lets the learner zoom', async ({ page }) => {
     await load(page, {})
