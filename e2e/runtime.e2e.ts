@@ -1,6 +1,7 @@
 // The page runtime in a real browser: launch to the home tab, the tab bar, the
 // title-bar button, pull-down refresh, the browser's back button as the back key,
 // and a dialog that outlives a relaunch.
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, recordedRequests, runtimeCall, tapsTaken } from './support'
 
@@ -42,6 +43,9 @@ test('opens the entry page and lands on the home tab', async ({ page }) => {
   await page.screenshot({ path: test.info().outputPath('home-tab.png') })
 })
 
+/** A tab bar icon as the build carries it: the packaged picture itself, inside the code. */
+const tabIcon = (file: string) => `data:image/png;base64,${readFileSync(`public/static/tab/${file}`).toString('base64')}`
+
 test('shows the tab bar in its colours and switches between the four tabs', async ({ page }) => {
   await openApp(page)
   const items = page.locator('.rt-tabbar .van-tabbar-item')
@@ -65,14 +69,14 @@ test('shows the tab bar in its colours and switches between the four tabs', asyn
     await expect(visiblePage(page)).toContainText(('shows' in tab && tab.shows) || tab.text)
     const look = await items.evaluateAll((els) => els.map((e) => {
       const img = e.querySelector('img') as HTMLImageElement
-      return { color: getComputedStyle(e).color, size: getComputedStyle(e).fontSize, icon: img.src.split('/').pop(), loaded: img.naturalWidth > 0 }
+      return { color: getComputedStyle(e).color, size: getComputedStyle(e).fontSize, icon: img.src, loaded: img.naturalWidth > 0 }
     }))
     look.forEach((l, j) => {
       const on = j === i
       expect(l).toEqual({
         color: on ? 'rgb(41, 121, 255)' : 'rgb(7, 7, 7)',
         size: '14px',
-        icon: `tab_${tabs[j].icon}_${on ? 'light' : 'dark'}.png`,
+        icon: tabIcon(`tab_${tabs[j].icon}_${on ? 'light' : 'dark'}.png`),
         loaded: true,
       })
     })

@@ -80,7 +80,8 @@ describe('training grounds', () => {
 
   it('puts the page number back when a page fails, so the next reach asks for it again', async () => {
     t = await openPage(LIST, { below: [HOME] })
-    setSwitches(t.s.prod.state, { refuse: '服务繁忙' })
+    // Only the list's own reads: the home tab beneath may still be asking for its own.
+    setSwitches(t.s.prod.state, { refuse: '服务繁忙', operations: ['querySiteList'] })
     await reachBottom()
     expect([t.vm.pageNo, names().length]).toEqual([1, 10])
     expect(t.p.ui.modals.map((m) => m.content)).toEqual(['服务繁忙'])
