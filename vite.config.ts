@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './scripts/iconFontFile.ts'
+import { stylesInScripts } from './scripts/stylesInScripts.ts'
 import { settings } from './src/settings.ts'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
@@ -184,6 +185,7 @@ export default defineConfig({
     iconFontFile(),
     inlinedPictures(),
     inlineFavicon(),
+    stylesInScripts(new Set(['overlays', 'tab-home', 'shared', 'home-enrolled', 'home-discovery', 'tab-hours', 'tab-exam', 'tab-mine'])),
     preconnect(),
     iconFontDisplay(),
     entryPagePreload(),
