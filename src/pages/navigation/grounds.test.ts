@@ -10,6 +10,7 @@ import { parseQuery } from '../../../devserver/erp/envelope'
 import placeholder from './images/ground-placeholder.svg'
 import { openPage, requestsTo, routes, tap, textsOf, topQuery, type PageTest } from '@test/support/page'
 import { setSwitches } from '@test/support/standIns'
+import { until } from '@test/support/until'
 
 const HOME = '/pages/drivingSchool/queryDrivingSchoolPage'
 const LIST = buildRoute('/pages/navigation/findVenueList', { lat: '26.0745', lng: '119.2965' })
@@ -41,7 +42,11 @@ async function reachBottom() {
 
 describe('training grounds', () => {
   it('asks for page 1 with the position of the query and shows its ten cards', async () => {
-    t = await openPage(LIST, { below: [HOME] })
+    // The home tab beneath sets the session city once it has located the phone; the list, opened after that, asks for it.
+    t = await openPage(HOME)
+    await until(t, () => requestsTo(t.s.prod, 'toAPP/H5Captions').length > 0)
+    await t.runtime.navigateTo({ url: LIST })
+    await t.settle()
     expect(asked()).toEqual([{ name: '', district: constant.select_city_info.postCode, pageNo: '1', pageSize: '10', lat: '26.0745', lng: '119.2965' }])
     expect(names()).toHaveLength(10)
     expect(names()[0]).toBe('仓山盘屿训练场')
