@@ -9,12 +9,12 @@ interface Ahead { read: Promise<unknown>; at: number; session: string }
 
 const asked = new Map<string, Ahead>()
 /** An answer older than this is not taken for a page's own read. */
-export const AHEAD_MAX_AGE_MS = 10_000
+const AHEAD_MAX_AGE_MS = 10_000
 
 onQuitLogin(() => asked.clear())
 
 /** The read asked ahead under `key` and not yet taken, if it is still fresh. */
-export function peekAhead<T>(key: string): Promise<T> | null {
+function peekAhead<T>(key: string): Promise<T> | null {
   const a = asked.get(key)
   if (a && (Date.now() - a.at > AHEAD_MAX_AGE_MS || a.session !== getLoginToken())) asked.delete(key)
   return (asked.get(key)?.read as Promise<T> | undefined) ?? null

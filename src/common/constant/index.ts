@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { log } from '@/platform/log'
 import { endTrainSession } from '@/common/constantTrain'
 import { onQuitLogin } from '@/common/sessionEnd'
-import { askAhead, peekAhead, takeAhead } from '@/common/ahead'
+import { askAhead, takeAhead } from '@/common/ahead'
 import { isRecord, text } from '@/common/readers'
 import { isLoggedIn, readStored, writeStored } from '@/common/storedKeys'
 import { editionForAppId } from './editions'
@@ -107,11 +107,6 @@ const PROFILE_AHEAD = 'home:profile'
 export function askHomeProfileAhead(query?: QueryMyInfo): Promise<StudentProfile | null> | null {
   if (!isLoggedIn()) return null
   return askAhead(PROFILE_AHEAD, () => refreshStudentProfile('home', query))
-}
-
-/** The profile read asked for ahead and not yet taken, for a look at what the home tab will show. */
-export function homeProfileAhead(): Promise<StudentProfile | null> | null {
-  return peekAhead(PROFILE_AHEAD)
 }
 
 /** The rejection when the session ended while the profile was on its way. */

@@ -1,7 +1,7 @@
 // The premium courses of the exam tab and of the enrolled learner's home: the
 // loader of one page of a subject's courses (each course's highlights split at
 // "#"), and the feed both pages keep, ten a page, reloaded from page 1.
-import { api, readPage, type ApiFailure, type CourseRow, type PageRead } from '@/common/api'
+import { api, ask, readPage, type CourseRow, type PageRead } from '@/common/api'
 import { beginFetch, isFetching, isFinished, pagedList, restartPaged, type PagedList } from '@/common/utils/pagedList'
 import { isRecord, text } from '@/common/readers'
 import { askAhead, takeAhead } from '@/common/ahead'
@@ -33,18 +33,12 @@ export const toCourse = (r: CourseRow): CourseItem => ({
 })
 
 /** Sends the query; empty values (a logged-out learner's phone) are left out. Rejects after the wrapper has spoken. */
-function askCourseList(query: CourseQuery): Promise<PageRead<CourseItem>> {
+async function askCourseList(query: CourseQuery): Promise<PageRead<CourseItem>> {
   const data = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== '' && v !== undefined && v !== null))
-  return new Promise((resolve, reject) => {
-    api.courseList({
-      data,
-      success: (result) => {
-        const page = readPage<CourseRow>(result, undefined, query.pageSize)
-        resolve({ ...page, records: page.records.map(toCourse) })
-      },
-      fail: (e: ApiFailure) => reject(e),
-    })
-  })
+  const r = await ask(api.courseList, data)
+  if (!r.ok) throw r
+  const page = readPage<CourseRow>(r.result, undefined, query.pageSize)
+  return { ...page, records: page.records.map(toCourse) }
 }
 
 const listAhead = (q: CourseQuery) => `courses:${JSON.stringify([q.pageNo, q.pageSize, q.subject, q.phone ?? ''])}`
@@ -55,14 +49,10 @@ export function getCourseList(query: CourseQuery): Promise<PageRead<CourseItem>>
 }
 
 /** The top course; null when the server names none. Rejects after the wrapper has spoken. */
-function askTopCourse(): Promise<CourseItem | null> {
-  return new Promise((resolve, reject) => {
-    api.topCourse({
-      data: {},
-      success: (result) => resolve(isRecord(result) && Object.keys(result).length > 0 ? toCourse(result as CourseRow) : null),
-      fail: (e: ApiFailure) => reject(e),
-    })
-  })
+async function askTopCourse(): Promise<CourseItem | null> {
+  const r = await ask(api.topCourse, {})
+  if (!r.ok) throw r
+  return isRecord(r.result) && Object.keys(r.result).length > 0 ? toCourse(r.result as CourseRow) : null
 }
 
 const TOP_AHEAD = 'courses:top'

@@ -51,11 +51,5 @@ export const RECORD_TABLE_DDL = [
   `CREATE TABLE IF NOT EXISTS ${TABLES.record} (id varchar(10) PRIMARY KEY, mistakes int(1) NULL DEFAULT 0, havedone int(1) NULL DEFAULT 0, collect int(1) NULL DEFAULT 0, isvalid int(1) NULL DEFAULT 0, answer varchar(50), created_at DATETIME DEFAULT CURRENT_TIMESTAMP) WITHOUT ROWID`,
 ]
 
-/** The table an earlier version made, for the tests that keep it working. */
-export const KEYLESS_RECORD_TABLE_DDL = [
-  `CREATE TABLE ${TABLES.record} (id varchar(10), mistakes int(1) NULL DEFAULT 0, havedone int(1) NULL DEFAULT 0, collect int(1) NULL DEFAULT 0, isvalid int(1) NULL DEFAULT 0, answer varchar(50), created_at DATETIME DEFAULT CURRENT_TIMESTAMP)`,
-  `CREATE INDEX ${TABLES.record}_id ON ${TABLES.record} (id)`,
-]
-
 /** Tables the service may be asked to create, with their fixed definitions. */
 export const CREATABLE_TABLES: Record<string, readonly string[]> = { [TABLES.record]: RECORD_TABLE_DDL }

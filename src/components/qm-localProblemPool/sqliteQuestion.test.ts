@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { SqliteError } from '@/platform/sqlite/types'
 import { bankRows } from '../../../data/questions'
 import { createQueSqlite, dbPath, MESSAGES, type QueSqlite } from './sqliteQuestion'
-import { KEYLESS_RECORD_TABLE_DDL } from './schema'
+import { TABLES } from './schema'
 import { exportImage, loadEngine, openImage } from '@/platform/sqlite/engine'
 import { platformWithShippedDb, shippedImage } from '@test/support/questionDb'
 
@@ -13,6 +13,12 @@ async function ready(): Promise<{ p: MemoryPlatform; db: QueSqlite }> {
   await db.prepare()
   return { p, db }
 }
+
+/** The record table as an earlier version made it: no key, an index on the id. */
+const KEYLESS_RECORD_TABLE_DDL = [
+  `CREATE TABLE ${TABLES.record} (id varchar(10), mistakes int(1) NULL DEFAULT 0, havedone int(1) NULL DEFAULT 0, collect int(1) NULL DEFAULT 0, isvalid int(1) NULL DEFAULT 0, answer varchar(50), created_at DATETIME DEFAULT CURRENT_TIMESTAMP)`,
+  `CREATE INDEX ${TABLES.record}_id ON ${TABLES.record} (id)`,
+]
 
 type Bank = (typeof bankRows)[number]
 const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
