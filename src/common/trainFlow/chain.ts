@@ -1,5 +1,6 @@
 // The session chain: the student record and platform token, the theory
 // configuration, the server clock with today's window, and the open sign-in.
+import { askAhead, takeAhead } from '@/common/ahead'
 import { apiT } from '@/common/apiTrain'
 import { getUserKey, sessionGeneration } from '@/common/constant'
 import { constantT, hasTrainUser } from '@/common/constantTrain'
@@ -65,6 +66,18 @@ export function initTrainPlatform(host: Pick<StudyHost, 'isCheckStuIsPayApi'> | 
   if (hasTrainUser() || !getUserKey().idcard) return chainRun ?? Promise.resolve()
   chainRun ??= runChain(host, options).finally(() => { chainRun = null })
   return chainRun
+}
+
+const HOME_CHAIN_AHEAD = 'train:home-chain'
+
+/** The home tab's run of the chain, started ahead of its first show. */
+export function askHomeChainAhead(): void {
+  void askAhead(HOME_CHAIN_AHEAD, () => initTrainPlatform(null))
+}
+
+/** The home tab's run of the chain: the one started ahead (running or ended), or a run now. */
+export function homeChain(): Promise<void> {
+  return takeAhead<void>(HOME_CHAIN_AHEAD) ?? initTrainPlatform(null)
 }
 
 async function runChain(host: Pick<StudyHost, 'isCheckStuIsPayApi'> | null, options: StudyOptions): Promise<void> {

@@ -13,7 +13,7 @@ export {
   type FaceQuery, type PlatformRecord, type StudyHost, type StudyOptions,
 } from './shared'
 export { askTrain, askTrainAction, outcomeOf, type TrainActionOutcome, type TrainOutcome } from './ask'
-export { applyServerClock, applyServerTime, applySignIn, initTrainPlatform, querySignIn, windowEnd } from './chain'
+export { applyServerClock, applyServerTime, applySignIn, askHomeChainAhead, homeChain, initTrainPlatform, querySignIn, windowEnd } from './chain'
 export { clickToStudy, reAuditTheory } from './gate'
 export { firstOrderingRow, getProInfo } from './purchase'
 export { AUTHORISE_UNKNOWN_TEXT, authorise, clickEmpower2, isAuthorised, type EmpowerHost, type EmpowerOptions } from './empower'

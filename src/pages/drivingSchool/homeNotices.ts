@@ -1,5 +1,7 @@
 // The home tab's one-time notices: what `isPopup` answers, which notice comes
 // first and which follows the close of another. Flags come as numbers or text.
+import { askAhead, takeAhead } from '@/common/ahead'
+import { api, ask, type AskOutcome } from '@/common/api'
 import { isRecord, numberOf, text } from '@/common/readers'
 import { buildRoute, type Route, type RoutePath } from '@/runtime'
 
@@ -32,6 +34,19 @@ export const CONTRACT_LIST = '/pages/agreement/index' satisfies RoutePath
 export const APPEAL_PAGE = '/pages/details/objectionAdd' satisfies RoutePath
 
 const is = (v: unknown, n: number) => numberOf(v) === n
+
+const noticesAhead = (idcard: string, phone: string) => `notices:${JSON.stringify([idcard, phone])}`
+const askPopup = (idcard: string, phone: string) => ask(api.isPopup, { idcard, phone })
+
+/** The learner's notices: the read asked ahead for the same learner, or a request now. */
+export function askNotices(idcard: string, phone: string): Promise<AskOutcome<unknown>> {
+  return takeAhead<AskOutcome<unknown>>(noticesAhead(idcard, phone)) ?? askPopup(idcard, phone)
+}
+
+/** Asks the notices ahead of the home tab's first show, as that show will. */
+export function askNoticesAhead(idcard: string, phone: string): void {
+  askAhead(noticesAhead(idcard, phone), () => askPopup(idcard, phone))
+}
 
 export const parsePopupDetail = (v: unknown): PopupDetail => (isRecord(v) ? (v as PopupDetail) : {})
 

@@ -250,7 +250,7 @@ describe('enrolled home asked for while the advert shows', () => {
   it.each([
     ['with its top course', false, [{ pageNo: '1', pageSize: '10', subject: '1', phone: '13800232301' }]],
     ['when the top course is refused: its courses without a subject', true, [{ pageNo: '1', pageSize: '10', phone: '13800232301' }]],
-  ])('takes the profile, the top course and the first courses asked ahead, %s, and asks none of them again', async (_case, refused, asked) => {
+  ])('takes the profile, the top course, the first courses, the notices and the platform session asked ahead, %s, and asks none of them again', async (_case, refused, asked) => {
     await openEnrolled({
       arrange: (_p, s) => {
         if (refused) setSwitches(s.prod.state, { refuse: '课程服务繁忙', operations: ['topCourse'], times: 1 })
@@ -261,6 +261,7 @@ describe('enrolled home asked for while the advert shows', () => {
     await until(t, () => courseAsks().length > 0 && titles().length > 0)
     await t.settle(12)
     expect([asks('bussStuInfo/queryMy'), asks('toAPP/course/top'), courseAsks()]).toEqual([1, 1, asked])
+    expect([asks('toAPP/isPopup'), asks('login/stuInfoAuth')]).toEqual([1, 1])
     expect(titles()).toEqual(courses.filter((c) => c.subject === 1).slice(0, 10).map((c) => c.title))
     // A refused top course shows its one dialog, not one for the read ahead and one for the form.
     expect(t.p.ui.openModal).toBeFalsy()
@@ -271,5 +272,7 @@ describe('enrolled home asked for while the advert shows', () => {
     await t.settle(12)
     expect(t.$('.discovery')).not.toBeNull()
     expect([asks('bussStuInfo/queryMy'), asks('toAPP/course/top'), courseAsks()]).toEqual([1, 0, []])
+    // Its notices and platform session are asked as for any learner with an ID number, once.
+    expect([asks('toAPP/isPopup'), asks('login/stuInfoAuth')]).toEqual([1, 1])
   })
 })
