@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import { stylesInScripts } from './scripts/stylesInScripts.ts'
+import { laterStartPreload, type BuiltChunk } from './scripts/laterStartPreload.ts'
 import { settings } from './src/settings.ts'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
@@ -37,7 +38,14 @@ const BRANCHES: Array<[name: string, roots: string[]]> = [
   ['tab-mine', ['pages/mine/minePage.vue']],
 ]
 
+/** The chunks a later start fetches beside the entry (see ./scripts/laterStartPreload). */
+const START_ROADS = { later: ['overlays', 'tab-home', 'shared'], visitor: ['home-discovery'] }
+
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_HELPER = /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/]/
+const KIT_TABBAR = /[\\/]node_modules[\\/]vant[\\/]es[\\/]tabbar(-item)?[\\/]/
+const KIT_PICKER = /[\\/]node_modules[\\/]vant[\\/]es[\\/]picker(-group)?[\\/]/
+const KIT_SHARED = /[\\/]node_modules[\\/]vant[\\/]es[\\/](list|empty|progress)[\\/][^\\/]+\.mjs$/
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null }
 
@@ -70,7 +78,17 @@ function roadOf(): (id: string, graph: ModuleGraph) => string | null {
     }
     // The tab bar's icons come with the entry: the home tab's own chunk is on the longest road of a start.
     if (id === `\0${INLINED_PICTURES_ID}`) return 'app'
-    return chunkOf.get(id) ?? null
+    const placed = chunkOf.get(id)
+    if (placed) return placed
+    // Kit modules no road placed would each be a chunk of their own, some of a
+    // hundred bytes, every one a round trip: the kit's small helpers go with the
+    // overlays (every start loads them), the lists the tabs show with `shared`.
+    if (KIT_HELPER.test(id)) return 'overlays'
+    if (KIT_SHARED.test(id)) return 'shared'
+    // The tab bar's own control with the tab bar; the picker in one piece.
+    if (KIT_TABBAR.test(id)) return 'tab-home'
+    if (KIT_PICKER.test(id)) return 'picker'
+    return null
   }
 }
 
@@ -146,7 +164,7 @@ function entryPagePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is typeof c & BuiltChunk => c.type === 'chunk')
         const start = chunks.find((c) => c.name === 'start')
         if (!start || start.type !== 'chunk') return html
         const files = [start.fileName, ...start.imports].filter((f) => !html.includes(f))
@@ -154,6 +172,7 @@ function entryPagePreload(): Plugin {
         const links = [
           ...files.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...css.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+          laterStartPreload(chunks, START_ROADS, [html, ...files].join('\n')),
         ]
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       },

@@ -108,6 +108,23 @@ test.describe('the first screen', () => {
     expect(responses.map((r) => new URL(r.url()).pathname).filter((p) => p.includes('/static/tab/'))).toEqual([])
   })
 
+  for (const [name, items, expected] of [
+    ['a first start', {}, []],
+    ['a visitor\'s later start', { launchFlag: 'true' }, ['overlays', 'tab-home', 'shared', 'home-discovery']],
+    ['a learner\'s later start', { launchFlag: 'true', IS_LOGIN: 'true' }, ['overlays', 'tab-home', 'shared']],
+  ] as const) {
+    test(`${name} fetches with the entry, at low priority, the home tab's chunks it takes: ${expected.join(', ') || 'none'}`, async ({ page }) => {
+      const responses = await load(page, items)
+      const early = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload][fetchpriority=low]')].map((l) => l.href))
+      const chunk = (href: string) => new URL(href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '')
+      const named = new Set(early.map(chunk).filter((c) => ['overlays', 'tab-home', 'shared', 'home-discovery', 'home-enrolled'].includes(c)))
+      expect([...named].sort()).toEqual([...expected].sort())
+      // Each is asked once: the app's own import of it finds it fetched.
+      await page.waitForLoadState('networkidle')
+      for (const href of early) expect(responses.filter((r) => r.url() === href), href).toHaveLength(1)
+    })
+  }
+
   test('lets the learner zoom', async ({ page }) => {
     await load(page, {})
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
