@@ -38,8 +38,12 @@ const BRANCHES: Array<[name: string, roots: string[]]> = [
   ['tab-mine', ['pages/mine/minePage.vue']],
 ]
 
-/** The chunks a later start fetches beside the entry (see ./scripts/laterStartPreload). */
-const START_ROADS = { later: ['overlays', 'tab-home', 'shared'], visitor: ['home-discovery'] }
+/**
+ * The chunks a later start fetches beside the entry (see ./scripts/laterStartPreload).
+ * Not `shared`, though both home forms import it: measured, it slowed every
+ * learner's start more than it gave back (it competes with the entry).
+ */
+const START_ROADS = { later: ['overlays', 'tab-home'], visitor: ['home-discovery'] }
 
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_HELPER = /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/]/

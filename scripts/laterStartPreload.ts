@@ -8,7 +8,7 @@ export interface BuiltChunk { type: 'chunk'; name: string; fileName: string; imp
 
 /** What a later start takes for sure: the chunks named, and what every learner's start takes besides. */
 export interface StartRoads {
-  /** Every later start: the overlays, the home tab and what both its forms import. */
+  /** Every later start: the overlays and the home tab. */
   later: string[]
   /** A visitor's start besides: the discovery form. */
   visitor: string[]
