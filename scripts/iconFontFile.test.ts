@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { iconFontFile, iconGlyphs, iconsNamed } from './iconFontFile'
+import { iconFontFile, iconGlyphs, iconsNamed, inlineFont } from './iconFontFile'
 
 const cache = mkdtempSync(join(tmpdir(), 'icon-font-'))
 afterAll(() => rmSync(cache, { recursive: true, force: true }))
@@ -27,6 +27,20 @@ describe('the icon font as a file', () => {
   it('leaves every other stylesheet as it is', () => {
     expect(transform(css, resolve('node_modules/vant/es/button/index.css'))).toBeNull()
     expect(transform('.van-icon{}', iconCss)).toBeNull()
+  })
+})
+
+describe('the kept icons back inside the stylesheet', () => {
+  const inline = inlineFont('vant-icon-ab12.woff2', Buffer.from('wOF2 kept'))
+  const data = `url(data:font/woff2;base64,${Buffer.from('wOF2 kept').toString('base64')})`
+
+  it.each([
+    ['a relative address', '@font-face{src:url(./vant-icon-ab12.woff2) format("woff2")}', `@font-face{src:${data} format("woff2")}`],
+    ['a quoted address under a folder', `@font-face{src:url("../assets/vant-icon-ab12.woff2")}`, `@font-face{src:${data}}`],
+    ['single quotes, twice', `a{src:url('vant-icon-ab12.woff2')}b{src:url( vant-icon-ab12.woff2 )}`, `a{src:${data}}b{src:${data}}`],
+    ['another file', 'a{src:url(./vant-icon-cd34.woff2)}b{background:url(./ab12.png)}', 'a{src:url(./vant-icon-cd34.woff2)}b{background:url(./ab12.png)}'],
+  ])('%s', (_case, css, expected) => {
+    expect(inline(css)).toBe(expected)
   })
 })
 

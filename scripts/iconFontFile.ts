@@ -1,9 +1,9 @@
-// A build plugin for Vant's icon font. Its styles carry the font inline (34 KB
-// of Base64 in every stylesheet that can show an icon, a button's too): written
-// out as a file of its own, the font is fetched only by a page that shows an
-// icon. Once the bundle is made, the file keeps only the icons the bundle can
-// name (a quarter of them), and the stylesheet no longer falls back to a copy
-// of the whole font on a third party's server.
+// A build plugin for Vant's icon font. Its styles carry the whole font inline
+// (34 KB of Base64) and fall back to a copy on a third party's server. Once the
+// bundle is made, the font keeps only the icons the bundle can name (a quarter
+// of them) and goes back inline into the one stylesheet that declares it: 8 KB
+// where a file of its own would be a request beside the entry on every start
+// that shows an icon. The fallback is dropped.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join, relative } from 'node:path'
@@ -41,14 +41,30 @@ export function iconsNamed(texts: Iterable<string>, icons: ReadonlySet<string>):
   return used
 }
 
+/** Puts the font in place of every address of the file named `fileName` in a text. */
+export function inlineFont(fileName: string, font: Uint8Array): (text: string) => string {
+  const address = new RegExp(`url\\(\\s*(["']?)[^"')]*${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\s*\\)`, 'g')
+  const data = `url(data:font/woff2;base64,${Buffer.from(font).toString('base64')})`
+  return (text) => text.replace(address, data)
+}
+
+/** A module of code, not of style: only code puts an icon's name on an element. */
+const CODE = /\.(vue|[cm]?[jt]sx?)(\?(?!.*type=style).*)?$/
+
 export function iconFontFile(cacheDir = 'node_modules/.cache/icon-font'): Plugin {
   let glyphs = new Map<string, string>()
+  let texts: string[] = []
+  let used = new Set<string>()
   return {
     name: 'icon-font-file',
     apply: 'build',
     enforce: 'pre',
+    buildStart() { texts = [] },
     transform(code, id) {
-      if (!ICON_CSS.test(id)) return null
+      if (!ICON_CSS.test(id)) {
+        if (CODE.test(id)) texts.push(code)
+        return null
+      }
       const found = INLINE_FONT.exec(code)
       if (!found) return null
       glyphs = iconGlyphs(code)
@@ -60,21 +76,21 @@ export function iconFontFile(cacheDir = 'node_modules/.cache/icon-font'): Plugin
       const url = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
       return { code: code.replace(found[0], `url(${JSON.stringify(url)})`).replace(FALLBACK_FONT, ''), map: null }
     },
+    // Known before any chunk is named: the chunk that carries the font inline is named by the icons it keeps too.
+    renderStart() { used = iconsNamed(texts, new Set(glyphs.keys())) },
+    augmentChunkHash(chunk) {
+      return chunk.moduleIds.some((m) => ICON_CSS.test(m)) ? [...used].sort().join() : undefined
+    },
     async generateBundle(_options, bundle) {
       const font = Object.values(bundle).find((f) => f.type === 'asset' && FONT_FILE.test(f.fileName))
       if (!font || font.type !== 'asset' || glyphs.size === 0) return
-      // The code alone: the icon styles name every icon, and only code puts a name on an element.
-      const texts = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f.code] : []))
-      const used = iconsNamed(texts, new Set(glyphs.keys()))
       const source = typeof font.source === 'string' ? Buffer.from(font.source) : font.source
       const subset = await subsetFont(Buffer.from(source), [...used].map((n) => glyphs.get(n)).join(''), { targetFormat: 'woff2' })
-      const oldName = basename(font.fileName)
-      const newName = `vant-icon-${createHash('sha256').update(subset).digest('hex').slice(0, 12)}.woff2`
       delete bundle[font.fileName]
-      this.emitFile({ type: 'asset', fileName: join(dirname(font.fileName), newName).split('\\').join('/'), source: subset })
+      const inline = inlineFont(basename(font.fileName), subset)
       for (const f of Object.values(bundle)) {
-        if (f.type === 'chunk') f.code = f.code.replaceAll(oldName, newName)
-        else if (typeof f.source === 'string') f.source = f.source.replaceAll(oldName, newName)
+        if (f.type === 'chunk') f.code = inline(f.code)
+        else if (typeof f.source === 'string') f.source = inline(f.source)
       }
     },
   }
