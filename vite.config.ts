@@ -208,7 +208,8 @@ export default defineConfig({
     iconFontFile(),
     inlinedPictures(),
     inlineFavicon(),
-    stylesInScripts(new Set(['overlays', 'tab-home', 'shared', 'home-enrolled', 'home-discovery', 'tab-hours', 'tab-exam', 'tab-mine'])),
+    // The entry's own styles too: the document then links no stylesheet before the first screen.
+    stylesInScripts(new Set(['index', 'app', 'start', 'overlays', 'tab-home', 'shared', 'home-enrolled', 'home-discovery', 'tab-hours', 'tab-exam', 'tab-mine'])),
     preconnect(),
     iconFontDisplay(),
     entryPagePreload(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromDocument, styleStatement, stylesInScripts } from './stylesInScripts'
+import { fromDocument, styleStatement, stylesInScripts, withoutLinks } from './stylesInScripts'
 
 type Chunk = { type: 'chunk'; name: string; fileName: string; code: string; viteMetadata: { importedCss: Set<string> } }
 type Asset = { type: 'asset'; fileName: string; source: string }
@@ -42,6 +42,32 @@ describe('stylesheets inside the scripts of the start\'s chunks', () => {
     ['url(data:image/png;base64,AA)', 'url(data:image/png;base64,AA)'],
   ])('reads %s from the document as %s', (css, read) => {
     expect(fromDocument(css, 'assets')).toBe(read)
+  })
+
+  it('drops the document\'s links to a moved stylesheet, its preload too, and keeps every other link', () => {
+    const b = build({
+      'index.html': asset('index.html', [
+        '<head>',
+        '    <script type="module" crossorigin src="./assets/tab-home-h.js"></script>',
+        '    <link rel="stylesheet" crossorigin href="./assets/tab-home-c.css">',
+        '    <link rel="preload" as="style" crossorigin href="./assets/tab-home-c.css">',
+        '    <link rel="stylesheet" crossorigin href="./assets/other-c.css">',
+        '    <link rel="modulepreload" crossorigin href="./assets/tab-home-h.js">',
+        '</head>',
+      ].join('\n')),
+      'assets/tab-home-h.js': chunk('tab-home', 'export{}', ['assets/tab-home-c.css']),
+      'assets/tab-home-c.css': asset('assets/tab-home-c.css', '.a{}'),
+      'assets/other-h.js': chunk('other', 'export{}', ['assets/other-c.css']),
+      'assets/other-c.css': asset('assets/other-c.css', '.b{}'),
+    })
+    expect((b['index.html'] as Asset).source).toBe([
+      '<head>',
+      '    <script type="module" crossorigin src="./assets/tab-home-h.js"></script>',
+      '    <link rel="stylesheet" crossorigin href="./assets/other-c.css">',
+      '    <link rel="modulepreload" crossorigin href="./assets/tab-home-h.js">',
+      '</head>',
+    ].join('\n'))
+    expect(withoutLinks('<link rel="icon" href="./assets/tab-home-c.css">', ['tab-home-c.css'])).toBe('<link rel="icon" href="./assets/tab-home-c.css">')
   })
 
   it('puts the styles in the document when the script runs', () => {

@@ -1,8 +1,9 @@
 // A build plugin: the stylesheets of the named chunks (those on a start's
 // roads) come inside their scripts. The module puts them in the document as it
 // runs (after the modules it imports, before its pages render), so a start
-// does not pay a round trip for each stylesheet beside each script. Every
-// other chunk's stylesheet stays a file of its own.
+// does not pay a round trip for each stylesheet beside each script, and the
+// document drops its links to them. Every other chunk's stylesheet stays a
+// file of its own.
 import { basename, dirname } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -14,6 +15,14 @@ export const styleStatement = (css: string) =>
 
 /** Addresses in a stylesheet are read from its folder (`folder`); in the document, from the document's. */
 export const fromDocument = (css: string, folder: string) => css.replace(/url\((["']?)\.\//g, `url($1./${folder}/`)
+
+/** The document without its links (a stylesheet, or its preload) to the stylesheets named. */
+export function withoutLinks(html: string, stylesheets: string[]): string {
+  return html.replace(/[ \t]*<link\b[^>]*>\n?/g, (link) => {
+    const href = /\bhref="([^"]+)"/.exec(link)?.[1] ?? ''
+    return /\brel="(stylesheet|preload)"/.test(link) && stylesheets.includes(basename(href)) ? '' : link
+  })
+}
 
 export function stylesInScripts(chunkNames: ReadonlySet<string>): Plugin {
   const styled = (c: StyledChunk) => !!c.name && chunkNames.has(c.name) && (c.viteMetadata?.importedCss.size ?? 0) > 0
@@ -44,8 +53,13 @@ export function stylesInScripts(chunkNames: ReadonlySet<string>): Plugin {
           }
           chunk.viteMetadata!.importedCss.clear()
         }
-        // Where a script names a stylesheet to fetch before a page, it names the script that brings it.
+        // Where a script names a stylesheet to fetch before a page, it names the script that brings it;
+        // where the document links one, the link goes (the document loads the script already).
         for (const f of Object.values(bundle)) {
+          if (f.type === 'asset' && f.fileName.endsWith('.html')) {
+            f.source = withoutLinks(String(f.source), swaps.map(([css]) => css))
+            continue
+          }
           if (f.type !== 'chunk') continue
           for (const [css, js] of swaps) {
             f.code = f.code.replaceAll(`"./${css}"`, `"./${js}"`)
