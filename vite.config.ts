@@ -97,12 +97,14 @@ function roadOf(): (id: string, graph: ModuleGraph) => string | null {
 }
 
 /**
- * The tab bar's icons, which every later start shows at once, come inside the
- * entry's code as data: each would otherwise cost the start a request of its
- * own on the phone's network. The rest of the static folder is fetched when
- * shown; a dev server and the tests read the icons from the folder.
+ * The tab bar's icons and the advert's own pictures (the pointer and the app's
+ * logo), which every later start shows at once, come inside the entry's code as
+ * data: each would otherwise cost the start a request of its own on the phone's
+ * network. The rest of the static folder is fetched when shown; a dev server
+ * and the tests read these from the folder too.
  */
-const INLINED_PICTURE_DIRS = ['static/tab']
+const INLINED_PICTURE_DIRS = ['static/tab', 'static/advertisement']
+const INLINED_PICTURE_FILES = ['static/app-logo.png']
 const INLINED_PICTURES_ID = 'virtual:inlined-pictures'
 function inlinedPictures(): Plugin {
   const resolved = `\0${INLINED_PICTURES_ID}`
@@ -115,7 +117,7 @@ function inlinedPictures(): Plugin {
     load(id) {
       if (id !== resolved) return null
       const names = building
-        ? INLINED_PICTURE_DIRS.flatMap((d) => readdirSync(publicFile(d)).filter((f) => f.endsWith('.png')).map((f) => `${d}/${f}`))
+        ? [...INLINED_PICTURE_DIRS.flatMap((d) => readdirSync(publicFile(d)).filter((f) => f.endsWith('.png')).map((f) => `${d}/${f}`)), ...INLINED_PICTURE_FILES]
         : []
       const pictures = Object.fromEntries(names.map((n) => [n, `data:image/png;base64,${readFileSync(publicFile(n)).toString('base64')}`]))
       return `export default ${JSON.stringify(pictures)}`

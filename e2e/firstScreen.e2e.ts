@@ -96,8 +96,15 @@ test.describe('the first screen', () => {
     })
   }
 
-  test('a later start into the home tab asks for none of the tab bar\'s icons: they come with the entry and show', async ({ page }) => {
+  test('a later start into the home tab asks for none of the tab bar\'s icons nor the advert\'s own pictures: they come with the entry and show', async ({ page }) => {
     const responses = await load(page, { launchFlag: 'true' })
+    const pictures = page.locator('.advert__pointer, .advert__logo')
+    await expect(pictures).toHaveCount(2)
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+      expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
+    expect(responses.map((r) => new URL(r.url()).pathname).filter((p) => /\/static\/(advertisement\/|app-logo\.png)/.test(p))).toEqual([])
     await page.locator('.advert__skip').click()
     const icons = page.locator('.rt-tabbar__icon')
     await expect(icons).toHaveCount(4)
