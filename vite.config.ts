@@ -48,7 +48,7 @@ const START_ROADS = { later: ['overlays', 'tab-home'], visitor: ['home-discovery
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_HELPER = /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/]/
 const KIT_TABBAR = /[\\/]node_modules[\\/]vant[\\/]es[\\/]tabbar(-item)?[\\/]/
-const KIT_PICKER = /[\\/]node_modules[\\/]vant[\\/]es[\\/]picker(-group)?[\\/]/
+const KIT_FORM_CONTROLS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|swipe|swipe-item|tabs|tab|sticky)[\\/]/
 const KIT_SHARED = /[\\/]node_modules[\\/]vant[\\/]es[\\/](list|empty|progress)[\\/][^\\/]+\.mjs$/
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: string[] } | null }
@@ -89,9 +89,10 @@ function roadOf(): (id: string, graph: ModuleGraph) => string | null {
     // overlays (every start loads them), the lists the tabs show with `shared`.
     if (KIT_HELPER.test(id)) return 'overlays'
     if (KIT_SHARED.test(id)) return 'shared'
-    // The tab bar's own control with the tab bar; the picker in one piece.
+    // The tab bar's own control with the tab bar; the picker, the swipe and the tabs
+    // (the discovery form shows all three, several pages one of them) in one chunk.
     if (KIT_TABBAR.test(id)) return 'tab-home'
-    if (KIT_PICKER.test(id)) return 'picker'
+    if (KIT_FORM_CONTROLS.test(id)) return 'form-controls'
     return null
   }
 }
