@@ -117,7 +117,7 @@ test.describe('the first screen', () => {
 
   for (const [name, items, expected] of [
     ['a first start', {}, []],
-    ['a visitor\'s later start', { launchFlag: 'true' }, ['overlays', 'tab-home', 'shared', 'home-discovery']],
+    ['a visitor\'s later start', { launchFlag: 'true' }, ['overlays', 'tab-home', 'home-discovery']],
     ['a learner\'s later start', { launchFlag: 'true', IS_LOGIN: 'true' }, ['overlays', 'tab-home']],
   ] as const) {
     test(`${name} fetches with the entry, at low priority, the home tab's chunks it takes: ${expected.join(', ') || 'none'}`, async ({ page }) => {

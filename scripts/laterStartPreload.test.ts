@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { filesOf, laterStartPreload, type BuiltChunk } from './laterStartPreload'
 
-const chunk = (name: string, imports: string[] = []): BuiltChunk =>
-  ({ type: 'chunk', name, fileName: `assets/${name}-h.js`, imports: imports.map((i) => `assets/${i}-h.js`) })
-const CHUNKS = [
-  chunk('app'),
-  chunk('start', ['app']),
-  chunk('overlays', ['app']),
-  chunk('tab-home', ['app', 'start', 'overlays', 'kit']),
-  chunk('kit', ['overlays']),
-  chunk('shared', ['app']),
-  chunk('home-discovery', ['shared', 'tabs']),
-  chunk('tabs', ['kit']),
-  chunk('tab-exam', ['shared']),
-]
+const chunk = (name: string): BuiltChunk => ({ type: 'chunk', name, fileName: `assets/${name}-h.js` })
+const CHUNKS = ['app', 'start', 'overlays', 'tab-home', 'kit', 'shared', 'home-discovery', 'tabs', 'tab-exam'].map(chunk)
 const ROADS = { later: ['overlays', 'tab-home', 'shared'], visitor: ['home-discovery'] }
 const DOCUMENT = '<script type="module" src="./assets/app-h.js"></script><link rel="modulepreload" href="./assets/start-h.js">'
 
@@ -28,15 +17,15 @@ function linksFor(stored: Record<string, string>): Array<{ rel: string; href: st
 }
 
 describe('the home tab\'s files fetched beside the entry on a later start', () => {
-  it('lists each road\'s files with their imports once, leaving out what the document names', () => {
-    expect(filesOf(CHUNKS, ROADS.later, DOCUMENT)).toEqual(['assets/overlays-h.js', 'assets/tab-home-h.js', 'assets/kit-h.js', 'assets/shared-h.js'])
+  it('lists the named chunks\' files, leaving out what the document names', () => {
+    expect(filesOf(CHUNKS, ['start', ...ROADS.later], DOCUMENT)).toEqual(['assets/overlays-h.js', 'assets/tab-home-h.js', 'assets/shared-h.js'])
   })
 
   it.each([
     ['a first start', {}, []],
     ['a start with the first start ended on another value', { launchFlag: 'false' }, []],
-    ['a learner\'s later start', { launchFlag: 'true', IS_LOGIN: 'true' }, ['overlays', 'tab-home', 'kit', 'shared']],
-    ['a visitor\'s later start', { launchFlag: 'true' }, ['overlays', 'tab-home', 'kit', 'shared', 'home-discovery', 'tabs']],
+    ['a learner\'s later start', { launchFlag: 'true', IS_LOGIN: 'true' }, ['overlays', 'tab-home', 'shared']],
+    ['a visitor\'s later start', { launchFlag: 'true' }, ['overlays', 'tab-home', 'shared', 'home-discovery']],
   ])('%s fetches %j', (_start, stored, names) => {
     const links = linksFor(stored)
     expect(links.map((l) => l.href)).toEqual(names.map((n) => `./assets/${n}-h.js`))

@@ -4,27 +4,24 @@
 // after the entry has run. A first start goes on to the welcome pages and
 // fetches none of them. The document cannot know which start it is until it
 // reads the stored flags, so a small script in it does.
-export interface BuiltChunk { type: 'chunk'; name: string; fileName: string; imports: string[] }
+export interface BuiltChunk { type: 'chunk'; name: string; fileName: string }
 
-/** What a later start takes for sure: the chunks named, and what every learner's start takes besides. */
+/** What a later start takes for sure, by chunk name. */
 export interface StartRoads {
   /** Every later start: the overlays and the home tab. */
   later: string[]
-  /** A visitor's start besides: the discovery form. */
+  /** A visitor's start besides: the discovery form's own chunk. */
   visitor: string[]
 }
 
-/** The chunks' files and every file they import, however deep, in the order met; none the document names already. */
+/**
+ * The named chunks' files, none the document names already. Not what they
+ * import: a browser opens six connections to a server, and files fetched
+ * beside the entry's beyond those held the ones the entry needed; the imports
+ * come when the app imports the chunk.
+ */
 export function filesOf(chunks: BuiltChunk[], names: string[], named: string): string[] {
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-  const seen = new Set<string>()
-  const visit = (f: string) => {
-    if (seen.has(f)) return
-    seen.add(f)
-    for (const i of byFile.get(f)?.imports ?? []) visit(i)
-  }
-  for (const n of names) for (const c of chunks) if (c.name === n) visit(c.fileName)
-  return [...seen].filter((f) => !named.includes(f))
+  return chunks.filter((c) => names.includes(c.name) && !named.includes(c.fileName)).map((c) => c.fileName)
 }
 
 /**
