@@ -80,7 +80,7 @@ function roadOf(): (id: string, graph: ModuleGraph) => string | null {
       for (const [m, names] of branchesOf) map.set(m, names.length === 1 ? names[0] : 'shared')
       chunkOf = map
     }
-    // The tab bar's icons come with the entry: the home tab's own chunk is on the longest road of a start.
+    // The pictures every later start shows come with the entry: the home tab's own chunk is on the longest road of a start.
     if (id === `\0${INLINED_PICTURES_ID}`) return 'app'
     const placed = chunkOf.get(id)
     if (placed) return placed

@@ -1,11 +1,11 @@
 // A build plugin for Vant's icon font. Its styles carry the whole font inline
 // (34 KB of Base64) and fall back to a copy on a third party's server. Once the
-// bundle is made, the font keeps only the icons the bundle can name (a quarter
-// of them) and goes back inline into the one stylesheet that declares it: 8 KB
+// bundle is made, the font keeps only the icons the code can name (under half
+// of them) and goes back inline into the one stylesheet that declares it: 10 KB
 // where a file of its own would be a request beside the entry on every start
 // that shows an icon. The fallback is dropped.
 import { createHash } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join, relative } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
@@ -22,7 +22,7 @@ export function iconGlyphs(css: string): Map<string, string> {
 }
 
 /**
- * The icons that `texts` (the bundle's code) can name: every word that is an
+ * The icons that `texts` (the modules' code) can name: every word that is an
  * icon's name (or an icon's class), and every icon whose name starts with a
  * word that the code completes at run time (`arrow-${direction}`, "arrow-" + x).
  * More than are shown, never fewer.
@@ -94,10 +94,4 @@ export function iconFontFile(cacheDir = 'node_modules/.cache/icon-font'): Plugin
       }
     },
   }
-}
-
-/** For a look at the icons a build keeps: `tsx scripts/iconFontFile.ts dist/assets/*.js`. */
-if (process.argv[1]?.endsWith('iconFontFile.ts') && process.argv.length > 2) {
-  const names = new Set(iconGlyphs(readFileSync('node_modules/vant/es/icon/index.css', 'utf8')).keys())
-  console.log([...iconsNamed(process.argv.slice(2).map((f) => readFileSync(f, 'utf8')), names)].sort().join(' '))
 }
